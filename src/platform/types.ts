@@ -1,0 +1,73 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+/** What the key-value store keeps: texts, lists of texts, flags and whole numbers. */
+export type KeyValueValue = string | string[] | boolean | number;
+
+export interface KeyValueStore {
+  get(key: string): Promise<KeyValueValue | undefined>;
+  /** Reads several keys in one transaction; absent keys are absent from the map. */
+  getMany(keys: readonly string[]): Promise<Map<string, KeyValueValue>>;
+  set(key: string, value: KeyValueValue): Promise<void>;
+  /** Writes every entry in one transaction: all of them land, or none. */
+  setMany(entries: ReadonlyArray<readonly [string, KeyValueValue]>): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Connection kinds as the phone reports them; "none" first means offline. */
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface ConnectivityMonitor {
+  check(): Promise<ConnectionKind[]>;
+  /** Called only when the list differs from the previous one. Returns the unsubscribe. */
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
+}
+
+/** The app's private documents folder. Paths are the folder's path, "/" and a file name. */
+export interface DocumentsFolder {
+  path(): Promise<string>;
+  /** Writes (or replaces) a text file; answers its full path. */
+  writeText(name: string, text: string): Promise<string>;
+  readText(path: string): Promise<string>;
+  exists(path: string): Promise<boolean>;
+}
+
+/** The phone's public download folder. */
+export interface Downloads {
+  save(fileName: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+}
+
+export interface SharedFile {
+  name: string;
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+export type ShareOutcome = 'shared' | 'dismissed' | 'unsupported';
+
+export interface ShareService {
+  canShareFiles(): boolean;
+  share(data: { text: string; files?: SharedFile[] }): Promise<ShareOutcome>;
+}
+
+export interface PdfFonts {
+  regular: Uint8Array;
+  bold: Uint8Array;
+}
+
+export interface FontSource {
+  /** Poppins Regular and Bold TTF bytes, or null when they cannot be had. */
+  loadPdfFonts(): Promise<PdfFonts | null>;
+}
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  connectivity: ConnectivityMonitor;
+  /** The hosted backend client, or null when none could be started (then nobody is signed in). */
+  backend: SupabaseClient | null;
+  documents: DocumentsFolder;
+  downloads: Downloads;
+  share: ShareService;
+  fonts: FontSource;
+  /** The debug log: one diagnostic line per call. */
+  log(line: string): void;
+}
