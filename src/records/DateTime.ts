@@ -1,0 +1,210 @@
+// A point in time to the microsecond, held either as local wall-clock time or as UTC. JS Date stops at
+// milliseconds, and stored records carry microseconds, so the extra three digits are kept beside it.
+
+const US_PER_MS = 1000;
+const MS_PER_DAY = 86_400_000;
+
+// Years 0..99 would be read as 1900..1999 by the Date constructors.
+function fixShortYear(date: Date, year: number, utc: boolean): Date {
+  if (year >= 0 && year < 100) {
+    if (utc) date.setUTCFullYear(date.getUTCFullYear() - 1900);
+    else date.setFullYear(date.getFullYear() - 1900);
+  }
+  return date;
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function yearText(year: number): string {
+  if (year >= -9999 && year <= 9999) return (year < 0 ? '-' : '') + pad(Math.abs(year), 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
+}
+
+// Year, month and day; then optionally a time with "T" or a space; then optionally a zone.
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+export class DateTime {
+  /** Milliseconds since the epoch (floor); `_us` holds the microseconds 0..999 beyond them. */
+  private readonly _ms: number;
+  private readonly _us: number;
+  readonly isUtc: boolean;
+  private _date: Date | undefined;
+
+  private constructor(ms: number, us: number, isUtc: boolean) {
+    if (!Number.isFinite(ms) || Math.abs(ms) > 8.64e15) throw new RangeError('DateTime out of range');
+    this._ms = ms;
+    this._us = us;
+    this.isUtc = isUtc;
+  }
+
+  private static make(ms: number, us: number, isUtc: boolean): DateTime {
+    const carry = Math.floor(us / US_PER_MS);
+    return new DateTime(ms + carry, us - carry * US_PER_MS, isUtc);
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now(), 0, false);
+  }
+
+  /** Local wall-clock time; month 1–12; fields out of range roll over like JS Date. */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+    const carry = Math.floor(microsecond / US_PER_MS);
+    const date = fixShortYear(new Date(year, month - 1, day, hour, minute, second, millisecond + carry), year, false);
+    return DateTime.make(date.getTime(), microsecond - carry * US_PER_MS, false);
+  }
+
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
+    const carry = Math.floor(microsecond / US_PER_MS);
+    const date = fixShortYear(new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond + carry)), year, true);
+    return DateTime.make(date.getTime(), microsecond - carry * US_PER_MS, true);
+  }
+
+  static fromDate(date: Date): DateTime {
+    return new DateTime(date.getTime(), 0, false);
+  }
+
+  static fromMicroseconds(microseconds: number, isUtc = false): DateTime {
+    const ms = Math.floor(microseconds / US_PER_MS);
+    return DateTime.make(ms, microseconds - ms * US_PER_MS, isUtc);
+  }
+
+  static fromMilliseconds(milliseconds: number, isUtc = false): DateTime {
+    return new DateTime(Math.floor(milliseconds), 0, isUtc);
+  }
+
+  /**
+   * Reads ISO 8601 text: a date, optionally a time ("T" or a space) to at most nine fraction digits
+   * (kept to the microsecond), optionally a zone ("Z", "+05:30", "+0530", "+05"). With a zone the
+   * result is that instant in UTC; without, local wall-clock time. Anything else gives null.
+   */
+  static parse(text: string): DateTime | null {
+    const m = ISO_PATTERN.exec(text);
+    if (m === null) return null;
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const hour = m[4] === undefined ? 0 : Number(m[4]);
+    const minute = m[5] === undefined ? 0 : Number(m[5]);
+    const second = m[6] === undefined ? 0 : Number(m[6]);
+    const fraction = (m[7] ?? '').padEnd(6, '0');
+    const millisecond = Number(fraction.slice(0, 3));
+    const microsecond = Number(fraction.slice(3, 6));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    if (m[8] === undefined) {
+      return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+    }
+    let offsetMinutes = 0;
+    if (m[9] !== undefined) {
+      const offsetHours = Number(m[10]);
+      const offsetMins = m[11] === undefined ? 0 : Number(m[11]);
+      if (offsetHours > 23 || offsetMins > 59) return null;
+      offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
+    }
+    return DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond);
+  }
+
+  private get date(): Date {
+    if (this._date === undefined) this._date = new Date(this._ms);
+    return this._date;
+  }
+
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+  }
+  get microsecond(): number {
+    return this._us;
+  }
+  /** 1 = Monday … 7 = Sunday. */
+  get weekday(): number {
+    const d = this.isUtc ? this.date.getUTCDay() : this.date.getDay();
+    return d === 0 ? 7 : d;
+  }
+
+  get millisecondsSinceEpoch(): number {
+    return this._ms;
+  }
+  get microsecondsSinceEpoch(): number {
+    return this._ms * US_PER_MS + this._us;
+  }
+
+  toDate(): Date {
+    return new Date(this._ms);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this._ms, this._us, false) : this;
+  }
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this._ms, this._us, true);
+  }
+
+  /** "2025-03-05T10:20:30.123", ".123456" when there are microseconds, "Z" appended for UTC. */
+  toIso(): string {
+    const us = this._us === 0 ? '' : pad(this._us, 3);
+    return (
+      `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
+      `T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${pad(this.millisecond, 3)}${us}` +
+      (this.isUtc ? 'Z' : '')
+    );
+  }
+
+  toString(): string {
+    return this.toIso();
+  }
+
+  compareTo(other: DateTime): number {
+    if (this._ms !== other._ms) return this._ms < other._ms ? -1 : 1;
+    if (this._us !== other._us) return this._us < other._us ? -1 : 1;
+    return 0;
+  }
+  isAfter(other: DateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+  isBefore(other: DateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.compareTo(other) === 0;
+  }
+  /** Same instant and same zone flag. */
+  equals(other: DateTime): boolean {
+    return this.compareTo(other) === 0 && this.isUtc === other.isUtc;
+  }
+
+  addMicroseconds(microseconds: number): DateTime {
+    return DateTime.make(this._ms, this._us + microseconds, this.isUtc);
+  }
+
+  /** Calendar days: the same wall-clock time n days later (in a UTC value, n × 24 h). */
+  addDays(days: number): DateTime {
+    if (this.isUtc) return new DateTime(this._ms + days * MS_PER_DAY, this._us, true);
+    return DateTime.local(this.year, this.month, this.day + days, this.hour, this.minute, this.second, this.millisecond, this._us);
+  }
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}

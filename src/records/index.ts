@@ -1,0 +1,3 @@
+export type { JsonValue, JsonObject } from './json';
+export { decodeJson, encodeJson, fromParsedJson } from './json';
+export { DateTime } from './DateTime';

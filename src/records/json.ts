@@ -1,0 +1,267 @@
+// The stored records' JSON: a reader that keeps integer literals apart from other numbers (so a count
+// written as 2.0 can be refused) and a writer that always marks a double as one (250 → 250.0).
+
+export type JsonValue = null | boolean | string | number | bigint | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Reads JSON text. Integer literals become bigint, every other number a JS number. Throws SyntaxError. */
+export function decodeJson(text: string): JsonValue {
+  const reader = new Reader(text);
+  reader.skipSpace();
+  const value = reader.value();
+  reader.skipSpace();
+  if (reader.pos < text.length) reader.fail('Unexpected character');
+  return value;
+}
+
+/**
+ * Turns what `JSON.parse` (or a client built on it) gave into the records' JSON model: a JS number that
+ * holds a whole value came from an integer literal there, so it becomes a bigint.
+ */
+export function fromParsedJson(value: unknown): JsonValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string' || typeof value === 'bigint') {
+    return value;
+  }
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && !Object.is(value, -0) ? BigInt(value) : value;
+  }
+  if (Array.isArray(value)) return value.map(fromParsedJson);
+  if (typeof value === 'object') {
+    const out: JsonObject = {};
+    for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+      if (member !== undefined) setMember(out, key, fromParsedJson(member));
+    }
+    return out;
+  }
+  throw new TypeError(`Not a JSON value: ${typeof value}`);
+}
+
+/** Compact JSON text. Doubles always carry a point or an exponent; non-finite doubles throw. */
+export function encodeJson(value: JsonValue): string {
+  return write(value);
+}
+
+/** A double as Dart prints it: the shortest text that reads back, always with a point or an exponent. */
+export function doubleText(x: number): string {
+  if (Object.is(x, -0)) return '-0.0';
+  const text = String(x);
+  if (!Number.isFinite(x) || /[.e]/.test(text)) return text;
+  return text + '.0';
+}
+
+function write(value: JsonValue): string {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      if (!Number.isFinite(value)) throw new TypeError(`Cannot encode a non-finite number: ${value}`);
+      return doubleText(value);
+    case 'bigint':
+      return value.toString();
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object': {
+      if (value === null) return 'null';
+      if (Array.isArray(value)) {
+        let out = '[';
+        for (let i = 0; i < value.length; i++) {
+          if (i > 0) out += ',';
+          out += write(value[i]);
+        }
+        return out + ']';
+      }
+      let out = '{';
+      let first = true;
+      for (const key of Object.keys(value)) {
+        const member = value[key];
+        if (member === undefined) continue;
+        if (!first) out += ',';
+        first = false;
+        out += JSON.stringify(key) + ':' + write(member);
+      }
+      return out + '}';
+    }
+    default:
+      throw new TypeError(`Cannot encode a value of type ${typeof value}`);
+  }
+}
+
+// "__proto__" as a key must become an own member, not the object's prototype.
+function setMember(obj: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    obj[key] = value;
+  }
+}
+
+const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+
+class Reader {
+  pos = 0;
+  constructor(private readonly text: string) {}
+
+  fail(message: string): never {
+    throw new SyntaxError(`${message} at position ${this.pos} of JSON text`);
+  }
+
+  skipSpace(): void {
+    const t = this.text;
+    while (this.pos < t.length) {
+      const c = t.charCodeAt(this.pos);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+      this.pos++;
+    }
+  }
+
+  value(): JsonValue {
+    const t = this.text;
+    if (this.pos >= t.length) this.fail('Unexpected end');
+    const c = t[this.pos];
+    if (c === '{') return this.object();
+    if (c === '[') return this.array();
+    if (c === '"') return this.string();
+    if (c === '-' || (c >= '0' && c <= '9')) return this.number();
+    if (t.startsWith('true', this.pos)) return this.word(4, true);
+    if (t.startsWith('false', this.pos)) return this.word(5, false);
+    if (t.startsWith('null', this.pos)) return this.word(4, null);
+    return this.fail('Unexpected character');
+  }
+
+  private word<T>(length: number, value: T): T {
+    this.pos += length;
+    return value;
+  }
+
+  /** After a member or element: true at the closing bracket, false after a comma. */
+  private listEnds(close: string): boolean {
+    this.skipSpace();
+    const c = this.text[this.pos];
+    if (c !== close && c !== ',') this.fail(`Expected ',' or '${close}'`);
+    this.pos++;
+    this.skipSpace();
+    return c === close;
+  }
+
+  private object(): JsonObject {
+    const out: JsonObject = {};
+    this.pos++;
+    this.skipSpace();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      if (this.text[this.pos] !== '"') this.fail('Expected a member name');
+      const key = this.string();
+      this.skipSpace();
+      if (this.text[this.pos] !== ':') this.fail("Expected ':'");
+      this.pos++;
+      this.skipSpace();
+      setMember(out, key, this.value());
+      if (this.listEnds('}')) return out;
+    }
+  }
+
+  private array(): JsonValue[] {
+    const out: JsonValue[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      out.push(this.value());
+      if (this.listEnds(']')) return out;
+    }
+  }
+
+  private string(): string {
+    const t = this.text;
+    let pos = this.pos + 1;
+    let start = pos;
+    let out = '';
+    for (;;) {
+      if (pos >= t.length) {
+        this.pos = pos;
+        this.fail('Unterminated string');
+      }
+      const c = t.charCodeAt(pos);
+      if (c === 0x22) {
+        this.pos = pos + 1;
+        return out + t.slice(start, pos);
+      }
+      if (c < 0x20) {
+        this.pos = pos;
+        this.fail('Control character in string');
+      }
+      if (c !== 0x5c) {
+        pos++;
+        continue;
+      }
+      out += t.slice(start, pos);
+      const e = t[pos + 1];
+      if (e === 'u') {
+        const hex = t.slice(pos + 2, pos + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+          this.pos = pos;
+          this.fail('Bad \\u escape');
+        }
+        out += String.fromCharCode(parseInt(hex, 16));
+        pos += 6;
+      } else {
+        const decoded = e === undefined ? undefined : ESCAPES[e];
+        if (decoded === undefined) {
+          this.pos = pos;
+          this.fail('Bad escape');
+        }
+        out += decoded;
+        pos += 2;
+      }
+      start = pos;
+    }
+  }
+
+  private number(): number | bigint {
+    const t = this.text;
+    const start = this.pos;
+    let pos = start;
+    if (t[pos] === '-') pos++;
+    if (t[pos] === '0') {
+      pos++;
+    } else if (t[pos] >= '1' && t[pos] <= '9') {
+      while (t[pos] >= '0' && t[pos] <= '9') pos++;
+    } else {
+      this.pos = pos;
+      this.fail('Bad number');
+    }
+    let integer = true;
+    if (t[pos] === '.') {
+      integer = false;
+      pos++;
+      const digits = pos;
+      while (t[pos] >= '0' && t[pos] <= '9') pos++;
+      if (pos === digits) {
+        this.pos = pos;
+        this.fail('Bad number');
+      }
+    }
+    if (t[pos] === 'e' || t[pos] === 'E') {
+      integer = false;
+      pos++;
+      if (t[pos] === '+' || t[pos] === '-') pos++;
+      const digits = pos;
+      while (t[pos] >= '0' && t[pos] <= '9') pos++;
+      if (pos === digits) {
+        this.pos = pos;
+        this.fail('Bad number');
+      }
+    }
+    this.pos = pos;
+    const literal = t.slice(start, pos);
+    return integer ? BigInt(literal) : Number(literal);
+  }
+}
