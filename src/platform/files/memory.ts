@@ -1,0 +1,43 @@
+import type { Downloads, DocumentsFolder } from '../types';
+import { DOCUMENTS_PATH, documentPath, nameInDocuments, notInDocuments } from './names';
+
+/** The documents folder of tests: full path → text. `failWrites` refuses writes (a full disk). */
+export class MemoryDocuments implements DocumentsFolder {
+  readonly files = new Map<string, string>();
+  failWrites = false;
+
+  async path(): Promise<string> {
+    return DOCUMENTS_PATH;
+  }
+
+  async writeText(name: string, text: string): Promise<string> {
+    const path = documentPath(name);
+    if (this.failWrites) throw new Error(`No space left to write ${path}`);
+    this.files.set(path, text);
+    return path;
+  }
+
+  async readText(path: string): Promise<string> {
+    const text = nameInDocuments(path) === null ? undefined : this.files.get(path);
+    if (text === undefined) throw notInDocuments(path);
+    return text;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return nameInDocuments(path) !== null && this.files.has(path);
+  }
+}
+
+export interface SavedDownload {
+  fileName: string;
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+export class MemoryDownloads implements Downloads {
+  readonly saved: SavedDownload[] = [];
+
+  async save(fileName: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+    this.saved.push({ fileName, bytes: bytes.slice(), mimeType });
+  }
+}

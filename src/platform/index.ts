@@ -1,0 +1,34 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createBrowserConnectivity } from './connectivity/browser';
+import { createBrowserDownloads } from './files/downloads';
+import { createOpfsDocuments } from './files/documents';
+import { createBrowserFonts } from './fonts/browser';
+import { createIndexedDbKeyValue } from './keyValue/indexedDb';
+import { createBrowserLog } from './log/browser';
+import { createBrowserShare } from './share/browser';
+import type { Platform } from './types';
+
+export type * from './types';
+
+export interface BrowserPlatform extends Platform {
+  /** The last 500 lines of the debug log, oldest first. */
+  readonly logLines: readonly string[];
+}
+
+/** The real platform of the installed app, in the phone's browser. */
+export function createBrowserPlatform(options: { backend: SupabaseClient | null }): BrowserPlatform {
+  const debugLog = createBrowserLog();
+  return {
+    keyValue: createIndexedDbKeyValue(),
+    connectivity: createBrowserConnectivity(),
+    backend: options.backend,
+    documents: createOpfsDocuments(),
+    downloads: createBrowserDownloads(),
+    share: createBrowserShare(),
+    fonts: createBrowserFonts(),
+    log: (line) => debugLog.log(line),
+    get logLines() {
+      return debugLog.lines;
+    },
+  };
+}

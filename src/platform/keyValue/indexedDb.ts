@@ -1,0 +1,127 @@
+import type { KeyValueStore, KeyValueValue } from '../types';
+
+export interface IndexedDbKeyValueOptions {
+  /** Defaults to the page's `indexedDB`. */
+  indexedDB?: IDBFactory;
+  databaseName?: string;
+  storeName?: string;
+}
+
+/** Turns IndexedDB's failures into errors whose message says what happened. */
+function storageError(error: unknown, doing: string): Error {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
+  const detail = error instanceof Error || error instanceof DOMException ? error.message : String(error);
+  if (name === 'QuotaExceededError') {
+    return new Error(`Not enough storage space on this device while ${doing} (QuotaExceededError)`, {
+      cause: error,
+    });
+  }
+  return new Error(`Local storage failed while ${doing}: ${name ? `${name}: ` : ''}${detail}`, { cause: error });
+}
+
+function transactionDone(tx: IDBTransaction, doing: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(storageError(tx.error, doing));
+    tx.onabort = () => reject(storageError(tx.error ?? new DOMException('Transaction aborted', 'AbortError'), doing));
+  });
+}
+
+/**
+ * The key-value store on IndexedDB: one database with one object store, out-of-line keys, values
+ * structured-cloned. Reads of several keys share one transaction, and so do writes: a `setMany`
+ * lands whole or not at all.
+ */
+export function createIndexedDbKeyValue(options: IndexedDbKeyValueOptions = {}): KeyValueStore {
+  const databaseName = options.databaseName ?? 'kivora-invoice';
+  const storeName = options.storeName ?? 'keyval';
+  let opened: Promise<IDBDatabase> | undefined;
+
+  const database = (): Promise<IDBDatabase> => {
+    if (opened) return opened;
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    if (!factory) return Promise.reject(new Error('This browser offers no IndexedDB storage'));
+    const attempt = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(databaseName);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another page upgrading the database, or the browser closing it: open afresh next time.
+        db.onversionchange = () => {
+          db.close();
+          opened = undefined;
+        };
+        db.onclose = () => {
+          opened = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(storageError(request.error, 'opening the database'));
+    });
+    opened = attempt;
+    attempt.catch(() => {
+      if (opened === attempt) opened = undefined;
+    });
+    return attempt;
+  };
+
+  const getMany = async (keys: readonly string[]): Promise<Map<string, KeyValueValue>> => {
+    const db = await database();
+    const tx = db.transaction(storeName, 'readonly');
+    const done = transactionDone(tx, 'reading');
+    const store = tx.objectStore(storeName);
+    const found = new Map<string, KeyValueValue>();
+    for (const key of keys) {
+      const request = store.get(key);
+      request.onsuccess = () => {
+        if (request.result !== undefined) found.set(key, request.result as KeyValueValue);
+      };
+    }
+    await done;
+    // Keep the caller's key order whatever order the answers came in.
+    return new Map(keys.filter((key) => found.has(key)).map((key) => [key, found.get(key)!]));
+  };
+
+  /** `fill` queues the requests; `doing` names the work for messages once it is known how far it got. */
+  const write = async (fill: (store: IDBObjectStore) => void, doing: () => string): Promise<void> => {
+    const db = await database();
+    const tx = db.transaction(storeName, 'readwrite');
+    const done = transactionDone(tx, 'saving');
+    try {
+      fill(tx.objectStore(storeName));
+    } catch (error) {
+      // A value that cannot be cloned throws here, after earlier puts were queued: abort them all.
+      done.catch(() => undefined);
+      tx.abort();
+      throw storageError(error, doing());
+    }
+    await done;
+  };
+
+  return {
+    async get(key) {
+      return (await getMany([key])).get(key);
+    },
+    getMany,
+    set(key, value) {
+      return write((store) => store.put(value, key), () => `saving "${key}"`);
+    },
+    setMany(entries) {
+      let current = '';
+      return write(
+        (store) => {
+          for (const [key, value] of entries) {
+            current = key;
+            store.put(value, key);
+          }
+        },
+        () => `saving "${current}"`,
+      );
+    },
+    remove(key) {
+      return write((store) => store.delete(key), () => `removing "${key}"`);
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { MemoryConnectivity } from './connectivity/memory';
+import { MemoryDocuments, MemoryDownloads } from './files/memory';
+import { noFonts } from './fonts/cached';
+import { createNodeFonts } from './fonts/node';
+import { MemoryKeyValueStore } from './keyValue/memory';
+import { createMemoryLog } from './log/memory';
+import { MemoryShare } from './share/memory';
+import type { FontSource, KeyValueValue, Platform } from './types';
+
+export { MemoryConnectivity } from './connectivity/memory';
+export { MemoryDocuments, MemoryDownloads, type SavedDownload } from './files/memory';
+export { MemoryKeyValueStore } from './keyValue/memory';
+export { MemoryShare, type SharedMessage } from './share/memory';
+
+export interface MemoryPlatformOptions {
+  /** Entries the key-value store starts with. */
+  keyValue?: Record<string, KeyValueValue>;
+  /** true (the default) starts on wifi, false with no connection. */
+  online?: boolean;
+  backend?: SupabaseClient | null;
+  /** null: no PDF fonts to be had. */
+  fonts?: null;
+}
+
+export interface MemoryPlatform extends Platform {
+  keyValue: MemoryKeyValueStore;
+  connectivity: MemoryConnectivity;
+  documents: MemoryDocuments;
+  downloads: MemoryDownloads;
+  share: MemoryShare;
+  fonts: FontSource;
+  /** Every line written to the debug log, in order. */
+  logLines: string[];
+}
+
+/** A platform held in memory, for tests and the Node benchmarks. */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const debugLog = createMemoryLog();
+  return {
+    keyValue: new MemoryKeyValueStore(options.keyValue),
+    connectivity: new MemoryConnectivity(options.online === false ? ['none'] : ['wifi']),
+    backend: options.backend ?? null,
+    documents: new MemoryDocuments(),
+    downloads: new MemoryDownloads(),
+    share: new MemoryShare(),
+    fonts: options.fonts === null ? noFonts() : createNodeFonts(),
+    log: debugLog.log,
+    logLines: debugLog.lines,
+  };
+}
