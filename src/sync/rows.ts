@@ -1,0 +1,161 @@
+import {
+  DateTime,
+  encodeJson,
+  type Customer,
+  type Expense,
+  type Invoice,
+  type Item,
+  type JsonObject,
+  type StoreProfile,
+} from '../records/index';
+
+/** One value of a row sent to the backend; the client writes it as JSON. */
+export type RowValue = string | number | boolean | null;
+export type Row = Record<string, RowValue>;
+
+/**
+ * Date-times travel as local wall-clock text without a zone: the columns are `timestamp` and
+ * give the same text back, which the pull then reads as local time again.
+ */
+export function dateTimeText(value: DateTime): string {
+  return (value.isUtc ? value.toLocal() : value).toIso();
+}
+
+/** `now` is the moment of the push; it stamps `updated_at` and stands in for a missing `created_at`. */
+export function itemRow(item: Item, userId: string, now: DateTime): Row {
+  return {
+    id: item.id,
+    user_id: userId,
+    name: item.name,
+    description: item.description,
+    category: item.category,
+    price: item.price,
+    cost_price: item.costPrice,
+    unit: item.unit,
+    hsn_code: item.hsnCode,
+    barcode: item.barcode,
+    tax_rate: item.taxRate,
+    stock: Number(item.stock),
+    min_stock: Number(item.minStock),
+    track_stock: item.trackStock,
+    brand: item.brand ?? '',
+    source: item.source ?? '',
+    created_at: dateTimeText(item.createdAt ?? now),
+    updated_at: dateTimeText(now),
+  };
+}
+
+export function customerRow(customer: Customer, userId: string): Row {
+  return {
+    id: customer.id,
+    user_id: userId,
+    name: customer.name,
+    phone: customer.phone,
+    alternate_phone: customer.alternatePhone,
+    address: customer.address,
+    city: customer.city,
+    state: customer.state,
+    pincode: customer.pincode,
+    email: customer.email,
+    gst_id: customer.gstId,
+    pan_number: customer.panNumber,
+    bank_details: customer.bankDetails,
+    upi_id: customer.upiId,
+    notes: customer.notes,
+    created_at: dateTimeText(customer.createdAt),
+    updated_at: dateTimeText(customer.updatedAt),
+  };
+}
+
+export function expenseRow(expense: Expense, userId: string): Row {
+  return {
+    id: expense.id,
+    user_id: userId,
+    category: expense.category,
+    description: expense.description,
+    amount: expense.amount,
+    date: dateTimeText(expense.date),
+    notes: expense.notes ?? null,
+    receipt_image_base64: expense.receiptImageBase64 ?? null,
+    updated_at: dateTimeText(expense.updatedAt),
+  };
+}
+
+export function invoiceRow(invoice: Invoice, userId: string): Row {
+  return {
+    id: invoice.id,
+    user_id: userId,
+    invoice_number: invoice.invoiceNumber,
+    customer_id: invoice.customerId,
+    customer_name: invoice.customerName,
+    customer_phone: invoice.customerPhone,
+    customer_address: invoice.customerAddress,
+    date: dateTimeText(invoice.date),
+    due_date: dateTimeText(invoice.dueDate),
+    // The lines travel as one text column in their stored JSON form, doubles with their point.
+    items: encodeJson(invoice.items.map((line) => line.toJson())),
+    discount: invoice.discount,
+    shipping_charges: invoice.shippingCharges,
+    other_charges: invoice.otherCharges,
+    notes: invoice.notes,
+    is_paid: invoice.isPaid,
+    updated_at: dateTimeText(invoice.updatedAt),
+  };
+}
+
+export function storeProfileRow(profile: StoreProfile, userId: string, now: DateTime): Row {
+  return {
+    user_id: userId,
+    name: profile.name,
+    owner: profile.owner,
+    address: profile.address,
+    city: profile.city,
+    state: profile.state,
+    pincode: profile.pincode,
+    phone: profile.phone,
+    alternate_phone: profile.alternatePhone,
+    email: profile.email,
+    website: profile.website,
+    gst_number: profile.gstNumber,
+    pan_number: profile.panNumber,
+    description: profile.description,
+    tagline: profile.tagline,
+    bank_name: profile.bankName,
+    account_number: profile.accountNumber,
+    ifsc_code: profile.ifscCode,
+    upi_id: profile.upiId,
+    currency_symbol: profile.currencySymbol,
+    signature_base64: profile.signatureBase64,
+    stamp_base64: profile.stampBase64,
+    logo_base64: profile.logoBase64,
+    selected_template_index: Number(profile.selectedTemplateIndex),
+    updated_at: dateTimeText(now),
+  };
+}
+
+/**
+ * The pending-queue entry of a product, as a JSON object to be written with `encodeJson`
+ * (whole numbers as bigint so they stay whole, doubles keep their point). `now` is the queueing time.
+ */
+export function queueEntry(item: Item, now: DateTime): JsonObject {
+  return {
+    id: item.id,
+    name: item.name,
+    description: item.description,
+    category: item.category,
+    price: item.price,
+    cost_price: item.costPrice,
+    unit: item.unit,
+    hsn_code: item.hsnCode,
+    barcode: item.barcode,
+    tax_rate: item.taxRate,
+    stock: BigInt(item.stock),
+    min_stock: BigInt(item.minStock),
+    track_stock: item.trackStock,
+    brand: item.brand ?? '',
+    source: item.source ?? '',
+    created_at: item.createdAt ? dateTimeText(item.createdAt) : null,
+    updated_at: dateTimeText(now),
+    needs_sync: true,
+  };
+}
