@@ -21,11 +21,9 @@ export function dateTimeText(value: DateTime): string {
   return (value.isUtc ? value.toLocal() : value).toIso();
 }
 
-/** `now` is the moment of the push; it stamps `updated_at` and stands in for a missing `created_at`. */
-export function itemRow(item: Item, userId: string, now: DateTime): Row {
+/** The product's own columns, shared by its row and its queue entry; `whole` writes the counts. */
+function productColumns<W>(item: Item, whole: (count: number) => W) {
   return {
-    id: item.id,
-    user_id: userId,
     name: item.name,
     description: item.description,
     category: item.category,
@@ -35,11 +33,20 @@ export function itemRow(item: Item, userId: string, now: DateTime): Row {
     hsn_code: item.hsnCode,
     barcode: item.barcode,
     tax_rate: item.taxRate,
-    stock: Number(item.stock),
-    min_stock: Number(item.minStock),
+    stock: whole(item.stock),
+    min_stock: whole(item.minStock),
     track_stock: item.trackStock,
     brand: item.brand ?? '',
     source: item.source ?? '',
+  };
+}
+
+/** `now` is the moment of the push; it stamps `updated_at` and stands in for a missing `created_at`. */
+export function itemRow(item: Item, userId: string, now: DateTime): Row {
+  return {
+    id: item.id,
+    user_id: userId,
+    ...productColumns(item, Number),
     created_at: dateTimeText(item.createdAt ?? now),
     updated_at: dateTimeText(now),
   };
@@ -140,20 +147,7 @@ export function storeProfileRow(profile: StoreProfile, userId: string, now: Date
 export function queueEntry(item: Item, now: DateTime): JsonObject {
   return {
     id: item.id,
-    name: item.name,
-    description: item.description,
-    category: item.category,
-    price: item.price,
-    cost_price: item.costPrice,
-    unit: item.unit,
-    hsn_code: item.hsnCode,
-    barcode: item.barcode,
-    tax_rate: item.taxRate,
-    stock: BigInt(item.stock),
-    min_stock: BigInt(item.minStock),
-    track_stock: item.trackStock,
-    brand: item.brand ?? '',
-    source: item.source ?? '',
+    ...productColumns(item, BigInt),
     created_at: item.createdAt ? dateTimeText(item.createdAt) : null,
     updated_at: dateTimeText(now),
     needs_sync: true,
