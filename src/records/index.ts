@@ -1,3 +1,14 @@
 export type { JsonValue, JsonObject } from './json';
 export { decodeJson, encodeJson, fromParsedJson } from './json';
 export { DateTime } from './DateTime';
+export { RecordTypeError } from './read';
+export { newId } from './newId';
+export { Item, type ItemFields } from './Item';
+export { Customer, type CustomerFields } from './Customer';
+export { InvoiceItem, type InvoiceItemFields } from './InvoiceItem';
+export { Invoice, type InvoiceFields } from './Invoice';
+export { Expense, type ExpenseFields } from './Expense';
+export { StoreProfile, type StoreProfileFields } from './StoreProfile';
+export { InvoiceTemplate } from './InvoiceTemplate';
+export { formatCurrency } from './formatCurrency';
+export { isSameDay, isSameMonth, formatDate } from './dates';

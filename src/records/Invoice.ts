@@ -1,0 +1,134 @@
+import { DateTime } from './DateTime';
+import { InvoiceItem } from './InvoiceItem';
+import type { JsonObject } from './json';
+import { dateStrict, flag, number, objectList, textStrict, withChanges } from './read';
+
+const DUE_AFTER_US = 604_800 * 1_000_000;
+
+export interface InvoiceFields {
+  id: string;
+  invoiceNumber: string;
+  customerId: string;
+  customerName: string;
+  customerPhone: string;
+  customerAddress: string;
+  date: DateTime;
+  dueDate: DateTime;
+  items: InvoiceItem[];
+  discount: number;
+  shippingCharges: number;
+  otherCharges?: number;
+  notes: string;
+  isPaid: boolean;
+  isSynced?: boolean;
+  updatedAt?: DateTime;
+}
+
+export class Invoice {
+  id: string;
+  invoiceNumber: string;
+  customerId: string;
+  customerName: string;
+  customerPhone: string;
+  customerAddress: string;
+  date: DateTime;
+  dueDate: DateTime;
+  items: InvoiceItem[];
+  discount: number;
+  shippingCharges: number;
+  otherCharges: number;
+  notes: string;
+  isPaid: boolean;
+  isSynced: boolean;
+  updatedAt: DateTime;
+
+  constructor(f: InvoiceFields) {
+    this.id = f.id;
+    this.invoiceNumber = f.invoiceNumber;
+    this.customerId = f.customerId;
+    this.customerName = f.customerName;
+    this.customerPhone = f.customerPhone;
+    this.customerAddress = f.customerAddress;
+    this.date = f.date;
+    this.dueDate = f.dueDate;
+    this.items = f.items;
+    this.discount = f.discount;
+    this.shippingCharges = f.shippingCharges;
+    this.otherCharges = f.otherCharges ?? 0;
+    this.notes = f.notes;
+    this.isPaid = f.isPaid;
+    this.isSynced = f.isSynced ?? false;
+    this.updatedAt = f.updatedAt ?? DateTime.now();
+  }
+
+  static fromJson(json: JsonObject): Invoice {
+    return new Invoice({
+      id: textStrict(json, 'id', ''),
+      invoiceNumber: textStrict(json, 'invoiceNumber', ''),
+      customerId: textStrict(json, 'customerId', ''),
+      customerName: textStrict(json, 'customerName', ''),
+      customerPhone: textStrict(json, 'customerPhone', ''),
+      customerAddress: textStrict(json, 'customerAddress', ''),
+      date: dateStrict(json, 'date', DateTime.now),
+      dueDate: dateStrict(json, 'dueDate', () => DateTime.now().addMicroseconds(DUE_AFTER_US)),
+      items: objectList(json, 'items', InvoiceItem.fromJson),
+      discount: number(json, 'discount', 0),
+      shippingCharges: number(json, 'shippingCharges', 0),
+      otherCharges: number(json, 'otherCharges', 0),
+      notes: textStrict(json, 'notes', ''),
+      isPaid: flag(json, 'isPaid', false),
+      isSynced: flag(json, 'isSynced', true),
+      updatedAt: dateStrict(json, 'updatedAt', DateTime.now),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      invoiceNumber: this.invoiceNumber,
+      customerId: this.customerId,
+      customerName: this.customerName,
+      customerPhone: this.customerPhone,
+      customerAddress: this.customerAddress,
+      date: this.date.toIso(),
+      dueDate: this.dueDate.toIso(),
+      items: this.items.map((line) => line.toJson()),
+      discount: this.discount,
+      shippingCharges: this.shippingCharges,
+      otherCharges: this.otherCharges,
+      notes: this.notes,
+      isPaid: this.isPaid,
+      isSynced: this.isSynced,
+      updatedAt: this.updatedAt.toIso(),
+    };
+  }
+
+  /** Price × quantity over the lines, tax not included. */
+  get subTotal(): number {
+    let sum = 0;
+    for (const line of this.items) sum += line.price * line.quantity;
+    return sum;
+  }
+
+  get taxTotal(): number {
+    let sum = 0;
+    for (const line of this.items) sum += line.taxAmount;
+    return sum;
+  }
+
+  /** Tax is always included; the GST setting only decides whether a tax row is shown. */
+  get grandTotal(): number {
+    return this.subTotal + this.taxTotal + this.shippingCharges + this.otherCharges - this.discount;
+  }
+
+  get isOverdue(): boolean {
+    return !this.isPaid && DateTime.now().isAfter(this.dueDate);
+  }
+
+  /** The copy owns its lines: changing one of them leaves this invoice as it is. */
+  copyWith(changes: Partial<InvoiceFields>): Invoice {
+    const fields = withChanges<InvoiceFields>(this, changes);
+    if (changes.items === undefined) fields.items = this.items.map((line) => line.copyWith({}));
+    return new Invoice(fields);
+  }
+}

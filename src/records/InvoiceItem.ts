@@ -1,0 +1,75 @@
+import type { JsonObject } from './json';
+import { number, textStrict, wholeJson, wholeStrict, withChanges } from './read';
+
+export interface InvoiceItemFields {
+  id: string;
+  itemId: string;
+  itemName: string;
+  price: number;
+  quantity: number;
+  unit: string;
+  hsnCode: string;
+  taxRate: number;
+}
+
+/** One line of an invoice: a copy of the product as it was when the line was added. */
+export class InvoiceItem {
+  id: string;
+  itemId: string;
+  itemName: string;
+  price: number;
+  quantity: number;
+  unit: string;
+  hsnCode: string;
+  taxRate: number;
+
+  constructor(f: InvoiceItemFields) {
+    this.id = f.id;
+    this.itemId = f.itemId;
+    this.itemName = f.itemName;
+    this.price = f.price;
+    this.quantity = f.quantity;
+    this.unit = f.unit;
+    this.hsnCode = f.hsnCode;
+    this.taxRate = f.taxRate;
+  }
+
+  static fromJson(json: JsonObject): InvoiceItem {
+    return new InvoiceItem({
+      id: textStrict(json, 'id', ''),
+      itemId: textStrict(json, 'itemId', ''),
+      itemName: textStrict(json, 'itemName', ''),
+      price: number(json, 'price', 0),
+      quantity: wholeStrict(json, 'quantity', 1),
+      unit: textStrict(json, 'unit', 'pc'),
+      hsnCode: textStrict(json, 'hsnCode', ''),
+      taxRate: number(json, 'taxRate', 0),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      itemId: this.itemId,
+      itemName: this.itemName,
+      price: this.price,
+      quantity: wholeJson(this.quantity),
+      unit: this.unit,
+      hsnCode: this.hsnCode,
+      taxRate: this.taxRate,
+    };
+  }
+
+  get taxAmount(): number {
+    return (this.price * this.quantity * this.taxRate) / 100;
+  }
+
+  get totalWithTax(): number {
+    const x = this.price * this.quantity;
+    return x + (x * this.taxRate) / 100;
+  }
+
+  copyWith(changes: Partial<InvoiceItemFields>): InvoiceItem {
+    return new InvoiceItem(withChanges<InvoiceItemFields>(this, changes));
+  }
+}
