@@ -1,27 +1,9 @@
 import { DateTime } from './DateTime';
 import { joinAddress } from './address';
 import type { JsonObject } from './json';
-import { dateStrict, flag, textStrict, withChanges } from './read';
+import { dateStrict, flag, textStrict, withChanges, type RecordFields } from './read';
 
-export interface CustomerFields {
-  id: string;
-  name: string;
-  phone: string;
-  alternatePhone?: string;
-  address: string;
-  city?: string;
-  state?: string;
-  pincode?: string;
-  email?: string;
-  gstId?: string;
-  panNumber?: string;
-  bankDetails?: string;
-  upiId?: string;
-  notes?: string;
-  isSynced?: boolean;
-  updatedAt?: DateTime;
-  createdAt?: DateTime;
-}
+export type CustomerFields = RecordFields<Customer, 'alternatePhone' | 'city' | 'state' | 'pincode' | 'email' | 'gstId' | 'panNumber' | 'bankDetails' | 'upiId' | 'notes' | 'isSynced' | 'updatedAt' | 'createdAt', 'fullAddress'>;
 
 /** A client of the shop. */
 export class Customer {

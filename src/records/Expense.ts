@@ -1,18 +1,8 @@
 import { DateTime } from './DateTime';
 import type { JsonObject } from './json';
-import { dateStrict, flag, number, optionalText, textStrict, withChanges } from './read';
+import { dateStrict, flag, number, optionalText, textStrict, withChanges, type RecordFields } from './read';
 
-export interface ExpenseFields {
-  id: string;
-  category: string;
-  description: string;
-  amount: number;
-  date: DateTime;
-  notes?: string | null;
-  receiptImageBase64?: string | null;
-  isSynced?: boolean;
-  updatedAt?: DateTime;
-}
+export type ExpenseFields = RecordFields<Expense, 'notes' | 'receiptImageBase64' | 'isSynced' | 'updatedAt'>;
 
 export class Expense {
   id: string;

@@ -1,28 +1,11 @@
 import { DateTime } from './DateTime';
 import { InvoiceItem } from './InvoiceItem';
 import type { JsonObject } from './json';
-import { dateStrict, flag, number, objectList, textStrict, withChanges } from './read';
+import { dateStrict, flag, number, objectList, textStrict, withChanges, type RecordFields } from './read';
 
 const DUE_AFTER_US = 604_800 * 1_000_000;
 
-export interface InvoiceFields {
-  id: string;
-  invoiceNumber: string;
-  customerId: string;
-  customerName: string;
-  customerPhone: string;
-  customerAddress: string;
-  date: DateTime;
-  dueDate: DateTime;
-  items: InvoiceItem[];
-  discount: number;
-  shippingCharges: number;
-  otherCharges?: number;
-  notes: string;
-  isPaid: boolean;
-  isSynced?: boolean;
-  updatedAt?: DateTime;
-}
+export type InvoiceFields = RecordFields<Invoice, 'otherCharges' | 'isSynced' | 'updatedAt', 'subTotal' | 'taxTotal' | 'grandTotal' | 'isOverdue'>;
 
 export class Invoice {
   id: string;

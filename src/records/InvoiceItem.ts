@@ -1,16 +1,7 @@
 import type { JsonObject } from './json';
-import { number, textStrict, wholeJson, wholeStrict, withChanges } from './read';
+import { number, textStrict, wholeJson, wholeStrict, withChanges, type RecordFields } from './read';
 
-export interface InvoiceItemFields {
-  id: string;
-  itemId: string;
-  itemName: string;
-  price: number;
-  quantity: number;
-  unit: string;
-  hsnCode: string;
-  taxRate: number;
-}
+export type InvoiceItemFields = RecordFields<InvoiceItem, never, 'taxAmount' | 'totalWithTax'>;
 
 /** One line of an invoice: a copy of the product as it was when the line was added. */
 export class InvoiceItem {

@@ -1,29 +1,9 @@
 import { DateTime } from './DateTime';
 import { doubleText, type JsonObject } from './json';
 import { newId } from './newId';
-import { dateAny, flag, member, number, textAny, textStrict, wholeAny, wholeJson, withChanges } from './read';
+import { dateAny, flag, member, number, textAny, textStrict, wholeAny, wholeJson, withChanges, type RecordFields } from './read';
 
-export interface ItemFields {
-  id: string;
-  name: string;
-  description: string;
-  category: string;
-  price: number;
-  costPrice: number;
-  unit: string;
-  hsnCode: string;
-  barcode: string;
-  taxRate: number;
-  stock: number;
-  minStock: number;
-  trackStock: boolean;
-  soldCount?: number;
-  isSynced?: boolean;
-  brand?: string | null;
-  createdAt?: DateTime | null;
-  updatedAt?: DateTime | null;
-  source?: string | null;
-}
+export type ItemFields = RecordFields<Item, 'soldCount' | 'isSynced' | 'brand' | 'createdAt' | 'updatedAt' | 'source'>;
 
 /** A product of the shop's catalogue. */
 export class Item {

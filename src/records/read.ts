@@ -118,6 +118,15 @@ export function wholeJson(n: number): bigint | number {
   return Number.isFinite(n) ? BigInt(Math.trunc(n)) : n;
 }
 
+type FieldKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
+
+/** A record constructor's argument: the record's fields less the computed ones, those with a default optional. */
+export type RecordFields<T, Defaulted extends FieldKeys<T> = never, Computed extends FieldKeys<T> = never> = Omit<
+  Pick<T, FieldKeys<T>>,
+  Defaulted | Computed
+> &
+  Partial<Pick<T, Defaulted>>;
+
 /** The fields of `base` with those of `changes` that are not undefined laid over them. */
 export function withChanges<T extends object>(base: T, changes: Partial<T>): T {
   const out = { ...base };
