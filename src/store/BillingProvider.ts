@@ -1,0 +1,521 @@
+import type { SupabaseClient, User } from '@supabase/supabase-js';
+import type { ConnectivityMonitor, KeyValueValue, Platform } from '../platform';
+import { DateTime, StoreProfile, type Customer, type Expense, type Invoice, type Item } from '../records';
+import {
+  createUserWatch,
+  deleteRemote,
+  forceSyncNow,
+  initConnectivityListener,
+  isOnlineKinds,
+  removeQueuedItem,
+  storeItemLocally,
+  syncCustomerToSupabase,
+  syncExpenseToSupabase,
+  syncFromSupabase,
+  syncInvoiceToSupabase,
+  syncItemToSupabase,
+  syncLocalItems,
+  syncStatusText,
+  syncStoreProfileToSupabase,
+  type RemoteTable,
+  type SyncHost,
+  type UserWatch,
+} from '../sync';
+import { DamagedRecords, type ListKey } from './DamagedRecords';
+import { RecordTexts } from './RecordTexts';
+import { SerialSaves } from './SerialSaves';
+import { ThemeSetting } from './ThemeSetting';
+import { backupContentsOf, backupFileName, buildBackupText, readBackupText } from './backup';
+import { errorText } from './errors';
+import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
+import { STORED_KEYS, buildStoredEntries, readStoredValues, sameStoredValue, type StoredState } from './localData';
+import { applySale, findByBarcode, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
+
+type Listener = () => void;
+
+/** The one store of the app: every record and setting, their stored form, the operations and figures. */
+export class BillingProvider implements SyncHost, StoredState {
+  storeProfile = new StoreProfile({});
+  customers: Customer[] = [];
+  items: Item[] = [];
+  invoices: Invoice[] = [];
+  expenses: Expense[] = [];
+  gstEnabled = true;
+  themeMode = ThemeSetting.light;
+  isLoading = true;
+  isOnline = false;
+  autoBackupEnabled = false;
+  lastBackupDate: DateTime | null = null;
+  autoSync = true;
+  notificationsEnabled = true;
+  lastSyncTime: DateTime | null = null;
+  currency = '₹';
+  /** The last failed local save's message; null once a save succeeds. */
+  saveError: string | null = null;
+  /** Counts notifications, so a snapshot of the store can tell one state from the next. */
+  version = 0;
+  /** Settles when the start-up load has ended, whatever its outcome. */
+  readonly ready: Promise<void>;
+
+  private readonly listeners = new Set<Listener>();
+  private disposed = false;
+  private readonly userWatch: UserWatch;
+  private readonly stopUserWatch: () => void;
+  private readonly texts = new RecordTexts();
+  private damaged = new DamagedRecords();
+  private readonly saves = new SerialSaves(() => this._writeLocalData());
+  /** What the key-value store holds for each key, as last read or written; unchanged keys are not rewritten. */
+  private stored = new Map<string, KeyValueValue>();
+  /** Set when the stored data could not be read at all: then nothing may overwrite it. */
+  private unreadable: string | null = null;
+  private readonly figures = new BusinessFigures(this);
+
+  constructor(readonly platform: Platform) {
+    this.userWatch = createUserWatch(platform.backend);
+    this.stopUserWatch = this.userWatch.onChange(() => this._notify());
+    this._initConnectivityListener();
+    this.ready = this._loadData();
+  }
+
+  get currentUser(): User | null {
+    return this.userWatch.current;
+  }
+  get _supabase(): SupabaseClient | null {
+    return this.platform.backend;
+  }
+  get connectivity(): ConnectivityMonitor {
+    return this.platform.connectivity;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  _notify(): void {
+    this.version++;
+    if (this.disposed) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.platform.log('Error notifying listener: ' + errorText(error));
+      }
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+    this.stopUserWatch();
+  }
+
+  // ---- start-up and local storage
+
+  async _loadData(): Promise<void> {
+    try {
+      this.isLoading = true;
+      this._notify();
+      await this._loadLocalData();
+      this.isOnline = isOnlineKinds(await this.platform.connectivity.check());
+      await this.userWatch.ready;
+      if (this.isOnline && this.currentUser) await this._syncFromSupabase();
+      if (this.isOnline) await this._syncLocalItems();
+      this.isLoading = false;
+      this._notify();
+    } catch (error) {
+      this.platform.log('Error loading data: ' + errorText(error));
+      this.isLoading = false;
+      this._notify();
+    }
+  }
+
+  async _loadLocalData(): Promise<void> {
+    try {
+      const values = await this.platform.keyValue.getMany(STORED_KEYS);
+      readStoredValues(values, this, this.damaged, (line) => this.platform.log(line));
+      this.stored = new Map(values);
+      this.platform.log(`📂 Loaded ${this.items.length} items from local storage`);
+    } catch (error) {
+      this.unreadable = errorText(error);
+      this.platform.log('Error loading local data: ' + this.unreadable);
+    }
+  }
+
+  /** Saves the whole store; settles once a save that includes the state of this moment has ended. */
+  _saveLocalData(): Promise<void> {
+    return this.saves.request();
+  }
+
+  private async _writeLocalData(): Promise<void> {
+    try {
+      if (this.unreadable !== null) {
+        throw new Error('Stored data could not be read, so it is not overwritten: ' + this.unreadable);
+      }
+      // All texts are built before the one write: an encoding failure leaves every key as it was.
+      const entries = buildStoredEntries(this, this.texts, this.damaged);
+      const changed = entries.filter(([key, value]) => !sameStoredValue(this.stored.get(key), value));
+      if (changed.length > 0) await this.platform.keyValue.setMany(changed);
+      for (const [key, value] of changed) this.stored.set(key, value);
+      this.platform.log('💾 Data saved locally');
+      this._setSaveError(null);
+    } catch (error) {
+      this.platform.log('Error saving local data: ' + errorText(error));
+      this._setSaveError(errorText(error));
+    }
+  }
+
+  private _setSaveError(message: string | null): void {
+    if (this.saveError === message) return;
+    this.saveError = message;
+    this._notify();
+  }
+
+  // ---- settings and the shop profile
+
+  private _changeSetting(change: () => void): Promise<void> {
+    change();
+    const saved = this._saveLocalData();
+    this._notify();
+    return saved;
+  }
+
+  setNotificationsEnabled(enabled: boolean): Promise<void> {
+    return this._changeSetting(() => (this.notificationsEnabled = enabled));
+  }
+  setThemeMode(mode: ThemeSetting): Promise<void> {
+    return this._changeSetting(() => (this.themeMode = mode));
+  }
+  setGstEnabled(enabled: boolean): Promise<void> {
+    return this._changeSetting(() => (this.gstEnabled = enabled));
+  }
+  setAutoBackupEnabled(enabled: boolean): Promise<void> {
+    return this._changeSetting(() => (this.autoBackupEnabled = enabled));
+  }
+  setAutoSync(enabled: boolean): Promise<void> {
+    return this._changeSetting(() => (this.autoSync = enabled));
+  }
+  setCurrency(symbol: string): Promise<void> {
+    return this._changeSetting(() => {
+      this.currency = symbol;
+      this.storeProfile.currencySymbol = symbol;
+      this.texts.forget(this.storeProfile);
+    });
+  }
+
+  saveStoreProfile(profile: StoreProfile): Promise<void> {
+    return this._commit(
+      () => {
+        this._stamp(profile);
+        this.storeProfile = profile;
+        // The owner's own profile now takes the place of a stored one that could not be read.
+        this.damaged.profileText = null;
+        return true;
+      },
+      this._upload(() => this._syncStoreProfileToSupabase()),
+    );
+  }
+  setTemplate(index: number): Promise<void> {
+    this.storeProfile.selectedTemplateIndex = index;
+    return this.saveStoreProfile(this.storeProfile);
+  }
+  saveStamp(bytes: Uint8Array): Promise<void> {
+    this.storeProfile.stampBase64 = toBase64(bytes);
+    return this.saveStoreProfile(this.storeProfile);
+  }
+  saveSignature(bytes: Uint8Array): Promise<void> {
+    this.storeProfile.signatureBase64 = toBase64(bytes);
+    return this.saveStoreProfile(this.storeProfile);
+  }
+  clearSignature(): Promise<void> {
+    this.storeProfile.signatureBase64 = '';
+    return this.saveStoreProfile(this.storeProfile);
+  }
+
+  // ---- record operations
+
+  /** Every change of records runs here, in one order: change in memory, save, notify, then the backend. */
+  private async _commit(change: () => boolean, backend?: () => Promise<void>): Promise<void> {
+    if (!change()) return;
+    await this._saveLocalData();
+    this._notify();
+    if (backend) await backend();
+  }
+
+  private _stamp(record: { isSynced: boolean; updatedAt: DateTime }): void {
+    record.isSynced = false;
+    record.updatedAt = DateTime.now();
+    this.texts.forget(record);
+  }
+
+  /** A push, sent only when online, signed in and automatic sync is on at the moment it would go. */
+  private _upload(push: () => Promise<void>): () => Promise<void> {
+    return async () => {
+      if (this.isOnline && this.currentUser !== null && this.autoSync) await push();
+    };
+  }
+
+  private _remoteDelete(table: RemoteTable, id: string): Promise<void> {
+    return this.isOnline && this.currentUser !== null ? deleteRemote(this, table, id) : Promise.resolve();
+  }
+
+  private _replace<K extends ListKey>(key: K, record: this[K][number]): boolean {
+    const next = replaceById<{ id: string }>(this[key], record);
+    if (!next) return false;
+    this._stamp(record);
+    (this[key] as { id: string }[]) = next;
+    return true;
+  }
+
+  private _remove(key: ListKey, id: string): true {
+    const list: readonly { id: string }[] = this[key];
+    const removed = (record: { id: string }) => record.id === id;
+    this.damaged.reanchor(key, list, removed);
+    (this[key] as { id: string }[]) = list.filter((record) => !removed(record));
+    return true;
+  }
+
+  addCustomer(customer: Customer): Promise<void> {
+    return this._commit(
+      () => (this._stamp(customer), (this.customers = [...this.customers, customer]), true),
+      this._upload(() => this._syncCustomerToSupabase(customer)),
+    );
+  }
+  updateCustomer(customer: Customer): Promise<void> {
+    return this._commit(
+      () => this._replace('customers', customer),
+      this._upload(() => this._syncCustomerToSupabase(customer)),
+    );
+  }
+  deleteCustomer(id: string): Promise<void> {
+    return this._commit(
+      () => this._remove('customers', id),
+      () => this._remoteDelete('customers', id),
+    );
+  }
+
+  addItem(item: Item): Promise<void> {
+    return this._commit(
+      () => (this._stamp(item), (this.items = [...this.items, item]), true),
+      this._upload(() => this._syncItemToSupabase(item)),
+    );
+  }
+  updateItem(item: Item): Promise<void> {
+    return this._commit(
+      () => this._replace('items', item),
+      this._upload(() => this._syncItemToSupabase(item)),
+    );
+  }
+  deleteItem(id: string): Promise<void> {
+    return this._commit(
+      () => this._remove('items', id),
+      async () => {
+        // A deleted product must not come back from the queue of failed pushes.
+        await removeQueuedItem(this, id);
+        await this._remoteDelete('items', id);
+      },
+    );
+  }
+
+  addExpense(expense: Expense): Promise<void> {
+    return this._commit(
+      () => (this._stamp(expense), (this.expenses = [expense, ...this.expenses]), true),
+      this._upload(() => this._syncExpenseToSupabase(expense)),
+    );
+  }
+  updateExpense(expense: Expense): Promise<void> {
+    return this._commit(
+      () => this._replace('expenses', expense),
+      this._upload(() => this._syncExpenseToSupabase(expense)),
+    );
+  }
+  deleteExpense(id: string): Promise<void> {
+    return this._commit(
+      () => this._remove('expenses', id),
+      () => this._remoteDelete('expenses', id),
+    );
+  }
+
+  addInvoice(invoice: Invoice): Promise<void> {
+    return this._commit(
+      () => {
+        this._stamp(invoice);
+        this.invoices = [invoice, ...this.invoices];
+        // The products' stock and sold counts change here but go out only with their own next push.
+        this.items = applySale(this.items, invoice, (item) => this._stamp(item));
+        return true;
+      },
+      this._upload(() => this._syncInvoiceToSupabase(invoice)),
+    );
+  }
+  deleteInvoice(id: string): Promise<void> {
+    return this._commit(
+      () => this._remove('invoices', id),
+      () => this._remoteDelete('invoices', id),
+    );
+  }
+  toggleInvoiceStatus(id: string): Promise<void> {
+    const invoice = this.invoices.find((candidate) => candidate.id === id);
+    return this._commit(
+      () => {
+        if (!invoice) return false;
+        invoice.isPaid = !invoice.isPaid;
+        this._stamp(invoice);
+        this.invoices = [...this.invoices];
+        return true;
+      },
+      // The switched invoice itself goes out, even if others were added while it was being saved.
+      invoice && this._upload(() => this._syncInvoiceToSupabase(invoice)),
+    );
+  }
+
+  generateNextInvoiceNumber(): string {
+    return nextInvoiceNumber(this.invoices);
+  }
+
+  findItemByBarcode(barcode: string): Item | null {
+    try {
+      return findByBarcode(this.items, barcode);
+    } catch (error) {
+      this.platform.log('Error finding item by barcode: ' + errorText(error));
+      return null;
+    }
+  }
+
+  // ---- backup and restore
+
+  async createBackup(): Promise<string | null> {
+    try {
+      const text = buildBackupText(this, this.texts, DateTime.now());
+      const path = await this.platform.documents.writeText(backupFileName(DateTime.now()), text);
+      this.lastBackupDate = DateTime.now();
+      await this._saveLocalData();
+      this._notify();
+      this.platform.log('✅ Backup created: ' + path);
+      return path;
+    } catch (error) {
+      this.platform.log('❌ Backup error: ' + errorText(error));
+      return null;
+    }
+  }
+
+  async restoreFromBackup(path: string): Promise<boolean> {
+    try {
+      if (!(await this.platform.documents.exists(path))) {
+        this.platform.log('❌ Backup file not found');
+        return false;
+      }
+      const restored = readBackupText(await this.platform.documents.readText(path));
+      const before = backupContentsOf(this);
+      const damagedBefore = this.damaged;
+      Object.assign(this, restored);
+      this.damaged = new DamagedRecords();
+      await this._saveLocalData();
+      if (this.saveError !== null) {
+        // Not stored means not restored: the store goes back to what it held, as the key-value store does.
+        Object.assign(this, before);
+        this.damaged = damagedBefore;
+        this._notify();
+        throw new Error(this.saveError);
+      }
+      this._notify();
+      this.platform.log('✅ Backup restored successfully');
+      return true;
+    } catch (error) {
+      this.platform.log('❌ Restore error: ' + errorText(error));
+      return false;
+    }
+  }
+
+  // ---- cloud sync, done by the sync layer
+
+  _initConnectivityListener(): void {
+    initConnectivityListener(this);
+  }
+  _syncFromSupabase(): Promise<void> {
+    return syncFromSupabase(this);
+  }
+  _syncLocalItems(): Promise<void> {
+    return syncLocalItems(this);
+  }
+  _syncItemToSupabase(item: Item): Promise<void> {
+    return syncItemToSupabase(this, item);
+  }
+  _storeItemLocally(item: Item): Promise<void> {
+    return storeItemLocally(this, item);
+  }
+  _syncCustomerToSupabase(customer: Customer): Promise<void> {
+    return syncCustomerToSupabase(this, customer);
+  }
+  _syncExpenseToSupabase(expense: Expense): Promise<void> {
+    return syncExpenseToSupabase(this, expense);
+  }
+  _syncInvoiceToSupabase(invoice: Invoice): Promise<void> {
+    return syncInvoiceToSupabase(this, invoice);
+  }
+  _syncStoreProfileToSupabase(): Promise<void> {
+    return syncStoreProfileToSupabase(this);
+  }
+  forceSyncNow(): Promise<void> {
+    return forceSyncNow(this);
+  }
+  get syncStatus(): string {
+    return syncStatusText(this.lastSyncTime);
+  }
+
+  // ---- business figures
+
+  get todaySales(): number {
+    return this.figures.todaySales;
+  }
+  get todayExpenses(): number {
+    return this.figures.todayExpenses;
+  }
+  get todayProfit(): number {
+    return this.figures.todayProfit;
+  }
+  get pendingInvoices(): readonly Invoice[] {
+    return this.figures.pendingInvoices;
+  }
+  get pendingAmount(): number {
+    return this.figures.pendingAmount;
+  }
+  get overdueInvoices(): Invoice[] {
+    return this.figures.overdueInvoices;
+  }
+  get overdueAmount(): number {
+    return this.figures.overdueAmount;
+  }
+  get lowStockItems(): readonly Item[] {
+    return this.figures.lowStockItems;
+  }
+  get thisMonthSales(): number {
+    return this.figures.thisMonthSales;
+  }
+  get thisMonthExpenses(): number {
+    return this.figures.thisMonthExpenses;
+  }
+  get expensesByCategory(): Map<string, number> {
+    return this.figures.expensesByCategory;
+  }
+  get topSellingItems(): readonly TopSellingEntry[] {
+    return this.figures.topSellingItems;
+  }
+  get topCustomer(): Customer | null {
+    return this.figures.topCustomer;
+  }
+  get topCustomerValue(): number | null {
+    return this.figures.topCustomerValue;
+  }
+  get averageInvoiceValue(): number {
+    return this.figures.averageInvoiceValue;
+  }
+  getWeeklySalesData(): DayEntry[] {
+    return this.figures.getWeeklySalesData();
+  }
+  getWeeklyExpenseData(): DayEntry[] {
+    return this.figures.getWeeklyExpenseData();
+  }
+}

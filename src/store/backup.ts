@@ -1,0 +1,104 @@
+import { Customer, DateTime, Expense, Invoice, Item, StoreProfile, encodeJson, formatDate } from '../records';
+import type { JsonObject, JsonValue } from '../records';
+import type { RecordTexts } from './RecordTexts';
+import type { StoredState } from './localData';
+import { decodeObject } from './localData';
+import type { ThemeSetting } from './ThemeSetting';
+
+/** What a backup carries; the rest of the stored state stays as it is on a restore. */
+export type BackupContents = Omit<StoredState, 'lastBackupDate'>;
+
+export function backupFileName(now: DateTime): string {
+  return 'KivoraInvoice_Backup_' + formatDate(now, 'yyyy-MM-dd_HH-mm') + '.json';
+}
+
+/**
+ * The backup document as compact JSON. The records' texts come from the save's cache: the compact
+ * encoding of the whole document is exactly those texts joined, so nothing is encoded twice.
+ */
+export function buildBackupText(state: BackupContents, texts: RecordTexts, now: DateTime): string {
+  const array = (records: Parameters<RecordTexts['textsOf']>[0]) => '[' + texts.textsOf(records).join(',') + ']';
+  const settings: JsonObject = {
+    gst_enabled: state.gstEnabled,
+    theme_mode: BigInt(state.themeMode),
+    auto_backup_enabled: state.autoBackupEnabled,
+    auto_sync: state.autoSync,
+    notifications_enabled: state.notificationsEnabled,
+    currency: state.currency,
+  };
+  return (
+    '{"version":"6.0","backup_date":' +
+    encodeJson(now.toIso()) +
+    ',"store_profile":' +
+    texts.textOf(state.storeProfile) +
+    ',"customers":' +
+    array(state.customers) +
+    ',"items":' +
+    array(state.items) +
+    ',"invoices":' +
+    array(state.invoices) +
+    ',"expenses":' +
+    array(state.expenses) +
+    ',"settings":' +
+    encodeJson(settings) +
+    '}'
+  );
+}
+
+function section(document: JsonObject, key: string): JsonValue {
+  if (!(key in document) || document[key] === null) throw new TypeError(`The backup has no "${key}"`);
+  return document[key];
+}
+
+function objectOf(value: JsonValue, what: string): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`${what} is not an object`);
+  }
+  return value;
+}
+
+function recordsOf<T>(document: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
+  const value = section(document, key);
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not an array`);
+  return value.map((element, index) => read(objectOf(element, `"${key}"[${index}]`)));
+}
+
+function setting<T>(settings: JsonObject, key: string, kind: 'boolean' | 'string' | 'bigint', fallback: T): T {
+  const value = settings[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== kind) throw new TypeError(`The setting "${key}" is not a ${kind === 'bigint' ? 'whole number' : kind}`);
+  return value as T;
+}
+
+/** Reads a whole backup document; throws on the first part that is missing or of the wrong kind. */
+export function readBackupText(text: string): BackupContents {
+  const document = decodeObject(text);
+  const storeProfile = StoreProfile.fromJson(objectOf(section(document, 'store_profile'), '"store_profile"'));
+  const customers = recordsOf(document, 'customers', (json) => Customer.fromJson(json));
+  const items = recordsOf(document, 'items', (json) => Item.fromJson(json));
+  const invoices = recordsOf(document, 'invoices', (json) => Invoice.fromJson(json));
+  const expenses = recordsOf(document, 'expenses', (json) => Expense.fromJson(json));
+  const settings = objectOf(section(document, 'settings'), '"settings"');
+  const gstEnabled = setting(settings, 'gst_enabled', 'boolean', true);
+  const themeIndex = setting(settings, 'theme_mode', 'bigint', 0n);
+  if (themeIndex < 0n || themeIndex > 2n) throw new RangeError(`The theme_mode ${themeIndex} is not 0, 1 or 2`);
+  return {
+    storeProfile,
+    customers,
+    items,
+    invoices,
+    expenses,
+    gstEnabled,
+    themeMode: Number(themeIndex) as ThemeSetting,
+    autoBackupEnabled: setting(settings, 'auto_backup_enabled', 'boolean', false),
+    autoSync: setting(settings, 'auto_sync', 'boolean', true),
+    notificationsEnabled: setting(settings, 'notifications_enabled', 'boolean', true),
+    currency: setting(settings, 'currency', 'string', '₹'),
+  };
+}
+
+export function backupContentsOf(state: BackupContents): BackupContents {
+  const { storeProfile, customers, items, invoices, expenses } = state;
+  const { gstEnabled, themeMode, autoBackupEnabled, autoSync, notificationsEnabled, currency } = state;
+  return { storeProfile, customers, items, invoices, expenses, gstEnabled, themeMode, autoBackupEnabled, autoSync, notificationsEnabled, currency };
+}

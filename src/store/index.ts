@@ -1,0 +1,3 @@
+export { BillingProvider } from './BillingProvider';
+export { ThemeSetting } from './ThemeSetting';
+export type { DayEntry, TopSellingEntry } from './figures';

@@ -1,0 +1,181 @@
+import { Customer, DateTime, Expense, Invoice, Item, StoreProfile, decodeJson } from '../records';
+import type { JsonObject } from '../records';
+import type { KeyValueValue } from '../platform';
+import { DamagedRecords, type ListKey } from './DamagedRecords';
+import type { RecordTexts } from './RecordTexts';
+import { ThemeSetting, themeSettingFromStored } from './ThemeSetting';
+import { errorText } from './errors';
+
+/** Everything the store keeps in the key-value store. */
+export interface StoredState {
+  storeProfile: StoreProfile;
+  items: Item[];
+  customers: Customer[];
+  invoices: Invoice[];
+  expenses: Expense[];
+  gstEnabled: boolean;
+  themeMode: ThemeSetting;
+  autoSync: boolean;
+  currency: string;
+  autoBackupEnabled: boolean;
+  notificationsEnabled: boolean;
+  lastBackupDate: DateTime | null;
+}
+
+export const LIST_KEYS: readonly ListKey[] = ['items', 'customers', 'invoices', 'expenses'];
+
+export const STORED_KEYS = [
+  'store_profile',
+  ...LIST_KEYS,
+  'gst_enabled',
+  'theme_mode',
+  'auto_sync',
+  'currency',
+  'auto_backup_enabled',
+  'notifications_enabled',
+  'last_backup_date',
+] as const;
+
+const readers = {
+  items: (json: JsonObject) => Item.fromJson(json),
+  customers: (json: JsonObject) => Customer.fromJson(json),
+  invoices: (json: JsonObject) => Invoice.fromJson(json),
+  expenses: (json: JsonObject) => Expense.fromJson(json),
+};
+
+export function decodeObject(text: string): JsonObject {
+  const value = decodeJson(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError('Expected a JSON object');
+  }
+  return value;
+}
+
+function expectKind<T>(key: string, value: KeyValueValue, kind: 'boolean' | 'string' | 'number'): T {
+  if (typeof value !== kind) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
+  return value as T;
+}
+
+/**
+ * Reads the stored values into the state. Every failure is logged and skips only what failed: an
+ * unreadable record leaves its list without it and is kept in `damaged`, a setting of the wrong kind
+ * takes its default.
+ */
+export function readStoredValues(
+  values: ReadonlyMap<string, KeyValueValue>,
+  state: StoredState,
+  damaged: DamagedRecords,
+  log: (line: string) => void,
+): void {
+  const fail = (error: unknown) => log('Error loading local data: ' + errorText(error));
+
+  const profile = values.get('store_profile');
+  if (profile !== undefined) {
+    try {
+      state.storeProfile = StoreProfile.fromJson(decodeObject(expectKind<string>('store_profile', profile, 'string')));
+    } catch (error) {
+      fail(error);
+      if (typeof profile === 'string') damaged.profileText = profile;
+    }
+  }
+
+  for (const key of LIST_KEYS) {
+    const stored = values.get(key);
+    if (stored === undefined) continue;
+    // A lone text where a list belongs is kept as if it were the list's one element.
+    const texts = Array.isArray(stored) ? stored : [stored];
+    if (!Array.isArray(stored)) fail(new TypeError(`"${key}" is not a list of texts`));
+    const records: { id: string }[] = [];
+    let lastId: string | null = null;
+    for (const text of texts) {
+      if (typeof text !== 'string') {
+        fail(new TypeError(`"${key}" holds a ${typeof text}, not a text`));
+        continue;
+      }
+      try {
+        const record = readers[key](decodeObject(text));
+        records.push(record);
+        lastId = record.id;
+      } catch (error) {
+        fail(error);
+        damaged.add(key, text, lastId);
+      }
+    }
+    (state[key] as { id: string }[]) = records;
+  }
+
+  const settings: Array<[string, (value: KeyValueValue) => void, () => void]> = [
+    ['gst_enabled', (v) => (state.gstEnabled = expectKind('gst_enabled', v, 'boolean')), () => (state.gstEnabled = true)],
+    [
+      'theme_mode',
+      (v) => (state.themeMode = themeSettingFromStored(expectKind('theme_mode', v, 'number'))),
+      () => (state.themeMode = ThemeSetting.system),
+    ],
+    ['auto_sync', (v) => (state.autoSync = expectKind('auto_sync', v, 'boolean')), () => (state.autoSync = true)],
+    ['currency', (v) => (state.currency = expectKind('currency', v, 'string')), () => (state.currency = '₹')],
+    [
+      'auto_backup_enabled',
+      (v) => (state.autoBackupEnabled = expectKind('auto_backup_enabled', v, 'boolean')),
+      () => (state.autoBackupEnabled = false),
+    ],
+    [
+      'notifications_enabled',
+      (v) => (state.notificationsEnabled = expectKind('notifications_enabled', v, 'boolean')),
+      () => (state.notificationsEnabled = true),
+    ],
+    [
+      'last_backup_date',
+      (v) => (state.lastBackupDate = DateTime.parse(expectKind('last_backup_date', v, 'string'))),
+      () => (state.lastBackupDate = null),
+    ],
+  ];
+  for (const [key, read, fallback] of settings) {
+    const value = values.get(key);
+    if (value === undefined) {
+      fallback();
+      continue;
+    }
+    try {
+      read(value);
+    } catch (error) {
+      fail(error);
+      fallback();
+    }
+  }
+}
+
+/**
+ * The entries of one save, in the stored order. Every text is built before anything is written, so a
+ * record that cannot be encoded stops the save before it changes any key.
+ */
+export function buildStoredEntries(
+  state: StoredState,
+  texts: RecordTexts,
+  damaged: DamagedRecords,
+): Array<[string, KeyValueValue]> {
+  const entries: Array<[string, KeyValueValue]> = [
+    ['store_profile', damaged.profileText ?? texts.textOf(state.storeProfile)],
+  ];
+  for (const key of LIST_KEYS) {
+    const records = state[key];
+    entries.push([key, damaged.merge(key, records, texts.textsOf(records))]);
+  }
+  entries.push(
+    ['gst_enabled', state.gstEnabled],
+    ['theme_mode', state.themeMode as number],
+    ['auto_sync', state.autoSync],
+    ['currency', state.currency],
+    ['auto_backup_enabled', state.autoBackupEnabled],
+    ['notifications_enabled', state.notificationsEnabled],
+  );
+  if (state.lastBackupDate) entries.push(['last_backup_date', state.lastBackupDate.toIso()]);
+  return entries;
+}
+
+/** Whether a stored value is the same as the one about to be written (lists compared text by text). */
+export function sameStoredValue(a: KeyValueValue | undefined, b: KeyValueValue): boolean {
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((text, index) => text === b[index]);
+  }
+  return a === b;
+}

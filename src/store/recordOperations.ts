@@ -1,0 +1,52 @@
+import type { Invoice, Item } from '../records';
+
+const MAX_STOCK = 999_999;
+
+/** The list with `record` in place of the first one of its `id`, or null when there is none. */
+export function replaceById<T extends { id: string }>(list: readonly T[], record: T): T[] | null {
+  const index = list.findIndex((existing) => existing.id === record.id);
+  if (index < 0) return null;
+  const next = [...list];
+  next[index] = record;
+  return next;
+}
+
+/**
+ * Takes an invoice's lines out of stock and adds them to the sold counts; `stamp` marks each product
+ * changed. Lines of deleted products change nothing.
+ */
+export function applySale(items: readonly Item[], invoice: Invoice, stamp: (item: Item) => void): Item[] {
+  for (const line of invoice.items) {
+    const item = items.find((candidate) => candidate.id === line.itemId);
+    if (!item) continue;
+    if (item.trackStock) item.stock = Math.min(MAX_STOCK, Math.max(0, item.stock - line.quantity));
+    item.soldCount += line.quantity;
+    stamp(item);
+  }
+  return [...items];
+}
+
+const pad = (n: bigint) => 'INV-' + n.toString().padStart(4, '0');
+
+/** The number after the newest invoice's, or one past the count when that number has no digits to go on. */
+export function nextInvoiceNumber(invoices: readonly Invoice[]): string {
+  if (invoices.length === 0) return 'INV-0001';
+  const parts = invoices[0].invoiceNumber.split('-');
+  if (parts.length >= 2 && /^\d+$/.test(parts[1])) return pad(BigInt(parts[1]) + 1n);
+  return pad(BigInt(invoices.length + 1));
+}
+
+export function findByBarcode(items: readonly Item[], barcode: string): Item | null {
+  if (barcode === '') return null;
+  return items.find((item) => item.barcode === barcode) ?? null;
+}
+
+/** Standard Base64 with padding, for the profile's images. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
