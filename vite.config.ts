@@ -1,0 +1,53 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Every backend path the app talks to; the service worker must never answer these from a cache.
+const backendPaths = [/^\/auth\/v1\//, /^\/rest\/v1\//, /^\/api\/v2\//];
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until the next start, or until the owner accepts the notice.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+      manifest: {
+        name: 'KivoraInvoice',
+        short_name: 'KivoraInvoice',
+        description: 'Billing, GST invoices and stock for a small shop',
+        theme_color: '#2563EB',
+        background_color: '#2563EB',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        scope: '/',
+        lang: 'en-US',
+        icons: [
+          { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'maskable-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole shell and every lazy asset (fonts, wasm, pdf worker), so the app runs with the network off.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,webmanifest,woff2,ttf,wasm,json,bcmap,pfb}'],
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: backendPaths,
+        cleanupOutdatedCaches: true,
+        // No runtime caching: backend and product database answers always come from the network.
+        runtimeCaching: [],
+      },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2048,
+  },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', port: 4173 },
+});
