@@ -1,0 +1,65 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { openOverlay, type CloseOverlay } from './overlays';
+
+export interface DialogProps {
+  title?: ReactNode;
+  /** Shown before the title, e.g. a green check. */
+  icon?: ReactNode;
+  children?: ReactNode;
+  /** The buttons at the bottom, right-aligned. */
+  actions?: ReactNode;
+  /** Tapping the dimmed page around the dialog calls this; without it, that tap does nothing. */
+  onDismiss?: () => void;
+  className?: string;
+}
+
+/** Moves focus into a freshly opened layer unless one of its fields already took it. */
+export function useFocusOnOpen<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, []);
+  return ref;
+}
+
+export function Dialog({ title, icon, children, actions, onDismiss, className }: DialogProps) {
+  const titleId = useId();
+  const ref = useFocusOnOpen<HTMLDivElement>();
+  return (
+    <div className="kv-scrim" onClick={onDismiss} data-testid="scrim">
+      <div
+        ref={ref}
+        className={`kv-dialog ${className ?? ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        tabIndex={-1}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {title && (
+          <h2 className="kv-dialog__title" id={titleId}>
+            {icon}
+            <span>{title}</span>
+          </h2>
+        )}
+        <div className="kv-dialog__body">{children}</div>
+        {actions && <div className="kv-dialog__actions">{actions}</div>}
+      </div>
+    </div>
+  );
+}
+
+export interface ShowDialogOptions {
+  /** Whether a tap outside closes it (the back gesture always does). Default true. */
+  dismissible?: boolean;
+}
+
+/** Opens a dialog drawn by `render`; answers what `close` was given, or undefined when dismissed. */
+export function showDialog<T = void>(
+  render: (close: CloseOverlay<T>, dismiss: (() => void) | undefined) => ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
+  return openOverlay<T>((close) => render(close, dismissible ? () => close() : undefined));
+}

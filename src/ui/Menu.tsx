@@ -1,0 +1,73 @@
+import { useRef } from 'react';
+import { Icon, type IconName } from './Icon';
+import { useFocusOnOpen } from './Dialog';
+import { openOverlay } from './overlays';
+
+export interface MenuItem {
+  label: string;
+  icon?: IconName;
+  destructive?: boolean;
+  onSelect: () => void;
+}
+
+interface MenuListProps {
+  items: readonly MenuItem[];
+  anchor: DOMRect;
+  label: string;
+  onClose: (item?: MenuItem) => void;
+}
+
+function MenuList({ items, anchor, label, onClose }: MenuListProps) {
+  const ref = useFocusOnOpen<HTMLDivElement>();
+  const top = Math.min(anchor.bottom + 4, window.innerHeight - 56 * items.length - 16);
+  const right = Math.max(8, window.innerWidth - anchor.right);
+  return (
+    <div className="kv-scrim kv-scrim--clear" onClick={() => onClose()} data-testid="scrim">
+      <div
+        ref={ref}
+        className="kv-menu"
+        role="menu"
+        aria-label={label}
+        tabIndex={-1}
+        style={{ top: Math.max(8, top), right }}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {items.map((item) => (
+          <button
+            key={item.label}
+            type="button"
+            role="menuitem"
+            className={`kv-menu__item${item.destructive ? ' kv-menu__item--destructive' : ''}`}
+            onClick={() => onClose(item)}
+          >
+            {item.icon && <Icon name={item.icon} size={20} />}
+            <span>{item.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface PopupMenuProps {
+  items: readonly MenuItem[];
+  /** The accessible name of the opening button, e.g. "More options". */
+  label?: string;
+}
+
+/** A three-dot button opening a small list of actions beside it. */
+export function PopupMenu({ items, label = 'More options' }: PopupMenuProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  const open = async () => {
+    const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(window.innerWidth - 8, 56, 0, 0);
+    const chosen = await openOverlay<MenuItem>((close) => (
+      <MenuList items={items} anchor={anchor} label={label} onClose={close} />
+    ));
+    chosen?.onSelect();
+  };
+  return (
+    <button ref={button} type="button" className="kv-icon-button" aria-label={label} aria-haspopup="menu" onClick={open}>
+      <Icon name="more" />
+    </button>
+  );
+}

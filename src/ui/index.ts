@@ -1,0 +1,17 @@
+// The touch kit: every screen builds from these pieces.
+export { AppBar, type AppBarProps } from './AppBar';
+export { backStack, BackStack } from './backStack';
+export { BottomSheet, showBottomSheet } from './BottomSheet';
+export { playBurst } from './burst';
+export { Dialog, showDialog, useFocusOnOpen, type DialogProps, type ShowDialogOptions } from './Dialog';
+export { Fab, type FabProps } from './Fab';
+export { Icon, type IconName } from './Icon';
+export { PopupMenu, type MenuItem } from './Menu';
+export { openOverlay, clearOverlays, OverlayHost, type CloseOverlay } from './overlays';
+export { navigation, PageStack, usePage, type Navigation } from './PageStack';
+export { PullToRefresh } from './PullToRefresh';
+export { Switch } from './Switch';
+export { TabBar, type TabSpec } from './TabBar';
+export { TextField, type TextFieldProps } from './TextField';
+export { showToast, showError, showSuccess, hideToast, ToastHost, type ToastKind } from './Toast';
+export { StoreContext, useStore } from './useStore';
