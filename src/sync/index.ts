@@ -6,10 +6,12 @@ import {
   decodeJson,
   encodeJson,
   formatDate,
+  fromParsedJson,
   type Customer,
   type Expense,
   type Invoice,
   type JsonObject,
+  type JsonValue,
 } from '../records/index';
 import type { SyncHost } from './SyncHost';
 import { errorText } from './errorText';
@@ -177,7 +179,7 @@ export async function syncFromSupabase(host: SyncHost): Promise<void> {
       .eq('user_id', user.id)
       .order('updated_at', { ascending: false, nullsFirst: false });
     if (error) throw error;
-    const pulled = ((data ?? []) as JsonObject[]).map((row) => Item.fromJson(row));
+    const pulled = (data ?? []).map((row: unknown) => Item.fromJson(asObject(fromParsedJson(row))));
     host.items = mergePulledItems(host.items, pulled);
     host.lastSyncTime = DateTime.now();
     await host._saveLocalData();
@@ -188,12 +190,13 @@ export async function syncFromSupabase(host: SyncHost): Promise<void> {
   }
 }
 
+function asObject(value: JsonValue): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('Not a JSON object');
+  return value;
+}
+
 function readEntry(text: string): Item {
-  const decoded = decodeJson(text);
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new Error('Queued entry is not a JSON object');
-  }
-  return Item.fromJson(decoded);
+  return Item.fromJson(asObject(decodeJson(text)));
 }
 
 /** Pushes the queued products again; entries queued anew during the pass stay for the next one. */
