@@ -95,7 +95,7 @@ export class DateTime {
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
     if (m[8] === undefined) {
-      return DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+      return DateTime.tryMake(() => DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond));
     }
     let offsetMinutes = 0;
     if (m[9] !== undefined) {
@@ -104,7 +104,16 @@ export class DateTime {
       if (offsetHours > 23 || offsetMins > 59) return null;
       offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
     }
-    return DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond);
+    return DateTime.tryMake(() => DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond));
+  }
+
+  // Years beyond the Date range (±275,760) are well-formed text but no instant.
+  private static tryMake(make: () => DateTime): DateTime | null {
+    try {
+      return make();
+    } catch {
+      return null;
+    }
   }
 
   private get date(): Date {
