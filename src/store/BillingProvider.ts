@@ -1,177 +1,16 @@
-import type { SupabaseClient, User } from '@supabase/supabase-js';
-import type { ConnectivityMonitor, KeyValueValue, Platform } from '../platform';
-import { DateTime, StoreProfile, type Customer, type Expense, type Invoice, type Item } from '../records';
-import {
-  createUserWatch,
-  deleteRemote,
-  forceSyncNow,
-  initConnectivityListener,
-  isOnlineKinds,
-  removeQueuedItem,
-  storeItemLocally,
-  syncCustomerToSupabase,
-  syncExpenseToSupabase,
-  syncFromSupabase,
-  syncInvoiceToSupabase,
-  syncItemToSupabase,
-  syncLocalItems,
-  syncStatusText,
-  syncStoreProfileToSupabase,
-  type RemoteTable,
-  type SyncHost,
-  type UserWatch,
-} from '../sync';
+import { DateTime, type Customer, type Expense, type Invoice, type Item, type StoreProfile } from '../records';
+import { deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
 import { DamagedRecords, type ListKey } from './DamagedRecords';
-import { RecordTexts } from './RecordTexts';
-import { SerialSaves } from './SerialSaves';
-import { ThemeSetting } from './ThemeSetting';
+import { StoreCore } from './StoreCore';
+import type { ThemeSetting } from './ThemeSetting';
 import { backupContentsOf, backupFileName, buildBackupText, readBackupText } from './backup';
 import { errorText } from './errors';
 import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
-import { STORED_KEYS, buildStoredEntries, readStoredValues, sameStoredValue, type StoredState } from './localData';
 import { applySale, findByBarcode, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
 
-type Listener = () => void;
-
-/** The one store of the app: every record and setting, their stored form, the operations and figures. */
-export class BillingProvider implements SyncHost, StoredState {
-  storeProfile = new StoreProfile({});
-  customers: Customer[] = [];
-  items: Item[] = [];
-  invoices: Invoice[] = [];
-  expenses: Expense[] = [];
-  gstEnabled = true;
-  themeMode = ThemeSetting.light;
-  isLoading = true;
-  isOnline = false;
-  autoBackupEnabled = false;
-  lastBackupDate: DateTime | null = null;
-  autoSync = true;
-  notificationsEnabled = true;
-  lastSyncTime: DateTime | null = null;
-  currency = '₹';
-  /** The last failed local save's message; null once a save succeeds. */
-  saveError: string | null = null;
-  /** Counts notifications, so a snapshot of the store can tell one state from the next. */
-  version = 0;
-  /** Settles when the start-up load has ended, whatever its outcome. */
-  readonly ready: Promise<void>;
-
-  private readonly listeners = new Set<Listener>();
-  private disposed = false;
-  private readonly userWatch: UserWatch;
-  private readonly stopUserWatch: () => void;
-  private readonly texts = new RecordTexts();
-  private damaged = new DamagedRecords();
-  private readonly saves = new SerialSaves(() => this._writeLocalData());
-  /** What the key-value store holds for each key, as last read or written; unchanged keys are not rewritten. */
-  private stored = new Map<string, KeyValueValue>();
-  /** Set when the stored data could not be read at all: then nothing may overwrite it. */
-  private unreadable: string | null = null;
+/** The one store of the app: every record and setting, the operations that change them, the figures. */
+export class BillingProvider extends StoreCore {
   private readonly figures = new BusinessFigures(this);
-
-  constructor(readonly platform: Platform) {
-    this.userWatch = createUserWatch(platform.backend);
-    this.stopUserWatch = this.userWatch.onChange(() => this._notify());
-    this._initConnectivityListener();
-    this.ready = this._loadData();
-  }
-
-  get currentUser(): User | null {
-    return this.userWatch.current;
-  }
-  get _supabase(): SupabaseClient | null {
-    return this.platform.backend;
-  }
-  get connectivity(): ConnectivityMonitor {
-    return this.platform.connectivity;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  _notify(): void {
-    this.version++;
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        this.platform.log('Error notifying listener: ' + errorText(error));
-      }
-    }
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-    this.stopUserWatch();
-  }
-
-  // ---- start-up and local storage
-
-  async _loadData(): Promise<void> {
-    try {
-      this.isLoading = true;
-      this._notify();
-      await this._loadLocalData();
-      this.isOnline = isOnlineKinds(await this.platform.connectivity.check());
-      await this.userWatch.ready;
-      if (this.isOnline && this.currentUser) await this._syncFromSupabase();
-      if (this.isOnline) await this._syncLocalItems();
-      this.isLoading = false;
-      this._notify();
-    } catch (error) {
-      this.platform.log('Error loading data: ' + errorText(error));
-      this.isLoading = false;
-      this._notify();
-    }
-  }
-
-  async _loadLocalData(): Promise<void> {
-    try {
-      const values = await this.platform.keyValue.getMany(STORED_KEYS);
-      readStoredValues(values, this, this.damaged, (line) => this.platform.log(line));
-      this.stored = new Map(values);
-      this.platform.log(`📂 Loaded ${this.items.length} items from local storage`);
-    } catch (error) {
-      this.unreadable = errorText(error);
-      this.platform.log('Error loading local data: ' + this.unreadable);
-    }
-  }
-
-  /** Saves the whole store; settles once a save that includes the state of this moment has ended. */
-  _saveLocalData(): Promise<void> {
-    return this.saves.request();
-  }
-
-  private async _writeLocalData(): Promise<void> {
-    try {
-      if (this.unreadable !== null) {
-        throw new Error('Stored data could not be read, so it is not overwritten: ' + this.unreadable);
-      }
-      // All texts are built before the one write: an encoding failure leaves every key as it was.
-      const entries = buildStoredEntries(this, this.texts, this.damaged);
-      const changed = entries.filter(([key, value]) => !sameStoredValue(this.stored.get(key), value));
-      if (changed.length > 0) await this.platform.keyValue.setMany(changed);
-      for (const [key, value] of changed) this.stored.set(key, value);
-      this.platform.log('💾 Data saved locally');
-      this._setSaveError(null);
-    } catch (error) {
-      this.platform.log('Error saving local data: ' + errorText(error));
-      this._setSaveError(errorText(error));
-    }
-  }
-
-  private _setSaveError(message: string | null): void {
-    if (this.saveError === message) return;
-    this.saveError = message;
-    this._notify();
-  }
 
   // ---- settings and the shop profile
 
@@ -233,7 +72,6 @@ export class BillingProvider implements SyncHost, StoredState {
     this.storeProfile.signatureBase64 = '';
     return this.saveStoreProfile(this.storeProfile);
   }
-
   // ---- record operations
 
   /** Every change of records runs here, in one order: change in memory, save, notify, then the backend. */
@@ -383,7 +221,6 @@ export class BillingProvider implements SyncHost, StoredState {
       return null;
     }
   }
-
   // ---- backup and restore
 
   async createBackup(): Promise<string | null> {
@@ -428,43 +265,6 @@ export class BillingProvider implements SyncHost, StoredState {
       return false;
     }
   }
-
-  // ---- cloud sync, done by the sync layer
-
-  _initConnectivityListener(): void {
-    initConnectivityListener(this);
-  }
-  _syncFromSupabase(): Promise<void> {
-    return syncFromSupabase(this);
-  }
-  _syncLocalItems(): Promise<void> {
-    return syncLocalItems(this);
-  }
-  _syncItemToSupabase(item: Item): Promise<void> {
-    return syncItemToSupabase(this, item);
-  }
-  _storeItemLocally(item: Item): Promise<void> {
-    return storeItemLocally(this, item);
-  }
-  _syncCustomerToSupabase(customer: Customer): Promise<void> {
-    return syncCustomerToSupabase(this, customer);
-  }
-  _syncExpenseToSupabase(expense: Expense): Promise<void> {
-    return syncExpenseToSupabase(this, expense);
-  }
-  _syncInvoiceToSupabase(invoice: Invoice): Promise<void> {
-    return syncInvoiceToSupabase(this, invoice);
-  }
-  _syncStoreProfileToSupabase(): Promise<void> {
-    return syncStoreProfileToSupabase(this);
-  }
-  forceSyncNow(): Promise<void> {
-    return forceSyncNow(this);
-  }
-  get syncStatus(): string {
-    return syncStatusText(this.lastSyncTime);
-  }
-
   // ---- business figures
 
   get todaySales(): number {

@@ -1,81 +1,81 @@
 /** The record lists that are stored as one JSON text per record. */
 export type ListKey = 'items' | 'customers' | 'invoices' | 'expenses';
 
+/** One stored text of a list as the load found it: a record that could be read, or a text that could not. */
+export type StoredSlot = { record: { id: string } } | { text: string };
+
 interface DamagedText {
   text: string;
-  /** The `id` of the readable record stored just before it; null when it came first. */
-  after: string | null;
+  /** The `id` of the readable record it follows in anchor order; null when none does. */
+  anchor: string | null;
 }
+
+// Lists kept newest first grow at the front; the others at the end.
+const NEWEST_FIRST: ReadonlySet<ListKey> = new Set<ListKey>(['invoices', 'expenses']);
 
 /**
  * Stored record texts that could not be read. They stay out of the lists but are written back by every
- * save, each after the record it followed, so one damaged record never costs the owner its stored text.
+ * save in their place among the readable records, so one damaged record never costs the owner its text.
+ *
+ * A damaged text is anchored to its neighbour on the side the list does not grow from (the record before
+ * it in a list that grows at the end, the one after it in a newest-first list), so added records never
+ * come between it and its neighbours.
  */
 export class DamagedRecords {
   private byKey = new Map<ListKey, DamagedText[]>();
   /** The stored profile text that could not be read; written back until the owner saves a profile. */
   profileText: string | null = null;
 
-  add(key: ListKey, text: string, after: string | null): void {
-    const list = this.byKey.get(key) ?? [];
-    list.push({ text, after });
-    this.byKey.set(key, list);
+  private inAnchorOrder<T>(key: ListKey, list: readonly T[]): readonly T[] {
+    return NEWEST_FIRST.has(key) ? [...list].reverse() : list;
   }
 
-  has(key: ListKey): boolean {
-    return (this.byKey.get(key)?.length ?? 0) > 0;
+  /** Remembers the unreadable texts of one list from the stored order of all its texts. */
+  keep(key: ListKey, slots: readonly StoredSlot[]): void {
+    const damaged: DamagedText[] = [];
+    let anchor: string | null = null;
+    for (const slot of this.inAnchorOrder(key, slots)) {
+      if ('record' in slot) anchor = slot.record.id;
+      else damaged.push({ text: slot.text, anchor });
+    }
+    if (damaged.length > 0) this.byKey.set(key, damaged);
+    else this.byKey.delete(key);
   }
 
   /** The texts to store for a list: the records' texts with the damaged ones back in their places. */
   merge(key: ListKey, records: readonly { id: string }[], texts: readonly string[]): string[] {
     const damaged = this.byKey.get(key);
-    if (!damaged || damaged.length === 0) return texts as string[];
-    const byAnchor = new Map<string | null, string[]>();
-    for (const { text, after } of damaged) {
-      const group = byAnchor.get(after) ?? [];
-      group.push(text);
-      byAnchor.set(after, group);
-    }
-    const merged = [...(byAnchor.get(null) ?? [])];
-    byAnchor.delete(null);
-    records.forEach((record, index) => {
+    if (!damaged) return texts as string[];
+    const groups = new Map<string | null, string[]>();
+    for (const { text, anchor } of damaged) groups.set(anchor, [...(groups.get(anchor) ?? []), text]);
+    const merged = [...(groups.get(null) ?? [])];
+    groups.delete(null);
+    const indexes = this.inAnchorOrder(key, records.map((_, index) => index));
+    for (const index of indexes) {
       merged.push(texts[index]);
-      const group = byAnchor.get(record.id);
+      const group = groups.get(records[index].id);
       if (group) {
         merged.push(...group);
-        byAnchor.delete(record.id);
+        groups.delete(records[index].id);
       }
-    });
-    // An anchor that is gone for an unforeseen reason still keeps its texts: at the end.
-    for (const group of byAnchor.values()) merged.push(...group);
-    return merged;
+    }
+    // An anchor gone for a reason no operation foresaw still keeps its texts, at the far end.
+    for (const group of groups.values()) merged.push(...group);
+    return NEWEST_FIRST.has(key) ? merged.reverse() : merged;
   }
 
-  /** Before records leave a list: their damaged followers move to the nearest record kept before them. */
+  /** Before records leave a list: the damaged texts anchored to them move to the nearest record kept. */
   reanchor(key: ListKey, records: readonly { id: string }[], removed: (record: { id: string }) => boolean): void {
     const damaged = this.byKey.get(key);
-    if (!damaged || damaged.length === 0) return;
+    if (!damaged) return;
     const moved = new Map<string, string | null>();
     let lastKept: string | null = null;
-    for (const record of records) {
+    for (const record of this.inAnchorOrder(key, records)) {
       if (!removed(record)) lastKept = record.id;
       else if (!moved.has(record.id)) moved.set(record.id, lastKept);
     }
     for (const entry of damaged) {
-      if (entry.after !== null && moved.has(entry.after)) entry.after = moved.get(entry.after) ?? null;
+      if (entry.anchor !== null && moved.has(entry.anchor)) entry.anchor = moved.get(entry.anchor) ?? null;
     }
-  }
-
-  /** A restore replaces every stored record, the unreadable ones included. */
-  clear(): void {
-    this.byKey.clear();
-    this.profileText = null;
-  }
-
-  snapshot(): DamagedRecords {
-    const copy = new DamagedRecords();
-    for (const [key, list] of this.byKey) copy.byKey.set(key, list.map((entry) => ({ ...entry })));
-    copy.profileText = this.profileText;
-    return copy;
   }
 }

@@ -1,7 +1,7 @@
 import { Customer, DateTime, Expense, Invoice, Item, StoreProfile, decodeJson } from '../records';
 import type { JsonObject } from '../records';
 import type { KeyValueValue } from '../platform';
-import { DamagedRecords, type ListKey } from './DamagedRecords';
+import type { DamagedRecords, ListKey, StoredSlot } from './DamagedRecords';
 import type { RecordTexts } from './RecordTexts';
 import { ThemeSetting, themeSettingFromStored } from './ThemeSetting';
 import { errorText } from './errors';
@@ -85,23 +85,22 @@ export function readStoredValues(
     // A lone text where a list belongs is kept as if it were the list's one element.
     const texts = Array.isArray(stored) ? stored : [stored];
     if (!Array.isArray(stored)) fail(new TypeError(`"${key}" is not a list of texts`));
-    const records: { id: string }[] = [];
-    let lastId: string | null = null;
+    const slots: StoredSlot[] = [];
     for (const text of texts) {
       if (typeof text !== 'string') {
         fail(new TypeError(`"${key}" holds a ${typeof text}, not a text`));
         continue;
       }
       try {
-        const record = readers[key](decodeObject(text));
-        records.push(record);
-        lastId = record.id;
+        slots.push({ record: readers[key](decodeObject(text)) });
       } catch (error) {
         fail(error);
-        damaged.add(key, text, lastId);
+        slots.push({ text });
       }
     }
-    (state[key] as { id: string }[]) = records;
+    damaged.keep(key, slots);
+    const records = slots.flatMap((slot) => ('record' in slot ? [slot.record] : []));
+    Object.assign(state, { [key]: records });
   }
 
   const settings: Array<[string, (value: KeyValueValue) => void, () => void]> = [
