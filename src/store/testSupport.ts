@@ -1,4 +1,5 @@
 // Helpers shared by the store tests: a store on the memory platform and small sample records.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
 import { Customer, DateTime, Expense, Invoice, InvoiceItem, Item, type CustomerFields, type ExpenseFields, type InvoiceFields, type ItemFields } from '../records';
 import { BillingProvider } from './BillingProvider';
@@ -69,4 +70,33 @@ export function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
     isPaid: true,
     ...fields,
   });
+}
+
+/**
+ * A stand-in for the backend client that answers every call at once and writes down the table calls,
+ * for tests of when the store decides to push or delete.
+ */
+export function recordingBackend(userId: string | null): { backend: SupabaseClient; calls: string[] } {
+  const calls: string[] = [];
+  const session = userId === null ? null : { user: { id: userId } };
+  const backend = {
+    auth: {
+      onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => undefined } } }),
+      getSession: async () => ({ data: { session }, error: null }),
+    },
+    from: (table: string) => ({
+      upsert: async (row: { id?: string; user_id?: string }) => {
+        calls.push(`upsert ${table} ${row.id ?? row.user_id}`);
+        return { error: null };
+      },
+      delete: () => ({
+        eq: async (_column: string, id: string) => {
+          calls.push(`delete ${table} ${id}`);
+          return { error: null };
+        },
+      }),
+      select: () => ({ eq: () => ({ order: async () => ({ data: [], error: null }) }) }),
+    }),
+  };
+  return { backend: backend as unknown as SupabaseClient, calls };
 }
