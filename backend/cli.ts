@@ -1,0 +1,49 @@
+// `npm run backend`: the local backend on 127.0.0.1 until stopped.
+import { DEVELOPMENT_JWT_SECRET, startLocalBackend } from './index';
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+const env = process.env;
+const port = Number(env.BACKEND_PORT ?? env.PORT ?? 54321);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Not a port number: ${env.BACKEND_PORT ?? env.PORT}`);
+  process.exit(1);
+}
+const databaseUrl = env.DATABASE_URL || undefined;
+const dataDir = env.DATA_DIR || '.data/';
+const jwtSecret = env.JWT_SECRET || undefined;
+
+const backend = await startLocalBackend({
+  port,
+  databaseUrl,
+  dataDir: databaseUrl ? undefined : dataDir,
+  confirmEmail: flag(env.CONFIRM_EMAIL),
+  jwtSecret,
+  anonKey: env.ANON_KEY || undefined,
+  log: true,
+});
+
+console.log(`Local backend: ${backend.url}`);
+console.log(`Database: ${databaseUrl ? 'PostgreSQL server from DATABASE_URL' : `PGlite in ${dataDir}`}`);
+console.log(`Anon key: ${backend.anonKey}`);
+if ((jwtSecret ?? DEVELOPMENT_JWT_SECRET) === DEVELOPMENT_JWT_SECRET) {
+  console.log('JWT secret: the public development default; set JWT_SECRET and ANON_KEY for anything others can reach.');
+}
+console.log(`E-mail confirmation: ${flag(env.CONFIRM_EMAIL) ? 'on' : 'off'}; sent e-mails are printed here.`);
+
+let stopping = false;
+function stop(): void {
+  if (stopping) return;
+  stopping = true;
+  backend.stop().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,168 @@
+// One small interface over the two databases the backend can run on: embedded PGlite (default) or
+// a PostgreSQL server reached with `pg`. Every request runs inside `tx`, one transaction.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Row = Record<string, unknown>;
+
+export interface Sql {
+  /** One parameterised statement; returns its rows. */
+  query<T extends Row = Row>(text: string, params?: readonly unknown[]): Promise<T[]>;
+  /** A script of several statements, no parameters. */
+  exec(script: string): Promise<void>;
+}
+
+export interface Database {
+  tx<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseError {
+  code: string;
+  message: string;
+  detail?: string;
+  hint?: string;
+}
+
+/** A Postgres error as both drivers report it: an object with a five-character SQLSTATE. */
+export function asDatabaseError(error: unknown): DatabaseError | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message, detail, hint } = error as Record<string, unknown>;
+  if (typeof code !== 'string' || !/^[0-9A-Z]{5}$/.test(code) || typeof message !== 'string') return null;
+  return {
+    code,
+    message,
+    detail: typeof detail === 'string' ? detail : undefined,
+    hint: typeof hint === 'string' ? hint : undefined,
+  };
+}
+
+export async function openPglite(dataDir: string | undefined): Promise<Database> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const db = dataDir ? new PGlite(dataDir) : new PGlite();
+  await db.waitReady;
+  return {
+    // PGlite runs one transaction at a time, so requests queue here.
+    tx: (work) =>
+      db.transaction((t) =>
+        work({
+          query: async <T extends Row>(text: string, params?: readonly unknown[]) =>
+            (await t.query<T>(text, params ? [...params] : undefined)).rows,
+          exec: async (script) => {
+            await t.exec(script);
+          },
+        }),
+      ),
+    close: () => db.close(),
+  };
+}
+
+export async function openPostgres(databaseUrl: string): Promise<Database> {
+  const pg = await import('pg');
+  const pool = new pg.default.Pool({ connectionString: databaseUrl, max: 10 });
+  // An idle client losing its connection must not take the process down.
+  pool.on('error', () => {});
+  const probe = await pool.connect();
+  probe.release();
+  return {
+    async tx(work) {
+      const client = await pool.connect();
+      try {
+        await client.query('begin');
+        const result = await work({
+          query: async <T extends Row>(text: string, params?: readonly unknown[]) =>
+            (await client.query(text, params ? [...params] : undefined)).rows as T[],
+          exec: async (script) => {
+            await client.query(script);
+          },
+        });
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback').catch(() => {});
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    close: () => pool.end(),
+  };
+}
+
+const here = import.meta.dirname;
+export const bootstrapFile = join(here, 'bootstrap.sql');
+export const defaultMigrationsDir = join(here, '..', 'supabase', 'migrations');
+
+/**
+ * Runs the auth bootstrap (idempotent by itself), then every migration file not yet recorded, each
+ * in its own transaction together with its record. Returns the files applied now.
+ */
+export async function applySchema(db: Database, migrationsDir = defaultMigrationsDir): Promise<string[]> {
+  const bootstrap = readFileSync(bootstrapFile, 'utf8');
+  await db.tx(async (sql) => {
+    // Two servers starting on one database must not run the scripts at the same time.
+    await sql.query('select pg_advisory_xact_lock(4242001)');
+    await sql.exec(bootstrap);
+  });
+  const files = readdirSync(migrationsDir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort();
+  const applied: string[] = [];
+  for (const file of files) {
+    const text = readFileSync(join(migrationsDir, file), 'utf8');
+    const digest = createHash('sha256').update(text).digest('hex');
+    const ran = await db.tx(async (sql) => {
+      await sql.query('select pg_advisory_xact_lock(4242001)');
+      const done = await sql.query('select 1 from local_backend.applied_migrations where file = $1', [file]);
+      if (done.length > 0) return false;
+      await sql.exec(text);
+      await sql.query('insert into local_backend.applied_migrations (file, sha256) values ($1, $2)', [file, digest]);
+      return true;
+    });
+    if (ran) applied.push(file);
+  }
+  return applied;
+}
+
+export interface TableInfo {
+  name: string;
+  columns: Map<string, string>; // column name → SQL type as format_type writes it
+  columnOrder: string[];
+  primaryKey: string[];
+}
+
+/** The tables the REST interface exposes: those of the public schema, read from the catalog. */
+export async function readTables(db: Database): Promise<Map<string, TableInfo>> {
+  const rows = await db.tx((sql) =>
+    sql.query<{ table_name: string; column_name: string; type: string; is_pk: boolean }>(
+      `select c.relname::text as table_name, a.attname::text as column_name,
+              format_type(a.atttypid, a.atttypmod) as type,
+              exists (select 1 from pg_index i
+                      where i.indrelid = c.oid and i.indisprimary and a.attnum = any (i.indkey)) as is_pk
+         from pg_class c
+         join pg_namespace n on n.oid = c.relnamespace
+         join pg_attribute a on a.attrelid = c.oid
+        where n.nspname = 'public' and c.relkind in ('r', 'p', 'v') and a.attnum > 0 and not a.attisdropped
+        order by c.relname, a.attnum`,
+    ),
+  );
+  const tables = new Map<string, TableInfo>();
+  for (const row of rows) {
+    let table = tables.get(row.table_name);
+    if (!table) {
+      table = { name: row.table_name, columns: new Map(), columnOrder: [], primaryKey: [] };
+      tables.set(row.table_name, table);
+    }
+    table.columns.set(row.column_name, row.type);
+    table.columnOrder.push(row.column_name);
+    if (row.is_pk) table.primaryKey.push(row.column_name);
+  }
+  return tables;
+}
+
+/** A catalog name as a quoted SQL identifier. Names reach SQL only from the catalog, never from a request. */
+export function ident(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}

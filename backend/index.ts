@@ -1,0 +1,170 @@
+// A local stand-in for the hosted backend: the auth and REST subset the app uses, over real Postgres
+// with the project's own migrations and row-level security.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { verifyJwt } from './crypto';
+import { applySchema, openPglite, openPostgres, readTables, type Database } from './db';
+import { createAuthHandler } from './auth';
+import { createRestHandler } from './rest';
+import { send, type Context, type Email } from './http';
+
+export type { Email } from './http';
+
+/**
+ * Development defaults, public on purpose: the same pair a fresh local Supabase project uses, so the
+ * app's built-in local anon key works. Anything reachable by others sets its own secret and key.
+ */
+export const DEVELOPMENT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
+export const DEVELOPMENT_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1kZW1vIiwicm9sZSI6ImFub24iLCJleHAiOjE5ODM4MTI5OTZ9.CRXP1A7WOeoJeXxjNni43kdQwgnWNReilDMblYTn_I0';
+
+export interface LocalBackendOptions {
+  /** 0 (the default here) picks a free port. */
+  port?: number;
+  /** Where PGlite keeps its files; in memory when absent. Ignored with `databaseUrl`. */
+  dataDir?: string;
+  /** A PostgreSQL server instead of the embedded database. */
+  databaseUrl?: string;
+  /** Sign-ups must confirm their e-mail address before signing in (default false). */
+  confirmEmail?: boolean;
+  jwtSecret?: string;
+  anonKey?: string;
+  /** Print sent e-mails and unexpected errors to the console. */
+  log?: boolean;
+  /** Lifetime of access tokens (default 3600 s). */
+  accessTokenSeconds?: number;
+  /** Least time between two e-mails to one address (default 60 s). */
+  emailIntervalSeconds?: number;
+}
+
+export interface LocalBackend {
+  url: string;
+  anonKey: string;
+  /** Every e-mail the server sent, oldest first. */
+  outbox: Email[];
+  stop(): Promise<void>;
+}
+
+const corsHeaders = [
+  'apikey',
+  'authorization',
+  'content-type',
+  'x-client-info',
+  'x-supabase-api-version',
+  'prefer',
+  'accept-profile',
+  'content-profile',
+  'x-retry-count',
+  'range',
+].join(', ');
+
+function applyCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+  if (origin) res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Expose-Headers', 'X-Supabase-Api-Version, Content-Range');
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const jwtSecret = options.jwtSecret ?? DEVELOPMENT_JWT_SECRET;
+  const anonKey = options.anonKey ?? DEVELOPMENT_ANON_KEY;
+  const keyCheck = verifyJwt(anonKey, jwtSecret);
+  if (!keyCheck.ok || keyCheck.claims.role !== 'anon') {
+    throw new Error('The anon key must be a valid JWT with role "anon" signed with the JWT secret');
+  }
+  const log = options.log ?? false;
+  const db: Database = options.databaseUrl
+    ? await openPostgres(options.databaseUrl)
+    : await openPglite(options.dataDir);
+  let server: ReturnType<typeof createServer> | undefined;
+  try {
+    await applySchema(db);
+    const tables = await readTables(db);
+    const outbox: Email[] = [];
+    const ctx: Context = {
+      db,
+      tables,
+      url: '',
+      jwtSecret,
+      anonKey,
+      confirmEmail: options.confirmEmail ?? false,
+      accessTokenSeconds: options.accessTokenSeconds ?? 3600,
+      emailIntervalSeconds: options.emailIntervalSeconds ?? 60,
+      sendEmail(email) {
+        outbox.push(email);
+        if (log) console.log(`\n📧 To: ${email.to}\nSubject: ${email.subject}\n\n${email.text}\n`);
+      },
+      logError(error) {
+        if (log) console.error('Local backend error:', error);
+      },
+    };
+    const handleAuth = createAuthHandler(ctx);
+    const handleRest = createRestHandler(ctx);
+
+    server = createServer((req, res) => {
+      applyCors(req, res);
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (req.method === 'OPTIONS') {
+        send(res, 204, undefined, {
+          'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
+          'Access-Control-Allow-Headers': corsHeaders,
+          'Access-Control-Max-Age': '86400',
+        });
+        return;
+      }
+      const path = url.pathname;
+      let work: Promise<void>;
+      if (path.startsWith('/auth/v1/')) {
+        const rest = path.slice('/auth/v1'.length);
+        // The gateway lets the e-mailed links through without a key; everything else needs one.
+        if (rest !== '/verify' && !req.headers.apikey && !url.searchParams.get('apikey')) {
+          send(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+          return;
+        }
+        work = handleAuth(req, res, rest, url.searchParams);
+      } else if (/^\/rest\/v1\/[^/]+$/.test(path)) {
+        work = handleRest(req, res, safeDecode(path.slice('/rest/v1/'.length)), url.searchParams);
+      } else {
+        send(res, 404, { message: `No route for ${req.method} ${path}: this server answers /auth/v1 and /rest/v1/<table>` });
+        return;
+      }
+      work.catch((error: unknown) => {
+        ctx.logError(error);
+        if (!res.headersSent) send(res, 500, { message: 'Internal server error' });
+        else res.destroy();
+      });
+    });
+    const listening = server;
+    await new Promise<void>((resolve, reject) => {
+      listening.once('error', reject);
+      listening.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+    });
+    const { port } = server.address() as AddressInfo;
+    ctx.url = `http://127.0.0.1:${port}`;
+    let stopped: Promise<void> | undefined;
+    return {
+      url: ctx.url,
+      anonKey,
+      outbox,
+      stop() {
+        stopped ??= new Promise<void>((resolve) => {
+          listening.close(() => resolve());
+          listening.closeAllConnections();
+        }).then(() => db.close());
+        return stopped;
+      },
+    };
+  } catch (error) {
+    server?.close();
+    await db.close().catch(() => {});
+    throw error;
+  }
+}

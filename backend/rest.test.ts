@@ -1,0 +1,274 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signJwt } from './crypto';
+import { DEVELOPMENT_JWT_SECRET, startLocalBackend, type LocalBackend } from './index';
+import { createNodeClient, signUpClient, type SignedInClient } from './testing';
+
+let backend: LocalBackend;
+let alice: SignedInClient;
+let bob: SignedInClient;
+let anon: SupabaseClient;
+
+beforeAll(async () => {
+  backend = await startLocalBackend({ port: 0 });
+  alice = await signUpClient(backend, 'alice@example.com');
+  bob = await signUpClient(backend, 'bob@example.com');
+  anon = createNodeClient(backend);
+});
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+function item(id: string, userId: string, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    user_id: userId,
+    name: `Product ${id}`,
+    price: 250.0,
+    stock: 5,
+    track_stock: true,
+    created_at: '2025-03-05T10:20:30.120',
+    updated_at: '2025-03-05T10:20:30.120',
+    ...extra,
+  };
+}
+
+async function rowsOf(client: SupabaseClient, table: string, userId: string) {
+  const { data, error } = await client.from(table).select('*').eq('user_id', userId);
+  expect(error).toBeNull();
+  return data as Record<string, unknown>[];
+}
+
+function rest(path: string, init: RequestInit & { token?: string } = {}) {
+  const headers = new Headers(init.headers);
+  headers.set('apikey', backend.anonKey);
+  headers.set('Authorization', `Bearer ${init.token ?? alice.session.access_token}`);
+  if (init.body !== undefined) headers.set('Content-Type', 'application/json');
+  return fetch(`${backend.url}/rest/v1/${path}`, { ...init, headers });
+}
+
+describe('upsert and select', () => {
+  it('inserts with 201, updates the sent columns with 200 and keeps the rest', async () => {
+    const first = await alice.client.from('items').upsert(item('up-1', alice.user.id, { brand: 'Acme' }));
+    expect(first.error).toBeNull();
+    expect(first.status).toBe(201);
+    const second = await alice.client.from('items').upsert({ id: 'up-1', user_id: alice.user.id, name: 'Renamed' });
+    expect(second.error).toBeNull();
+    expect(second.status).toBe(200);
+    const rows = (await rowsOf(alice.client, 'items', alice.user.id)).filter((row) => row.id === 'up-1');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ name: 'Renamed', brand: 'Acme', price: 250, stock: 5, track_stock: true });
+  });
+
+  it('gives date-times back as the wall-clock text sent, trailing zeros of the fraction dropped', async () => {
+    const cases = [
+      ['2025-03-05T10:20:30.120', '2025-03-05T10:20:30.12'],
+      ['2025-03-05T10:20:30.000', '2025-03-05T10:20:30'],
+      ['2025-12-31T23:59:59.123456', '2025-12-31T23:59:59.123456'],
+      ['2024-02-29T00:00:00.100200', '2024-02-29T00:00:00.1002'],
+    ];
+    for (const [index, [sent]] of cases.entries()) {
+      const { error } = await alice.client
+        .from('expenses')
+        .upsert({ id: `ts-${index}`, user_id: alice.user.id, amount: 1.5, date: sent, updated_at: sent });
+      expect(error).toBeNull();
+    }
+    const rows = await rowsOf(alice.client, 'expenses', alice.user.id);
+    for (const [index, [, back]] of cases.entries()) {
+      const row = rows.find((r) => r.id === `ts-${index}`);
+      expect(row).toMatchObject({ date: back, updated_at: back, amount: 1.5 });
+    }
+  });
+
+  it('orders by updated_at newest first with rows lacking it last', async () => {
+    const userId = bob.user.id;
+    for (const [id, updatedAt] of [
+      ['o-none', null],
+      ['o-old', '2024-01-01T08:00:00.000'],
+      ['o-new', '2025-06-01T08:00:00.000'],
+      ['o-mid', '2025-01-01T08:00:00.000'],
+    ] as const) {
+      const { error } = await bob.client.from('items').upsert(item(id, userId, { updated_at: updatedAt }));
+      expect(error).toBeNull();
+    }
+    const { data, error } = await bob.client
+      .from('items')
+      .select('*')
+      .eq('user_id', userId)
+      .order('updated_at', { ascending: false, nullsFirst: false });
+    expect(error).toBeNull();
+    expect(data!.map((row) => row.id)).toEqual(['o-new', 'o-mid', 'o-old', 'o-none']);
+  });
+
+  it('keeps an invoice line list as the exact text sent and a profile as one row per user', async () => {
+    const lines = '[{"id":"l1","itemId":"i1","itemName":"Tea \\"Gold\\"","price":10.0,"quantity":2}]';
+    expect((await alice.client.from('invoices').upsert({ id: 'inv-1', user_id: alice.user.id, items: lines, is_paid: false })).error).toBeNull();
+    expect((await alice.client.from('invoices').upsert({ id: 'inv-2', user_id: alice.user.id, items: '[]' })).error).toBeNull();
+    const invoices = await rowsOf(alice.client, 'invoices', alice.user.id);
+    expect(invoices.find((row) => row.id === 'inv-1')?.items).toBe(lines);
+    expect(invoices.find((row) => row.id === 'inv-2')?.items).toBe('[]');
+
+    for (const name of ['First Shop', 'Second Shop']) {
+      const { error } = await alice.client
+        .from('store_profiles')
+        .upsert({ user_id: alice.user.id, name, selected_template_index: 2, updated_at: '2025-03-05T10:20:30.000' });
+      expect(error).toBeNull();
+    }
+    const profiles = await rowsOf(alice.client, 'store_profiles', alice.user.id);
+    expect(profiles).toHaveLength(1);
+    expect(profiles[0]).toMatchObject({ name: 'Second Shop', selected_template_index: 2 });
+  });
+
+  it('deletes by id with 204, also when nothing matched', async () => {
+    await alice.client.from('customers').upsert({ id: 'c-del', user_id: alice.user.id, name: 'Gone' });
+    const removed = await alice.client.from('customers').delete().eq('id', 'c-del');
+    expect(removed.error).toBeNull();
+    expect(removed.status).toBe(204);
+    expect((await rowsOf(alice.client, 'customers', alice.user.id)).some((row) => row.id === 'c-del')).toBe(false);
+    const again = await alice.client.from('customers').delete().eq('id', 'c-del');
+    expect(again.status).toBe(204);
+  });
+});
+
+describe('row-level security', () => {
+  it('keeps one account from reading, overwriting or deleting the rows of another', async () => {
+    await alice.client.from('customers').upsert({ id: 'c-private', user_id: alice.user.id, name: 'Alice client' });
+
+    expect(await rowsOf(bob.client, 'customers', alice.user.id)).toEqual([]);
+
+    // The same id under bob's own user id, and under alice's: both refused by the policies.
+    for (const userId of [bob.user.id, alice.user.id]) {
+      const { error, status } = await bob.client
+        .from('customers')
+        .upsert({ id: 'c-private', user_id: userId, name: 'Hijacked' });
+      expect(status).toBe(403);
+      expect(error).toMatchObject({ code: '42501' });
+    }
+
+    const removed = await bob.client.from('customers').delete().eq('id', 'c-private');
+    expect(removed.status).toBe(204);
+
+    const rows = await rowsOf(alice.client, 'customers', alice.user.id);
+    expect(rows.find((row) => row.id === 'c-private')).toMatchObject({ name: 'Alice client' });
+  });
+
+  it('gives anon nothing: no rows, no writes (401), no deletes', async () => {
+    await alice.client.from('items').upsert(item('anon-target', alice.user.id));
+    expect(await rowsOf(anon, 'items', alice.user.id)).toEqual([]);
+    const write = await anon.from('items').upsert(item('anon-new', alice.user.id));
+    expect(write.status).toBe(401);
+    expect(write.error).toMatchObject({ code: '42501' });
+    await anon.from('items').delete().eq('id', 'anon-target');
+    const rows = await rowsOf(alice.client, 'items', alice.user.id);
+    expect(rows.map((row) => row.id)).toContain('anon-target');
+    expect(rows.map((row) => row.id)).not.toContain('anon-new');
+  });
+
+  it('refuses tampered and expired tokens with 401 PGRST301', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const claims = { sub: alice.user.id, role: 'authenticated', aud: 'authenticated' };
+    const tokens = [
+      signJwt({ ...claims, exp: now + 600 }, 'another-secret-another-secret-another-secret'),
+      signJwt({ ...claims, exp: now - 10 }, DEVELOPMENT_JWT_SECRET),
+      'not-a-jwt',
+    ];
+    for (const token of tokens) {
+      const response = await rest(`items?select=*&user_id=eq.${alice.user.id}`, { token });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toMatchObject({ code: 'PGRST301' });
+    }
+  });
+});
+
+describe('request errors', () => {
+  it('answers unknown columns, tables, bad uuids and bad JSON as PostgREST does', async () => {
+    const column = await alice.client.from('items').upsert({ ...item('e-1', alice.user.id), sold_count: 3 });
+    expect(column.status).toBe(400);
+    expect(column.error).toMatchObject({ code: 'PGRST204' });
+
+    const table = await alice.client.from('products').select('*');
+    expect(table.status).toBe(404);
+    expect(table.error).toMatchObject({ code: 'PGRST205' });
+
+    const uuid = await alice.client.from('items').select('*').eq('user_id', 'not-a-uuid');
+    expect(uuid.status).toBe(400);
+    expect(uuid.error).toMatchObject({ code: '22P02' });
+
+    const json = await rest('items', { method: 'POST', body: '{"id": ' });
+    expect(json.status).toBe(400);
+    expect(await json.json()).toMatchObject({ code: 'PGRST102' });
+
+    const everything = await rest('items', { method: 'DELETE' });
+    expect(everything.status).toBe(400);
+  });
+
+  it('refuses a body over the size limit with 413', async () => {
+    const huge = JSON.stringify(item('big', alice.user.id, { description: 'x'.repeat(21 * 1024 * 1024) }));
+    const response = await rest('items', { method: 'POST', body: huge });
+    expect(response.status).toBe(413);
+  });
+
+  it('takes hostile names and values as data, never as SQL', async () => {
+    await alice.client.from('items').upsert(item('safe-1', alice.user.id));
+    const attempts = [
+      rest(`items?select=*&id=eq.${encodeURIComponent("x' or '1'='1")}`),
+      rest(`items?select=*&${encodeURIComponent('id" = id or "id')}=eq.x`),
+      rest(`items?select=${encodeURIComponent('id, (select 1) as x')}`),
+      rest(`items?select=*&order=${encodeURIComponent('id; drop table public.items')}`),
+      rest(`items?select=*&id=constructor.x`),
+      rest(`items?select=*&id=is.${encodeURIComponent('null; drop table public.items')}`),
+      rest('items', { method: 'POST', body: JSON.stringify({ 'id") values (1); drop table public.items; --': 1 }) }),
+      rest(`${encodeURIComponent('items; drop table public.items')}?select=*`),
+    ];
+    const responses = await Promise.all(attempts);
+    const first = await responses[0].json();
+    expect(responses[0].status).toBe(200);
+    expect(first).toEqual([]);
+    for (const response of responses.slice(1)) {
+      expect([400, 404]).toContain(response.status);
+    }
+    const ids = (await rowsOf(alice.client, 'items', alice.user.id)).map((row) => row.id);
+    expect(ids).toContain('safe-1');
+  });
+});
+
+describe('CORS', () => {
+  it('lets a browser preflight every header the client sends and read the version header', async () => {
+    const preflight = await fetch(`${backend.url}/rest/v1/items`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:4173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'apikey, authorization, content-type, prefer',
+      },
+    });
+    expect(preflight.status).toBeLessThan(300);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
+    for (const header of [
+      'apikey',
+      'authorization',
+      'content-type',
+      'x-client-info',
+      'x-supabase-api-version',
+      'prefer',
+      'accept-profile',
+      'content-profile',
+      'x-retry-count',
+    ]) {
+      expect(allowed).toContain(header);
+    }
+    const methods = (preflight.headers.get('access-control-allow-methods') ?? '').split(/,\s*/);
+    expect(methods).toEqual(expect.arrayContaining(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS']));
+
+    const answer = await fetch(`${backend.url}/auth/v1/user`, {
+      headers: { Origin: 'http://127.0.0.1:4173', apikey: backend.anonKey, 'X-Supabase-Api-Version': '2024-01-01' },
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    expect(answer.headers.get('access-control-expose-headers')).toMatch(/X-Supabase-Api-Version/i);
+    expect(answer.headers.get('access-control-expose-headers')).toMatch(/Content-Range/i);
+    expect(answer.headers.get('x-supabase-api-version')).toBe('2024-01-01');
+  });
+});
