@@ -1,0 +1,293 @@
+// The sync layer against the local backend: real HTTP, real Postgres, real row-level security.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalBackend, type LocalBackend } from '../../backend/index';
+import { DateTime, decodeJson, encodeJson } from '../records/index';
+import { signedInClient, type TestClient } from './backendSupport';
+import {
+  deleteRemote,
+  syncCustomerToSupabase,
+  syncExpenseToSupabase,
+  syncFromSupabase,
+  syncInvoiceToSupabase,
+  syncItemToSupabase,
+  syncLocalItems,
+  syncStoreProfileToSupabase,
+} from './index';
+import { customerRow, expenseRow, invoiceRow, itemRow, queueEntry, storeProfileRow } from './rows';
+import { TestHost, sampleCustomer, sampleExpense, sampleInvoice, sampleItem } from './testSupport';
+
+let backend: LocalBackend;
+beforeAll(async () => {
+  backend = await startLocalBackend({ port: 0 });
+});
+afterAll(async () => {
+  await backend?.stop();
+});
+
+async function account(label?: string): Promise<{ host: TestHost; tc: TestClient & { user: { id: string } } }> {
+  const tc = await signedInClient(backend, label);
+  const host = new TestHost({ backend: tc.client });
+  host.currentUser = tc.user;
+  return { host, tc };
+}
+
+async function rows(tc: TestClient, table: string, id?: string): Promise<Record<string, unknown>[]> {
+  let query = tc.client.from(table).select('*');
+  if (id !== undefined) query = query.eq('id', id);
+  const { data, error } = await query;
+  if (error) throw new Error(error.message);
+  return data as Record<string, unknown>[];
+}
+
+function withoutPushTime(row: unknown): Record<string, unknown> {
+  const { updated_at: _pushTime, ...rest } = row as Record<string, unknown>;
+  return rest;
+}
+
+/** The text is local wall time without a zone, taken between the two readings of the clock. */
+function expectPushTime(text: unknown, before: DateTime, after: DateTime): void {
+  expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  const time = DateTime.parse(text as string)!;
+  expect(time.isUtc).toBe(false);
+  expect(time.isBefore(before) || time.isAfter(after)).toBe(false);
+}
+
+describe('pushes', () => {
+  it('send one upsert per record with exactly its columns, and the backend keeps them', async () => {
+    const { host, tc } = await account();
+    const uid = tc.user.id;
+    const item = sampleItem({ id: 'push-item' });
+    const customer = sampleCustomer({ id: 'push-cust' });
+    const expense = sampleExpense({ id: 'push-exp', notes: 'cash' });
+    const invoice = sampleInvoice({ id: 'push-inv' });
+    const before = DateTime.now();
+    await syncItemToSupabase(host, item);
+    await syncCustomerToSupabase(host, customer);
+    await syncExpenseToSupabase(host, expense);
+    await syncInvoiceToSupabase(host, invoice);
+    await syncStoreProfileToSupabase(host);
+    const after = DateTime.now();
+
+    expect(tc.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /rest/v1/items',
+      'POST /rest/v1/customers',
+      'POST /rest/v1/expenses',
+      'POST /rest/v1/invoices',
+      'POST /rest/v1/store_profiles',
+    ]);
+    const [itemSent, customerSent, expenseSent, invoiceSent, profileSent] = tc.sent.map((r) => r.body);
+    expect(withoutPushTime(itemSent)).toStrictEqual(withoutPushTime(itemRow(item, uid, before)));
+    expectPushTime((itemSent as Record<string, unknown>).updated_at, before, after);
+    expect(customerSent).toStrictEqual(customerRow(customer, uid));
+    expect(expenseSent).toStrictEqual(expenseRow(expense, uid));
+    expect(invoiceSent).toStrictEqual(invoiceRow(invoice, uid));
+    expect(withoutPushTime(profileSent)).toStrictEqual(withoutPushTime(storeProfileRow(host.storeProfile, uid, before)));
+    expectPushTime((profileSent as Record<string, unknown>).updated_at, before, after);
+
+    const [storedItem] = await rows(tc, 'items', 'push-item');
+    expect(storedItem).toMatchObject({ name: 'Basmati Rice 5kg', price: 250, stock: 40, user_id: uid });
+    expect(storedItem.created_at).toBe('2025-03-05T10:20:30.123');
+    const [storedInvoice] = await rows(tc, 'invoices', 'push-inv');
+    expect(storedInvoice.items).toBe(invoiceSent && (invoiceSent as { items: string }).items);
+    expect(await rows(tc, 'store_profiles')).toHaveLength(1);
+
+    expect([item, customer, expense, invoice].map((r) => r.isSynced)).toEqual([true, true, true, true]);
+    expect(host.storeProfile.isSynced).toBe(true);
+    expect(host.platform.logLines).toEqual([
+      '🔄 Item "Basmati Rice 5kg" synced to Supabase',
+      '🔄 Customer "Ravi Traders" synced to Supabase',
+      '🔄 Expense "Shop rent March" synced to Supabase',
+      '🔄 Invoice "INV-0007" synced to Supabase',
+      '🔄 Store profile synced to Supabase',
+    ]);
+  });
+
+  it('an upsert of a changed record overwrites its row instead of adding one', async () => {
+    const { host, tc } = await account();
+    await syncCustomerToSupabase(host, sampleCustomer({ id: 'twice', name: 'First' }));
+    await syncCustomerToSupabase(host, sampleCustomer({ id: 'twice', name: 'Second' }));
+    await syncStoreProfileToSupabase(host);
+    await syncStoreProfileToSupabase(host);
+    expect((await rows(tc, 'customers', 'twice')).map((r) => r.name)).toEqual(['Second']);
+    expect(await rows(tc, 'store_profiles')).toHaveLength(1);
+  });
+
+  it('a failed push of a client, expense, invoice or profile is logged and not queued', async () => {
+    const { host, tc } = await account();
+    tc.offline = true;
+    const customer = sampleCustomer();
+    await syncCustomerToSupabase(host, customer);
+    await syncExpenseToSupabase(host, sampleExpense());
+    await syncInvoiceToSupabase(host, sampleInvoice());
+    await syncStoreProfileToSupabase(host);
+    expect(host.platform.logLines.map((l) => l.slice(0, l.indexOf(':') + 1))).toEqual([
+      '❌ Error syncing customer:',
+      '❌ Error syncing expense:',
+      '❌ Error syncing invoice:',
+      '❌ Error syncing store profile:',
+    ]);
+    expect(host.platform.logLines.every((l) => l.length > l.indexOf(':') + 2)).toBe(true);
+    expect(customer.isSynced).toBe(false);
+    expect(host.queue).toEqual([]);
+  });
+});
+
+describe('pull', () => {
+  it('reads the account’s products back, newest first, and merges them', async () => {
+    const { host, tc } = await account();
+    const older = sampleItem({ id: 'pull-old', name: 'Old', brand: null });
+    await syncItemToSupabase(host, older);
+    await syncItemToSupabase(host, sampleItem({ id: 'pull-new', name: 'New' }));
+
+    const device = new TestHost({ backend: tc.client });
+    device.currentUser = tc.user;
+    const localOnly = sampleItem({ id: 'local-only' });
+    device.items = [localOnly];
+    await syncFromSupabase(device);
+    expect(device.items.map((i) => i.id)).toEqual(['local-only', 'pull-new', 'pull-old']);
+    const pulled = device.items[2];
+    expect(pulled.toJson()).toMatchObject({ ...older.toJson(), brand: '', soldCount: 0n, isSynced: false, updatedAt: pulled.updatedAt.toIso() });
+    expect(device.lastSyncTime).not.toBeNull();
+    expect(device.savedItemLists).toHaveLength(1);
+    expect(device.platform.logLines).toEqual(['🔄 Synced 3 items from Supabase']);
+  });
+
+  it('a failed pull changes nothing and says why', async () => {
+    const { host, tc } = await account();
+    host.items = [sampleItem()];
+    tc.offline = true;
+    await syncFromSupabase(host);
+    expect(host.items).toHaveLength(1);
+    expect(host.lastSyncTime).toBeNull();
+    expect(host.platform.logLines).toHaveLength(1);
+    expect(host.platform.logLines[0]).toMatch(/^❌ Error syncing from Supabase: ./);
+  });
+});
+
+describe('queue pass', () => {
+  it('pushes a product whose push failed, puts it in the list and empties the queue', async () => {
+    const { host, tc } = await account();
+    const product = sampleItem({ id: 'retry', soldCount: 6 });
+    host.items = [product];
+    tc.offline = true;
+    const before = DateTime.now();
+    await syncItemToSupabase(host, product);
+    expect(host.platform.logLines).toEqual([
+      '❌ Supabase sync error for item: TypeError: fetch failed',
+      '💾 Item "Basmati Rice 5kg" stored locally for later sync',
+    ]);
+    expect(host.queue).toHaveLength(1);
+    const queuedAt = DateTime.parse((decodeJson(host.queue[0]) as { updated_at: string }).updated_at)!;
+    expect(queuedAt.isBefore(before)).toBe(false);
+    expect(host.queue[0]).toBe(encodeJson(queueEntry(product, queuedAt)));
+
+    tc.offline = false;
+    await syncLocalItems(host);
+    expect(host.queue).toEqual([]);
+    expect((await rows(tc, 'items', 'retry')).map((r) => r.name)).toEqual(['Basmati Rice 5kg']);
+    expect(host.items).toHaveLength(1);
+    expect(host.items[0]).not.toBe(product); // the queued version took its place…
+    expect(host.items[0].soldCount).toBe(6); // …keeping the sold count
+    expect(host.items[0].isSynced).toBe(true);
+    expect(host.platform.logLines.slice(2)).toEqual([
+      '🔄 Syncing 1 local items to Supabase',
+      '🔄 Item "Basmati Rice 5kg" synced to Supabase',
+      '✅ Local items synced to Supabase',
+    ]);
+  });
+
+  it('a product edited after its failed push goes out as edited and is not replaced by the stale entry', async () => {
+    const { host, tc } = await account();
+    const stale = sampleItem({ id: 'edited', name: 'Before edit' });
+    tc.offline = true;
+    await syncItemToSupabase(host, stale);
+    tc.offline = false;
+    // The owner edits it later, offline or with automatic sync off: nothing pushed, nothing queued.
+    const edited = sampleItem({ id: 'edited', name: 'After edit', updatedAt: DateTime.now().addMicroseconds(1000) });
+    host.items = [edited];
+    await syncLocalItems(host);
+    expect(host.items).toEqual([edited]);
+    expect(host.items[0]).toBe(edited);
+    expect(edited.isSynced).toBe(true);
+    expect((await rows(tc, 'items', 'edited')).map((r) => r.name)).toEqual(['After edit']);
+    expect(host.queue).toEqual([]);
+  });
+
+  it('a product that fails again stays queued for the next pass, the others leave', async () => {
+    const { host, tc } = await account();
+    tc.offline = true;
+    await syncItemToSupabase(host, sampleItem({ id: 'q1', name: 'One' }));
+    await syncItemToSupabase(host, sampleItem({ id: 'q2', name: 'Two' }));
+    tc.offline = false;
+    // A bad value makes only the second product fail: the column wants a whole number.
+    const second = decodeJson(host.queue[1]) as Record<string, unknown>;
+    host.platform.keyValue.entries.set('local_items', [host.queue[0], host.queue[1].replace('"stock":40', '"stock":1e30')]);
+    expect(second.id).toBe('q2');
+    await syncLocalItems(host);
+    expect(host.queue.map((t) => (decodeJson(t) as { id: string }).id)).toEqual(['q2']);
+    expect((await rows(tc, 'items')).map((r) => r.id)).toEqual(['q1']);
+  });
+});
+
+describe('two accounts', () => {
+  it('see and change only their own rows', async () => {
+    const a = await account('a');
+    const b = await account('b');
+    await syncItemToSupabase(a.host, sampleItem({ id: 'owned-by-a', name: 'A product' }));
+    await syncCustomerToSupabase(a.host, sampleCustomer({ id: 'cust-of-a' }));
+
+    // B cannot read A's products…
+    await syncFromSupabase(b.host);
+    expect(b.host.items).toEqual([]);
+    expect(b.host.platform.logLines).toEqual(['🔄 Synced 0 items from Supabase']);
+    // …nor delete them…
+    b.host.isOnline = true;
+    await deleteRemote(b.host, 'items', 'owned-by-a');
+    await deleteRemote(b.host, 'customers', 'cust-of-a');
+    expect(await rows(a.tc, 'items', 'owned-by-a')).toHaveLength(1);
+    expect(await rows(a.tc, 'customers', 'cust-of-a')).toHaveLength(1);
+
+    // …nor overwrite one with an upsert of the same id.
+    await syncItemToSupabase(b.host, sampleItem({ id: 'owned-by-a', name: 'Taken over' }));
+    expect(b.host.platform.logLines.at(-2)).toMatch(
+      /^❌ Supabase sync error for item: new row violates row-level security policy.* for table "items"$/,
+    );
+    expect(b.host.queue).toHaveLength(1);
+    expect((await rows(a.tc, 'items', 'owned-by-a')).map((r) => r.name)).toEqual(['A product']);
+
+    // Retrying cannot help: the next pass says so and drops the entry instead of queueing it forever.
+    await syncLocalItems(b.host);
+    expect(b.host.platform.logLines).toContain(
+      '❌ Item "Taken over" refused by the server\'s access rules; removed from the sync queue',
+    );
+    expect(b.host.queue).toEqual([]);
+    expect((await rows(a.tc, 'items', 'owned-by-a')).map((r) => r.name)).toEqual(['A product']);
+  });
+});
+
+describe('remote delete', () => {
+  it('deletes the row by id when online and signed in, and nothing otherwise', async () => {
+    const { host, tc } = await account();
+    for (const id of ['d1', 'd2', 'd3']) await syncExpenseToSupabase(host, sampleExpense({ id }));
+    await deleteRemote(host, 'expenses', 'd1');
+    host.isOnline = false;
+    await deleteRemote(host, 'expenses', 'd2');
+    host.isOnline = true;
+    host.currentUser = null;
+    await deleteRemote(host, 'expenses', 'd3');
+    expect((await rows(tc, 'expenses')).map((r) => r.id).sort()).toEqual(['d2', 'd3']);
+    expect(tc.sent.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/rest/v1/expenses?id=eq.d1']);
+  });
+
+  it.each([
+    ['customers', 'Error deleting customer from server: '],
+    ['items', 'Error deleting item from server: '],
+    ['expenses', 'Error deleting expense from server: '],
+    ['invoices', 'Error deleting invoice from server: '],
+  ] as const)('a failed delete in %s logs its line', async (table, prefix) => {
+    const { host, tc } = await account();
+    tc.offline = true;
+    await deleteRemote(host, table, 'x');
+    expect(host.platform.logLines).toEqual([`${prefix}TypeError: fetch failed`]);
+  });
+});
