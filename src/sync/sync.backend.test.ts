@@ -1,4 +1,5 @@
 // The sync layer against the local backend: real HTTP, real Postgres, real row-level security.
+import type { User } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../backend/index';
 import { DateTime, decodeJson, encodeJson } from '../records/index';
@@ -24,7 +25,7 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-async function account(label?: string): Promise<{ host: TestHost; tc: TestClient & { user: { id: string } } }> {
+async function account(label?: string): Promise<{ host: TestHost; tc: TestClient & { user: User } }> {
   const tc = await signedInClient(backend, label);
   const host = new TestHost({ backend: tc.client });
   host.currentUser = tc.user;
