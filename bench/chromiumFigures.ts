@@ -1,0 +1,31 @@
+import type { BenchContext, Samples } from './lib/figures';
+import { launchChromium, openBenchPage, type BenchPage } from './chromium';
+
+export const CPU_SLOWDOWN = 4;
+export const CHROMIUM_WHERE = `chromium-${CPU_SLOWDOWN}x`;
+/** The seed and the moment every bench data set is generated for, so runs compare. */
+export const BENCH_SEED = 2025;
+
+/**
+ * A bench page shared by every figure that names the same entry: bundled, opened, seeded by its
+ * `seed(seed, nowMs)` export at full speed, then slowed down for the measurements.
+ */
+export function sharedSeededPage(context: BenchContext, entry: string): Promise<BenchPage> {
+  return context.shared(
+    `page:${entry}`,
+    async () => {
+      const browser = await context.shared('chromium', launchChromium, (b) => b.close());
+      const page = await openBenchPage(browser, entry);
+      await page.call('seed', BENCH_SEED, Date.now());
+      await page.throttle(CPU_SLOWDOWN);
+      return page;
+    },
+    (page) => page.close(),
+  );
+}
+
+/** A figure measured by one export of a shared page, called with the repetitions and then `args`. */
+export function pageFigure(entry: string, exportName: string, ...args: unknown[]) {
+  return async (context: BenchContext): Promise<Samples> =>
+    (await sharedSeededPage(context, entry)).call<Samples>(exportName, context.repetitions, ...args);
+}

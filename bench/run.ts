@@ -1,0 +1,124 @@
+/**
+ * `npm run bench [-- --only <id-prefix>] [--where node|chromium-4x] [--repetitions <n>]`: runs the figures registered by
+ * the `bench/*.bench.ts` files, prints a table and writes bench/results.json.
+ */
+import { readdir, writeFile } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { registeredFigures, type BenchContext } from './lib/figures';
+import { median } from './lib/measure';
+
+export interface FigureResult {
+  id: string;
+  value: number;
+  floor: number | null;
+  ratio: number | null;
+  unit: string;
+  where: string;
+}
+
+const BENCH_DIR = fileURLToPath(new URL('.', import.meta.url));
+
+function parseArguments(argv: readonly string[]): { only: string[]; where: string[]; repetitions: number } {
+  const only: string[] = [];
+  const where: string[] = [];
+  let repetitions = 7;
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i]!;
+    if (arg === '--only' && argv[i + 1]) only.push(argv[(i += 1)]!);
+    else if (arg.startsWith('--only=')) only.push(arg.slice('--only='.length));
+    else if (arg === '--where' && argv[i + 1]) where.push(argv[(i += 1)]!);
+    else if (arg === '--repetitions' && argv[i + 1]) repetitions = Number(argv[(i += 1)]);
+    else throw new Error(`Unknown argument ${arg}; use --only <id-prefix>, --where <place> or --repetitions <n>`);
+  }
+  if (!Number.isInteger(repetitions) || repetitions < 1) throw new Error('--repetitions takes a whole number ≥ 1');
+  return { only, where, repetitions };
+}
+
+async function loadFigureFiles(): Promise<void> {
+  const names = (await readdir(BENCH_DIR)).filter((name) => name.endsWith('.bench.ts')).sort();
+  for (const name of names) await import(pathToFileURL(`${BENCH_DIR}${name}`).href);
+}
+
+function round(value: number, digits: number): number {
+  const scale = 10 ** digits;
+  return Math.round(value * scale) / scale;
+}
+
+function printTable(results: readonly FigureResult[]): void {
+  const rows = [
+    ['id', 'where', 'value', 'floor', 'ratio', 'unit'],
+    ...results.map((r) => [
+      r.id,
+      r.where,
+      String(r.value),
+      r.floor === null ? '-' : String(r.floor),
+      r.ratio === null ? '-' : `${r.ratio}×`,
+      r.unit,
+    ]),
+  ];
+  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
+  for (const [index, row] of rows.entries()) {
+    console.log(row.map((cell, column) => (column >= 2 && column <= 4 ? cell.padStart(widths[column]!) : cell.padEnd(widths[column]!))).join('  '));
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+}
+
+async function main(): Promise<void> {
+  const { only, where, repetitions } = parseArguments(process.argv.slice(2));
+  await loadFigureFiles();
+  const figures = registeredFigures().filter(
+    (f) =>
+      (only.length === 0 || only.some((prefix) => f.id.startsWith(prefix))) && (where.length === 0 || where.includes(f.where)),
+  );
+  if (figures.length === 0) throw new Error(`No figure matches ${[...only, ...where].join(', ')}`);
+
+  const resources = new Map<string, { value: Promise<unknown>; dispose?: (value: never) => Promise<void> }>();
+  const context: BenchContext = {
+    repetitions,
+    shared<T>(key: string, make: () => Promise<T>, dispose?: (value: T) => Promise<void>): Promise<T> {
+      let entry = resources.get(key);
+      if (!entry) {
+        entry = { value: make(), dispose: dispose as ((value: never) => Promise<void>) | undefined };
+        resources.set(key, entry);
+      }
+      return entry.value as Promise<T>;
+    },
+  };
+
+  const results: FigureResult[] = [];
+  const failed: string[] = [];
+  try {
+    for (const figure of figures) {
+      process.stderr.write(`… ${figure.id} (${figure.where})\n`);
+      try {
+        const samples = await figure.run(context);
+        const value = median(samples.values);
+        const floor = samples.floors.length ? median(samples.floors) : null;
+        results.push({
+          id: figure.id,
+          value: round(value, 3),
+          floor: floor === null ? null : round(floor, 3),
+          ratio: floor === null || floor <= 0 ? null : round(value / floor, 2),
+          unit: figure.unit,
+          where: figure.where,
+        });
+      } catch (error) {
+        failed.push(figure.id);
+        console.error(`✗ ${figure.id} (${figure.where}) failed:`, error);
+      }
+    }
+  } finally {
+    for (const { value, dispose } of resources.values()) {
+      if (dispose) await value.then((v) => dispose(v as never)).catch(() => undefined);
+    }
+  }
+
+  printTable(results);
+  await writeFile(`${BENCH_DIR}results.json`, `${JSON.stringify(results, null, 2)}\n`);
+  if (failed.length) {
+    console.error(`${failed.length} figure(s) failed: ${failed.join(', ')}`);
+    process.exitCode = 1;
+  }
+}
+
+await main();

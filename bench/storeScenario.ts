@@ -1,0 +1,193 @@
+/**
+ * The store's storage figures, written once for every place they run: Node over the memory
+ * platform, and a Chromium page over the real one. Each place supplies the platform and the raw
+ * floors; this file says what is timed.
+ */
+import type { Platform } from '../src/platform';
+import { encodeJson, type Item } from '../src/records';
+import { BillingProvider } from '../src/store';
+import { STORE_KEYS } from './busyYear';
+import type { Samples } from './lib/figures';
+import { timePair } from './lib/measure';
+
+export const STORE_FIGURES = ['store.load', 'store.change', 'store.figures', 'backup.create', 'backup.restore'] as const;
+export type StoreFigureId = (typeof STORE_FIGURES)[number];
+
+export interface StoreBenchPlace {
+  /** The platform over the seeded busy year (one for all providers, its storage already open). */
+  platform: Platform;
+  /** The plain read of every stored key in one go, nothing of ours in between. */
+  rawGetMany(keys: readonly string[]): Promise<Map<string, unknown>>;
+  /** The plain write of one key. */
+  rawSet(key: string, value: string[]): Promise<void>;
+}
+
+/** What the dashboard shows first: read once the start-up load has ended. */
+function readDashboardFigures(store: BillingProvider): unknown[] {
+  return [
+    store.todaySales,
+    store.todayExpenses,
+    store.todayProfit,
+    store.pendingAmount,
+    store.pendingInvoices.length,
+    store.overdueInvoices.length,
+    store.overdueAmount,
+    store.lowStockItems.length,
+  ];
+}
+
+/** Every figure of the dashboard and the analytics tab. */
+function readEveryFigure(store: BillingProvider): unknown[] {
+  return [
+    ...readDashboardFigures(store),
+    store.thisMonthSales,
+    store.thisMonthExpenses,
+    store.expensesByCategory,
+    store.topSellingItems,
+    store.topCustomer,
+    store.topCustomerValue,
+    store.averageInvoiceValue,
+    store.getWeeklySalesData(),
+    store.getWeeklyExpenseData(),
+  ];
+}
+
+function parseRecords(values: Map<string, unknown>): number {
+  let parsed = 0;
+  for (const key of ['store_profile', 'items', 'customers', 'invoices', 'expenses']) {
+    const value = values.get(key);
+    for (const text of Array.isArray(value) ? (value as string[]) : [value as string]) JSON.parse(text);
+    parsed += Array.isArray(value) ? value.length : 1;
+  }
+  return parsed;
+}
+
+async function loadedStore(platform: Platform): Promise<BillingProvider> {
+  const store = new BillingProvider(platform);
+  await store.ready;
+  if (store.items.length === 0 || store.invoices.length === 0) {
+    throw new Error('The store loaded no records: is the busy year seeded?');
+  }
+  return store;
+}
+
+/** Changes one product's price: a real change every time, and its items texts as a floor would write them. */
+class PriceChanges {
+  private round = 0;
+
+  constructor(private readonly store: BillingProvider) {}
+
+  next(): { item: Item; itemsTexts: string[] } {
+    this.round += 1;
+    const index = (this.round * 7919) % this.store.items.length;
+    const current = this.store.items[index]!;
+    const item = current.copyWith({ price: Math.round((current.price + 1.25) * 100) / 100 });
+    const itemsTexts = this.store.items.map((other) => encodeJson((other.id === item.id ? item : other).toJson()));
+    return { item, itemsTexts };
+  }
+
+  async apply(item: Item): Promise<void> {
+    let notified = false;
+    const stop = this.store.subscribe(() => (notified = true));
+    try {
+      await this.store.updateItem(item);
+    } finally {
+      stop();
+    }
+    if (!notified || this.store.saveError !== null) {
+      throw new Error(`The change was not saved and notified: ${this.store.saveError ?? 'no notification'}`);
+    }
+  }
+}
+
+export async function measureStoreFigure(id: StoreFigureId, place: StoreBenchPlace, repetitions: number): Promise<Samples> {
+  const { platform } = place;
+  switch (id) {
+    case 'store.load': {
+      let store: BillingProvider | null = null;
+      return timePair(
+        repetitions,
+        {
+          prepare: () => store?.dispose(),
+          run: async () => {
+            store = await loadedStore(platform);
+            readDashboardFigures(store);
+          },
+        },
+        { run: async () => parseRecords(await place.rawGetMany(STORE_KEYS)) },
+      );
+    }
+    case 'store.change': {
+      const store = await loadedStore(platform);
+      const changes = new PriceChanges(store);
+      let change = changes.next();
+      try {
+        return await timePair(
+          repetitions,
+          { prepare: () => void (change = changes.next()), run: () => changes.apply(change.item) },
+          { prepare: () => void (change = changes.next()), run: () => place.rawSet('items', change.itemsTexts) },
+        );
+      } finally {
+        store.dispose();
+      }
+    }
+    case 'store.figures': {
+      const store = await loadedStore(platform);
+      const changes = new PriceChanges(store);
+      try {
+        return await timePair(
+          repetitions,
+          { prepare: () => changes.apply(changes.next().item), run: () => readEveryFigure(store) },
+          {
+            prepare: () => changes.apply(changes.next().item),
+            run: () => {
+              let total = 0;
+              for (const invoice of store.invoices) total += invoice.grandTotal;
+              return total;
+            },
+          },
+        );
+      } finally {
+        store.dispose();
+      }
+    }
+    case 'backup.create':
+    case 'backup.restore': {
+      const store = await loadedStore(platform);
+      try {
+        const path = await store.createBackup();
+        if (path === null) throw new Error(`createBackup failed: ${lastLine(platform)}`);
+        const text = await platform.documents.readText(path);
+        const document: unknown = JSON.parse(text);
+        if (id === 'backup.create') {
+          return await timePair(
+            repetitions,
+            {
+              run: async () => {
+                if ((await store.createBackup()) === null) throw new Error('createBackup failed');
+              },
+            },
+            { run: () => JSON.stringify(document) },
+          );
+        }
+        return await timePair(
+          repetitions,
+          {
+            run: async () => {
+              if (!(await store.restoreFromBackup(path))) throw new Error('restoreFromBackup failed');
+            },
+          },
+          { run: () => JSON.parse(text) },
+        );
+      } finally {
+        store.dispose();
+      }
+    }
+  }
+}
+
+/** The platform's log is not readable through the Platform type; say what we can. */
+function lastLine(platform: Platform): string {
+  const lines = (platform as { logLines?: readonly string[] }).logLines;
+  return lines?.[lines.length - 1] ?? 'see the debug log';
+}
