@@ -7,6 +7,7 @@ export { Dialog, showDialog, useFocusOnOpen, type DialogProps, type ShowDialogOp
 export { Fab, type FabProps } from './Fab';
 export { Icon, type IconName } from './Icon';
 export { PopupMenu, type MenuItem } from './Menu';
+export { Overlay, useBackLayer } from './Overlay';
 export { openOverlay, clearOverlays, OverlayHost, type CloseOverlay } from './overlays';
 export { navigation, PageStack, usePage, type Navigation } from './PageStack';
 export { PullToRefresh } from './PullToRefresh';
