@@ -112,17 +112,14 @@ export async function sendPasswordReset(
 }
 
 /**
- * Signs out everywhere; when the server cannot be reached, the device still forgets the session
- * so that logging out offline leaves nobody signed in here.
+ * Signs out everywhere. The client keeps its session when the server cannot be reached (it has no
+ * way to sign out without it), and then the outcome says so instead of pretending success.
  */
 export async function signOut(backend: SupabaseClient | null, log: AuthLog = noLog): Promise<AuthOutcome> {
   try {
     if (!backend) return { ok: true, signedIn: false };
     const { error } = await backend.auth.signOut();
-    if (!error) return { ok: true, signedIn: false };
-    log(`Sign out error: ${error.message}`);
-    const local = await backend.auth.signOut({ scope: 'local' });
-    if (local.error) return failure(local.error, log);
+    if (error) return failure(error, log);
     return { ok: true, signedIn: false };
   } catch (error) {
     return failure(error, log);
