@@ -283,7 +283,7 @@ export function createAuthHandler(ctx: Context) {
         if (existing.email_confirmed_at !== null) {
           // With confirmation on, a taken address answers like a new one so sign-up reveals no accounts.
           const now = new Date().toISOString();
-          return userJson({
+          const decoy = userJson({
             ...existing,
             id: randomUUID(),
             raw_user_meta_data: {},
@@ -293,6 +293,7 @@ export function createAuthHandler(ctx: Context) {
             created_at: now,
             updated_at: now,
           });
+          return { ...decoy, identities: [] };
         }
         checkEmailInterval(ctx, exchange, lastEmailSent, email);
         await sendConfirmation(ctx, sql, existing);

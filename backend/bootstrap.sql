@@ -3,14 +3,20 @@
 
 do $$
 begin
-  if not exists (select 1 from pg_roles where rolname = 'anon') then
+  -- Roles belong to the whole cluster: a server starting on another database at the same moment may
+  -- create them first.
+  begin
     create role anon nologin noinherit;
-  end if;
-  if not exists (select 1 from pg_roles where rolname = 'authenticated') then
+  exception when duplicate_object or unique_violation then null;
+  end;
+  begin
     create role authenticated nologin noinherit;
-  end if;
+  exception when duplicate_object or unique_violation then null;
+  end;
   -- The server connects as one login role and switches to the request's role per transaction.
-  execute format('grant anon, authenticated to %I', current_user);
+  if not pg_has_role(current_user, 'anon', 'member') or not pg_has_role(current_user, 'authenticated', 'member') then
+    execute format('grant anon, authenticated to %I', current_user);
+  end if;
 end
 $$;
 

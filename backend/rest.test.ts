@@ -61,6 +61,18 @@ describe('upsert and select', () => {
     expect(rows[0]).toMatchObject({ name: 'Renamed', brand: 'Acme', price: 250, stock: 5, track_stock: true });
   });
 
+  it('upserts an array body, a missing key giving null', async () => {
+    const { error, status } = await alice.client.from('customers').upsert([
+      { id: 'arr-1', user_id: alice.user.id, name: 'One', city: 'Pune' },
+      { id: 'arr-2', user_id: alice.user.id, name: 'Two' },
+    ]);
+    expect(error).toBeNull();
+    expect(status).toBe(201);
+    const rows = await rowsOf(alice.client, 'customers', alice.user.id);
+    expect(rows.find((row) => row.id === 'arr-1')).toMatchObject({ name: 'One', city: 'Pune' });
+    expect(rows.find((row) => row.id === 'arr-2')).toMatchObject({ name: 'Two', city: null });
+  });
+
   it('gives date-times back as the wall-clock text sent, trailing zeros of the fraction dropped', async () => {
     const cases = [
       ['2025-03-05T10:20:30.120', '2025-03-05T10:20:30.12'],
