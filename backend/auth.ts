@@ -66,7 +66,7 @@ function authError(
   return new HttpError(status, body);
 }
 
-// Timestamps leave Postgres as JSON text of `timestamptz` in UTC.
+// Timestamps leave Postgres as the JSON text of `timestamptz`: ISO 8601 with the session's offset.
 const userColumns = `row_to_json(u)::text as json from (select id, email, encrypted_password,
   email_confirmed_at, confirmation_sent_at, recovery_sent_at, last_sign_in_at, raw_app_meta_data,
   raw_user_meta_data, created_at, updated_at from auth.users`;
@@ -117,32 +117,32 @@ async function issueSession(
   sessionId: string,
   refreshToken: string,
 ): Promise<Record<string, unknown>> {
+  const current = (await findUser(sql, 'id = $1', [user.id])) ?? user;
   const iat = Math.floor(Date.now() / 1000);
   const exp = iat + ctx.accessTokenSeconds;
   const claims: Claims = {
     iss: `${ctx.url}/auth/v1`,
-    sub: user.id,
+    sub: current.id,
     aud: 'authenticated',
     exp,
     iat,
-    email: user.email,
+    email: current.email,
     phone: '',
-    app_metadata: user.raw_app_meta_data,
-    user_metadata: user.raw_user_meta_data,
+    app_metadata: current.raw_app_meta_data,
+    user_metadata: current.raw_user_meta_data,
     role: 'authenticated',
     aal: 'aal1',
     amr: [{ method: 'password', timestamp: iat }],
     session_id: sessionId,
     is_anonymous: false,
   };
-  const fresh = await findUser(sql, 'id = $1', [user.id]);
   return {
     access_token: signJwt(claims, ctx.jwtSecret),
     token_type: 'bearer',
     expires_in: ctx.accessTokenSeconds,
     expires_at: exp,
     refresh_token: refreshToken,
-    user: userJson(fresh ?? user),
+    user: userJson(current),
   };
 }
 

@@ -1,5 +1,6 @@
 // Small HTTP helpers shared by the auth and REST halves.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { verifyJwt, type Claims } from './crypto';
 import type { Database, TableInfo } from './db';
 
 export interface Email {
@@ -101,4 +102,24 @@ export function bearerToken(req: IncomingMessage): string | null {
   if (!header) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match ? match[1] : null;
+}
+
+/**
+ * The gateway's check: every call but the e-mailed links carries the project's API key. Returns
+ * the key's claims (the caller's role when no bearer token is sent).
+ */
+export function checkApiKey(ctx: Context, req: IncomingMessage, query: URLSearchParams): Claims {
+  const header = req.headers.apikey;
+  const apiKey = (Array.isArray(header) ? header[0] : header) ?? query.get('apikey');
+  if (!apiKey) {
+    throw new HttpError(401, {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    });
+  }
+  const check = verifyJwt(apiKey, ctx.jwtSecret);
+  if (!check.ok) {
+    throw new HttpError(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` API key.' });
+  }
+  return check.claims;
 }

@@ -6,7 +6,7 @@ import { verifyJwt } from './crypto';
 import { applySchema, openPglite, openPostgres, readTables, type Database } from './db';
 import { createAuthHandler } from './auth';
 import { createRestHandler } from './rest';
-import { send, type Context, type Email } from './http';
+import { checkApiKey, send, type Context, type Email, type HttpError } from './http';
 
 export type { Email } from './http';
 
@@ -125,9 +125,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       if (path.startsWith('/auth/v1/')) {
         const rest = path.slice('/auth/v1'.length);
         // The gateway lets the e-mailed links through without a key; everything else needs one.
-        if (rest !== '/verify' && !req.headers.apikey && !url.searchParams.get('apikey')) {
-          send(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
-          return;
+        if (rest !== '/verify') {
+          try {
+            checkApiKey(ctx, req, url.searchParams);
+          } catch (error) {
+            const refusal = error as HttpError;
+            send(res, refusal.status, refusal.body);
+            return;
+          }
         }
         work = handleAuth(req, res, rest, url.searchParams);
       } else if (/^\/rest\/v1\/[^/]+$/.test(path)) {

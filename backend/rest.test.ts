@@ -143,6 +143,40 @@ describe('upsert and select', () => {
   });
 });
 
+describe('filters and updates', () => {
+  it('reads with the comparison, list and null filters', async () => {
+    const userId = alice.user.id;
+    for (const [id, stock, brand] of [['f-1', 1, 'A'], ['f-2', 5, null], ['f-3', 9, 'C']] as const) {
+      await alice.client.from('items').upsert(item(id, userId, { stock, brand, category: 'filter-test' }));
+    }
+    const base = alice.client.from('items');
+    const cases = [
+      [base.select('id').eq('category', 'filter-test').gt('stock', 1), ['f-2', 'f-3']],
+      [base.select('id').eq('category', 'filter-test').lte('stock', 5), ['f-1', 'f-2']],
+      [base.select('id').eq('category', 'filter-test').neq('id', 'f-1'), ['f-2', 'f-3']],
+      [base.select('id').in('id', ['f-1', 'f-3', 'nope']), ['f-1', 'f-3']],
+      [base.select('id').eq('category', 'filter-test').is('brand', null), ['f-2']],
+      [base.select('id').eq('category', 'filter-test').not('brand', 'is', null), ['f-1', 'f-3']],
+    ] as const;
+    for (const [query, expected] of cases) {
+      const { data, error } = await query.order('id');
+      expect(error).toBeNull();
+      expect(data!.map((row) => row.id)).toEqual(expected);
+    }
+  });
+
+  it('updates matching own rows and returns them when asked', async () => {
+    await alice.client.from('items').upsert(item('patch-1', alice.user.id));
+    const { data, error } = await alice.client.from('items').update({ name: 'Patched' }).eq('id', 'patch-1').select().single();
+    expect(error).toBeNull();
+    expect(data).toMatchObject({ id: 'patch-1', name: 'Patched', price: 250 });
+    const foreign = await bob.client.from('items').update({ name: 'Bob was here' }).eq('id', 'patch-1').select();
+    expect(foreign.data).toEqual([]);
+    const rows = await rowsOf(alice.client, 'items', alice.user.id);
+    expect(rows.find((row) => row.id === 'patch-1')).toMatchObject({ name: 'Patched' });
+  });
+});
+
 describe('row-level security', () => {
   it('keeps one account from reading, overwriting or deleting the rows of another', async () => {
     await alice.client.from('customers').upsert({ id: 'c-private', user_id: alice.user.id, name: 'Alice client' });
@@ -213,6 +247,18 @@ describe('request errors', () => {
 
     const everything = await rest('items', { method: 'DELETE' });
     expect(everything.status).toBe(400);
+  });
+
+  it('lets no call in without a valid API key', async () => {
+    for (const path of ['rest/v1/items?select=*', 'auth/v1/user']) {
+      for (const apikey of [undefined, 'not-the-key']) {
+        const headers: Record<string, string> = { Authorization: `Bearer ${alice.session.access_token}` };
+        if (apikey) headers.apikey = apikey;
+        const response = await fetch(`${backend.url}/${path}`, { headers });
+        expect(response.status).toBe(401);
+        expect(await response.json()).toMatchObject({ message: apikey ? 'Invalid API key' : 'No API key found in request' });
+      }
+    }
   });
 
   it('refuses a body over the size limit with 413', async () => {

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asDatabaseError, ident, type Sql, type TableInfo } from './db';
 import { verifyJwt, type Claims } from './crypto';
-import { HttpError, bearerToken, isPlainObject, parseJson, readBody, send, type Context } from './http';
+import { HttpError, bearerToken, checkApiKey, isPlainObject, parseJson, readBody, send, type Context } from './http';
 
 // Images travel inside rows as Base64 text.
 const bodyLimit = 20 * 1024 * 1024;
@@ -26,14 +26,9 @@ interface Request {
 
 /** Gateway check (the API key) and the caller's role from the bearer token, as the hosted project does. */
 function authenticate(ctx: Context, req: IncomingMessage, query: URLSearchParams): Request {
-  const apiKey = (req.headers.apikey as string | undefined) ?? query.get('apikey');
-  if (!apiKey) {
-    throw new HttpError(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
-  }
-  const keyCheck = verifyJwt(apiKey, ctx.jwtSecret);
-  if (!keyCheck.ok) throw new HttpError(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+  const keyClaims = checkApiKey(ctx, req, query);
   const token = bearerToken(req);
-  let claims = keyCheck.claims;
+  let claims = keyClaims;
   if (token !== null) {
     const check = verifyJwt(token, ctx.jwtSecret);
     if (!check.ok) {
