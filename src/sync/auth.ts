@@ -95,18 +95,13 @@ export async function signUp(
 }
 
 /** Any failure of the reset request is the screen's one reset notice. */
-export async function sendPasswordReset(
-  backend: SupabaseClient | null,
-  email: string,
-  log: AuthLog = noLog,
-): Promise<AuthOutcome> {
+export async function sendPasswordReset(backend: SupabaseClient | null, email: string): Promise<AuthOutcome> {
   try {
-    if (!backend) throw new Error(noClient);
+    if (!backend) return { ok: false, message: RESET_FAILED_MESSAGE };
     const { error } = await backend.auth.resetPasswordForEmail(email.trim());
-    if (error) throw error;
+    if (error) return { ok: false, message: RESET_FAILED_MESSAGE };
     return { ok: true, signedIn: false };
-  } catch (error) {
-    log(`Password reset error: ${errorText(error)}`);
+  } catch {
     return { ok: false, message: RESET_FAILED_MESSAGE };
   }
 }

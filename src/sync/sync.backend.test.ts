@@ -230,6 +230,21 @@ describe('queue pass', () => {
   });
 });
 
+describe('overlapping passes', () => {
+  it('push every entry, leave no duplicate and keep what failed exactly once', async () => {
+    const { host, tc } = await account();
+    tc.offline = true;
+    for (const id of ['o1', 'o2', 'o3', 'bad']) await syncItemToSupabase(host, sampleItem({ id, name: id }));
+    tc.offline = false;
+    const queue = host.queue.map((t) => (t.includes('"id":"bad"') ? t.replace('"stock":40', '"stock":1e30') : t));
+    host.platform.keyValue.entries.set('local_items', queue);
+    await Promise.all([syncLocalItems(host), syncLocalItems(host), syncLocalItems(host)]);
+    expect(host.items.map((i) => i.id)).toEqual(['o1', 'o2', 'o3', 'bad']);
+    expect(host.queue.map((t) => (decodeJson(t) as { id: string }).id)).toEqual(['bad']);
+    expect((await rows(tc, 'items')).map((r) => r.id).sort()).toEqual(['o1', 'o2', 'o3']);
+  });
+});
+
 describe('two accounts', () => {
   it('see and change only their own rows', async () => {
     const a = await account('a');
