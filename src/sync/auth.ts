@@ -95,13 +95,19 @@ export async function signUp(
 }
 
 /** Any failure of the reset request is the screen's one reset notice. */
-export async function sendPasswordReset(backend: SupabaseClient | null, email: string): Promise<AuthOutcome> {
+export async function sendPasswordReset(
+  backend: SupabaseClient | null,
+  email: string,
+  log: AuthLog = noLog,
+): Promise<AuthOutcome> {
   try {
-    if (!backend) return { ok: false, message: RESET_FAILED_MESSAGE };
+    if (!backend) throw new Error(noClient);
     const { error } = await backend.auth.resetPasswordForEmail(email.trim());
-    if (error) return { ok: false, message: RESET_FAILED_MESSAGE };
+    if (error) throw error;
     return { ok: true, signedIn: false };
-  } catch {
+  } catch (error) {
+    // Every failure leaves one diagnostic line; the screen shows its single reset notice.
+    log(`Password reset error: ${errorText(error)}`);
     return { ok: false, message: RESET_FAILED_MESSAGE };
   }
 }
