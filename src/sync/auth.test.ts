@@ -113,7 +113,13 @@ describe('sign-up, sign-in, reset and sign-out', () => {
     expect(await sendPasswordReset(client(), ` ${email} `)).toEqual({ ok: true, signedIn: false });
     expect(backend.outbox.filter((mail) => mail.to === email)).toHaveLength(1);
     // A second one at once is refused by the sending limit.
-    expect(await sendPasswordReset(client(), email)).toEqual({ ok: false, message: RESET_FAILED_MESSAGE });
+    const lines: string[] = [];
+    expect(await sendPasswordReset(client(), email, (line) => lines.push(line))).toEqual({
+      ok: false,
+      message: RESET_FAILED_MESSAGE,
+    });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Password reset error: ./);
     expect(await sendPasswordReset(null, email)).toEqual({ ok: false, message: RESET_FAILED_MESSAGE });
     const cut = testClient(backend.url, backend.anonKey);
     cut.offline = true;
