@@ -2,7 +2,7 @@
  * `npm run bench [-- --only <id-prefix>] [--where node|chromium-4x] [--repetitions <n>]`: runs the figures registered by
  * the `bench/*.bench.ts` files, prints a table and writes bench/results.json.
  */
-import { readdir, writeFile } from 'node:fs/promises';
+import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { registeredFigures, type BenchContext } from './lib/figures';
 import { median } from './lib/measure';
@@ -17,6 +17,16 @@ export interface FigureResult {
 }
 
 const BENCH_DIR = fileURLToPath(new URL('.', import.meta.url));
+const RESULTS_FILE = `${BENCH_DIR}results.json`;
+
+async function previousResults(): Promise<FigureResult[]> {
+  try {
+    const parsed: unknown = JSON.parse(await readFile(RESULTS_FILE, 'utf8'));
+    return Array.isArray(parsed) ? (parsed as FigureResult[]) : [];
+  } catch {
+    return [];
+  }
+}
 
 function parseArguments(argv: readonly string[]): { only: string[]; where: string[]; repetitions: number } {
   const only: string[] = [];
@@ -114,7 +124,10 @@ async function main(): Promise<void> {
   }
 
   printTable(results);
-  await writeFile(`${BENCH_DIR}results.json`, `${JSON.stringify(results, null, 2)}\n`);
+  // A partial run (--only, --where) keeps the other figures of the last runs.
+  const kept = only.length || where.length ? await previousResults() : [];
+  const merged = [...kept.filter((old) => !results.some((r) => r.id === old.id && r.where === old.where)), ...results];
+  await writeFile(RESULTS_FILE, `${JSON.stringify(merged, null, 2)}\n`);
   if (failed.length) {
     console.error(`${failed.length} figure(s) failed: ${failed.join(', ')}`);
     process.exitCode = 1;
