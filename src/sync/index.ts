@@ -16,7 +16,7 @@ import {
 import type { SyncHost } from './SyncHost';
 import { errorText } from './errorText';
 import { mergePulledItems, placeQueuedItem } from './merge';
-import { beginPass, entryId, type PassHandle, noteQueued, readQueue, updateQueue, withQueue } from './queue';
+import { beginPass, entryId, type PassHandle, noteQueued, noteRemoved, readQueue, updateQueue, withQueue } from './queue';
 import {
   customerRow,
   expenseRow,
@@ -97,7 +97,11 @@ export async function storeItemLocally(host: SyncHost, item: Item): Promise<void
 /** Drops the queue entry of a deleted product, so a later pass cannot bring it back. */
 export async function removeQueuedItem(host: SyncHost, id: string): Promise<void> {
   try {
-    await updateQueue(host.platform.keyValue, (entries) => entries.filter((text) => entryId(text) !== id));
+    const store = host.platform.keyValue;
+    await updateQueue(store, (entries) => {
+      noteRemoved(store, id);
+      return entries.filter((text) => entryId(text) !== id);
+    });
   } catch (error) {
     host.platform.log(`❌ Local storage error: ${errorText(error)}`);
   }
@@ -221,6 +225,8 @@ export async function syncLocalItems(host: SyncHost): Promise<void> {
         host.platform.log(`Error parsing local item: ${errorText(error)}`);
         continue;
       }
+      // Deleted while this pass ran: it must not come back.
+      if (pass.removed.has(queued.id)) continue;
       const local = host.items.find((item) => item.id === queued.id);
       let outcome: PushOutcome;
       if (local && local.updatedAt.isAfter(queued.updatedAt)) {
@@ -228,7 +234,7 @@ export async function syncLocalItems(host: SyncHost): Promise<void> {
         outcome = await pushItem(host, local, true);
       } else {
         outcome = await pushItem(host, queued, true);
-        host.items = placeQueuedItem(host.items, queued);
+        if (!pass.removed.has(queued.id)) host.items = placeQueuedItem(host.items, queued);
       }
       // Signed out mid-pass: nothing was sent, so the entry must stay.
       if (outcome === 'skipped') queuedMeanwhile.add(queued.id);

@@ -6,8 +6,8 @@ export const LOCAL_ITEMS_KEY = 'local_items';
 interface QueueState {
   /** Every queue access runs after the previous one, so overlapping passes never lose an entry. */
   tail: Promise<unknown>;
-  /** The ids queued while each running pass was busy pushing (one set per pass). */
-  passes: Set<Set<string>>;
+  /** The running passes, each told which ids were queued or removed behind its back. */
+  passes: Set<PassHandle>;
 }
 
 const states = new WeakMap<KeyValueStore, QueueState>();
@@ -58,20 +58,28 @@ export function entryId(text: string): string | null {
   }
 }
 
-/** Tells every running pass that a fresh entry for `id` was written behind its back. */
-export function noteQueued(store: KeyValueStore, id: string): void {
-  for (const queued of stateOf(store).passes) queued.add(id);
-}
-
-/** Registers a pass; the returned set collects the ids queued while it runs. */
 export interface PassHandle {
+  /** Ids queued anew while the pass ran: their fresh entries must stay. */
   queued: Set<string>;
+  /** Ids whose entries were removed (product deleted) while the pass ran: not to be pushed or put back. */
+  removed: Set<string>;
   end(): void;
 }
 
+/** Tells every running pass that a fresh entry for `id` was written behind its back. */
+export function noteQueued(store: KeyValueStore, id: string): void {
+  for (const pass of stateOf(store).passes) pass.queued.add(id);
+}
+
+/** Tells every running pass that the entries of `id` were taken out. */
+export function noteRemoved(store: KeyValueStore, id: string): void {
+  for (const pass of stateOf(store).passes) pass.removed.add(id);
+}
+
+/** Registers a pass; call it in the same serialized step that reads the list. */
 export function beginPass(store: KeyValueStore): PassHandle {
   const passes = stateOf(store).passes;
-  const queued = new Set<string>();
-  passes.add(queued);
-  return { queued, end: () => passes.delete(queued) };
+  const pass: PassHandle = { queued: new Set(), removed: new Set(), end: () => passes.delete(pass) };
+  passes.add(pass);
+  return pass;
 }

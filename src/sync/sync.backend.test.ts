@@ -6,6 +6,7 @@ import { DateTime, decodeJson, encodeJson } from '../records/index';
 import { signedInClient, type TestClient } from './backendSupport';
 import {
   deleteRemote,
+  removeQueuedItem,
   syncCustomerToSupabase,
   syncExpenseToSupabase,
   syncFromSupabase,
@@ -242,6 +243,23 @@ describe('overlapping passes', () => {
     expect(host.items.map((i) => i.id)).toEqual(['o1', 'o2', 'o3', 'bad']);
     expect(host.queue.map((t) => (decodeJson(t) as { id: string }).id)).toEqual(['bad']);
     expect((await rows(tc, 'items')).map((r) => r.id).sort()).toEqual(['o1', 'o2', 'o3']);
+  });
+});
+
+describe('a product deleted during a pass', () => {
+  it('is neither pushed nor put back into the list', async () => {
+    const { host, tc } = await account();
+    tc.offline = true;
+    for (const id of ['kept', 'deleted']) await syncItemToSupabase(host, sampleItem({ id, name: id }));
+    tc.offline = false;
+    const pass = syncLocalItems(host);
+    // The store's delete: out of the list, then out of the queue.
+    host.items = host.items.filter((item) => item.id !== 'deleted');
+    await removeQueuedItem(host, 'deleted');
+    await pass;
+    expect(host.items.map((i) => i.id)).toEqual(['kept']);
+    expect((await rows(tc, 'items')).map((r) => r.id)).toEqual(['kept']);
+    expect(host.queue).toEqual([]);
   });
 });
 
