@@ -1,0 +1,151 @@
+import { SecondTabPage } from './pages/SecondTabPage';
+import { TAB_LABELS, type TabLabel } from './pages/MainPage';
+import { expect, screensSeen, test, watchScreens, writeStoredValue } from './fixtures';
+
+test('a first start shows the start screen until the load ends, then the sign-in screen', async ({ page, login }) => {
+  await watchScreens(page);
+  await login.open();
+  expect(await screensSeen(page)).toEqual(['splash', 'login']);
+  await expect(page).toHaveTitle('KivoraInvoice v6.0');
+  await expect(login.subtitle('Smart Billing Made Simple')).toBeVisible();
+});
+
+const addButtons: ReadonlyArray<[TabLabel, string | null]> = [
+  ['Home', null],
+  ['Analytics', null],
+  ['Invoices', 'New Invoice'],
+  ['Expenses', 'Add Expense'],
+  ['Clients', 'Add client'],
+  ['Items', 'Add item'],
+  ['Settings', null],
+];
+
+test('"Continue Offline" opens the main screen with seven tabs and the add button of each', async ({ page, login, main }) => {
+  const dataRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rest/v1/')) dataRequests.push(request.url());
+  });
+  await login.open();
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await expect(main.tabs).toHaveText([...TAB_LABELS]);
+  await expect(main.tab('Home')).toHaveAttribute('aria-selected', 'true');
+
+  for (const [label, button] of addButtons) {
+    await main.select(label);
+    await expect(main.selectedPanel()).toHaveAccessibleName(label);
+    if (button === null) {
+      await expect(main.addButtons()).toHaveCount(0);
+    } else {
+      await expect(main.addButtons()).toHaveCount(1);
+      await expect(main.addButtons()).toHaveAccessibleName(button);
+    }
+  }
+  // The wide buttons carry their text, the round ones only an icon.
+  await main.select('Invoices');
+  await expect(main.addButtons()).toHaveText('New Invoice');
+  await main.select('Items');
+  await expect(main.addButtons()).toHaveText('');
+
+  // Without an account the app never talks to the backend's tables.
+  expect(dataRequests).toEqual([]);
+});
+
+test('tab buttons and the add button are at least 48 px in both directions', async ({ login, main }) => {
+  await login.open();
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await main.select('Expenses');
+  for (const control of [...(await main.tabs.all()), main.addButtons()]) {
+    const box = await control.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(48);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+  }
+});
+
+test.describe('looks', () => {
+  const background = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+  test('the system setting follows the phone into dark and back', async ({ page, login }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await login.open();
+    await writeStoredValue(page, 'theme_mode', 0);
+    await page.reload();
+    await login.expectShown();
+    await expect.poll(() => background(page)).toBe('rgb(15, 23, 42)');
+    await expect(page.locator('.kv-field__box').first()).toHaveCSS('background-color', 'rgb(51, 65, 85)');
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => background(page)).toBe('rgb(248, 250, 252)');
+    await expect(page.locator('.kv-field__box').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  test('a first start follows the phone; light and dark settings hold against it', async ({ page, login }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await login.open();
+    await expect.poll(() => background(page)).toBe('rgb(15, 23, 42)');
+
+    await writeStoredValue(page, 'theme_mode', 1);
+    await page.reload();
+    await login.expectShown();
+    await expect.poll(() => background(page)).toBe('rgb(248, 250, 252)');
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await writeStoredValue(page, 'theme_mode', 2);
+    await page.reload();
+    await login.expectShown();
+    await expect.poll(() => background(page)).toBe('rgb(15, 23, 42)');
+    await login.button('Continue Offline').click();
+    await expect(page.locator('.kv-tabbar')).toHaveCSS('background-color', 'rgb(30, 41, 59)');
+  });
+});
+
+test('a second tab waits with a message and takes over when the first one closes', async ({ context, login }) => {
+  await login.open();
+  const second = await context.newPage();
+  await second.goto(process.env.E2E_APP_URL!);
+  const waiting = new SecondTabPage(second);
+  await expect(waiting.message).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Continue Offline' })).toHaveCount(0);
+
+  await login.page.close();
+  await expect(waiting.message).toBeHidden();
+  await expect(second.getByRole('button', { name: 'Continue Offline' })).toBeVisible();
+});
+
+test('after one visit the app starts with the network off', async ({ page, context, login, main }) => {
+  await login.open();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await login.expectShown();
+  const fontsReady = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return document.fonts.check('16px "Plus Jakarta Sans"');
+  });
+  expect(fontsReady).toBe(true);
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await context.setOffline(false);
+});
+
+test('the back gesture closes the top dialog, not the screen under it', async ({ page, login }) => {
+  await login.open();
+  await login.button('Forgot Password?').click();
+  await expect(login.resetDialog()).toBeVisible();
+  await page.goBack();
+  await expect(login.resetDialog()).toBeHidden();
+  await login.expectShown();
+
+  // Opened and closed by its own button, it leaves no entry behind for the next back.
+  await login.button('Forgot Password?').click();
+  await login.resetDialog().getByRole('button', { name: 'Cancel' }).click();
+  await expect(login.resetDialog()).toBeHidden();
+  await login.button('Forgot Password?').click();
+  await page.goBack();
+  await expect(login.resetDialog()).toBeHidden();
+  await login.expectShown();
+});
