@@ -1,0 +1,17 @@
+import fs from 'node:fs';
+import { createMemoryPlatform } from '../platform/memory';
+import { Customer, DateTime, Invoice, InvoiceItem, StoreProfile } from '../records';
+import { A4, generatePdf } from './generatePdf';
+const platform = createMemoryPlatform();
+const profile = new StoreProfile({ name: 'Sharma General Store', tagline: 'Quality at fair prices', address: '12 MG Road', city: 'Pune', state: 'Maharashtra', pincode: '411001', phone: '+91 98765 43210', email: 'shop@example.in', gstNumber: '27ABCDE1234F1Z5', bankName: 'State Bank of India', accountNumber: '1234567890', ifscCode: 'SBIN0001234', upiId: 'sharma@upi', owner: 'Ravi Sharma', currencySymbol: '₹', logoBase64: fs.readFileSync('/tmp/proto/flag.b64', 'utf8'), stampBase64: fs.readFileSync('/tmp/proto/flag.b64', 'utf8'), signatureBase64: fs.readFileSync('/tmp/proto/flag.b64', 'utf8') });
+const client = new Customer({ id: 'c1', name: 'Anita Desai', phone: '99887 76655', address: '4 Park Street', city: 'Mumbai', email: 'anita@example.com', gstId: '27XYZ' });
+const n = Number(process.argv[2] ?? 5);
+const items = Array.from({ length: n }, (_, i) => new InvoiceItem({ id: 'l' + i, itemId: 'i' + i, itemName: i % 3 === 0 ? 'Basmati Rice Premium Long Grain 5kg bag' : 'Toor Dal', price: 123.5 * (i + 1), quantity: i + 1, unit: 'pc', hsnCode: i % 2 ? '1006' : '', taxRate: i % 2 ? 5 : 18 }));
+const invoice = new Invoice({ id: 'inv1', invoiceNumber: 'INV-0042', customerId: 'c1', customerName: 'Anita', customerPhone: '', customerAddress: '', date: DateTime.local(2025, 3, 5), dueDate: DateTime.local(2025, 3, 12), items, discount: 25, shippingCharges: 40, otherCharges: 0, notes: 'Deliver before noon.', isPaid: false });
+const t0 = performance.now();
+const bytes = await generatePdf(platform, { storeProfile: profile, customers: [client], gstEnabled: true }, A4, invoice);
+console.log('ms', performance.now() - t0, bytes.length, platform.logLines);
+fs.writeFileSync('/tmp/proto/out/a.pdf', bytes);
+const t1 = performance.now();
+await generatePdf(platform, { storeProfile: profile, customers: [client], gstEnabled: true }, A4, invoice);
+console.log('warm ms', performance.now() - t1);

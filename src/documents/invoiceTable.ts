@@ -1,0 +1,132 @@
+// The items table: columns by the GST setting, widths in proportion to their contents.
+
+import { formatCurrency, type Invoice } from '../records';
+import { BLUE, WHITE, type PdfNode } from './pdfNodes';
+import type { TextMeasure } from './textMetrics';
+
+const HEADER_SIZE = 11;
+const CELL_SIZE = 10;
+/** Padding every cell gets from the table layout; header cells add their own margin to reach 10. */
+export const CELL_PADDING = 8;
+const HEADER_EXTRA = 2;
+const BORDER = 1;
+
+/** Shortest decimal form with at least one digit after the point: 18 → "18.0", 12.5 → "12.5". */
+export function rateText(rate: number): string {
+  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+}
+
+interface Column {
+  header: string;
+  cell(line: Invoice['items'][number], index: number): string;
+}
+
+function columnsFor(gstEnabled: boolean, symbol: string): Column[] {
+  const money = (amount: number) => formatCurrency(amount, symbol);
+  const all: Array<Column | false> = [
+    { header: '#', cell: (_, i) => String(i + 1) },
+    { header: 'Item Description', cell: (line) => line.itemName },
+    gstEnabled && { header: 'HSN', cell: (line) => (line.hsnCode === '' ? '-' : line.hsnCode) },
+    { header: 'Qty', cell: (line) => `${line.quantity} ${line.unit}` },
+    { header: 'Rate', cell: (line) => money(line.price) },
+    gstEnabled && { header: 'Tax', cell: (line) => `${rateText(line.taxRate)}%` },
+    {
+      header: 'Amount',
+      cell: (line) => money(gstEnabled ? line.totalWithTax : line.price * line.quantity),
+    },
+  ];
+  return all.filter((c): c is Column => c !== false);
+}
+
+/**
+ * Column widths in proportion to their natural widths, filling `available`; a column is kept at
+ * least as wide as its widest word where the space allows, so amounts are not broken mid-number.
+ */
+export function proportionalWidths(natural: number[], minimum: number[], available: number): number[] {
+  const fixed = new Array<boolean>(natural.length).fill(false);
+  for (;;) {
+    const fixedTotal = natural.reduce((sum, _, i) => sum + (fixed[i] ? minimum[i] : 0), 0);
+    const flexTotal = natural.reduce((sum, n, i) => sum + (fixed[i] ? 0 : n), 0);
+    const room = available - fixedTotal;
+    if (flexTotal <= 0 || room <= 0) break;
+    const scale = room / flexTotal;
+    const widths = natural.map((n, i) => (fixed[i] ? minimum[i] : n * scale));
+    const short = widths.findIndex((w, i) => !fixed[i] && w < minimum[i]);
+    if (short < 0) return widths;
+    fixed[short] = true;
+  }
+  // Not even the widest words fit side by side: share the width in proportion to them.
+  const total = minimum.reduce((a, b) => a + b, 0) || 1;
+  return minimum.map((m) => (m / total) * available);
+}
+
+function widestWord(text: string, size: number, bold: boolean, measure: TextMeasure): number {
+  let widest = 0;
+  for (const word of text.split(/\s+/)) widest = Math.max(widest, measure.width(word, size, bold));
+  return widest;
+}
+
+/** Block 7: header row repeated on every page, rows kept whole. */
+export function itemsTable(
+  invoice: Invoice,
+  gstEnabled: boolean,
+  symbol: string,
+  contentWidth: number,
+  measure: TextMeasure,
+): PdfNode {
+  const columns = columnsFor(gstEnabled, symbol);
+  const natural = columns.map((c) => measure.width(c.header, HEADER_SIZE, true) + 2 * HEADER_EXTRA);
+  const minimum = columns.map((c) => widestWord(c.header, HEADER_SIZE, true, measure) + 2 * HEADER_EXTRA);
+  const header: PdfNode[] = columns.map((c) => ({
+    text: c.header,
+    fontSize: HEADER_SIZE,
+    bold: true,
+    color: WHITE,
+    fillColor: BLUE,
+    alignment: 'center',
+    verticalAlignment: 'middle',
+    margin: [HEADER_EXTRA, 0, HEADER_EXTRA, 0],
+  }));
+  const rows: PdfNode[][] = invoice.items.map((line, index) =>
+    columns.map((c, col) => {
+      const value = c.cell(line, index);
+      natural[col] = Math.max(natural[col], measure.width(value, CELL_SIZE, false));
+      minimum[col] = Math.max(minimum[col], widestWord(value, CELL_SIZE, false, measure));
+      return { text: value, fontSize: CELL_SIZE, alignment: 'left', verticalAlignment: 'middle' };
+    }),
+  );
+  const available = contentWidth - columns.length * 2 * CELL_PADDING - (columns.length + 1) * BORDER;
+  return {
+    table: {
+      headerRows: 1,
+      keepWithHeaderRows: 1,
+      dontBreakRows: true,
+      widths: proportionalWidths(natural, minimum, available),
+      body: [header, ...rows],
+    },
+    layout: 'invoiceTable',
+    role: 'items table',
+  };
+}
+
+/** Table layouts the document refers to by name. */
+export const TABLE_LAYOUTS = {
+  invoiceTable: {
+    hLineWidth: () => BORDER,
+    vLineWidth: () => BORDER,
+    hLineColor: () => '#BDBDBD',
+    vLineColor: () => '#BDBDBD',
+    paddingLeft: () => CELL_PADDING,
+    paddingRight: () => CELL_PADDING,
+    paddingTop: (row: number) => (row === 0 ? CELL_PADDING + HEADER_EXTRA : CELL_PADDING),
+    paddingBottom: (row: number) => (row === 0 ? CELL_PADDING + HEADER_EXTRA : CELL_PADDING),
+  },
+  signatureBand: {
+    hLineWidth: () => 0,
+    vLineWidth: () => 0,
+    paddingLeft: () => 0,
+    paddingRight: () => 0,
+    paddingTop: () => 0,
+    paddingBottom: () => 0,
+  },
+};

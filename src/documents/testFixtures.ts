@@ -1,0 +1,140 @@
+// Records and pictures for the document tests (Node only: pictures are encoded with node:zlib).
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { deflateSync } from 'node:zlib';
+import { Customer, DateTime, Invoice, InvoiceItem, StoreProfile, type InvoiceFields, type StoreProfileFields } from '../records';
+import type { PdfFonts } from '../platform';
+
+export function poppinsFonts(): PdfFonts {
+  const require = createRequire(import.meta.url);
+  const file = (name: string) => new Uint8Array(readFileSync(require.resolve(`@expo-google-fonts/poppins/${name}`)));
+  return { regular: file('400Regular/Poppins_400Regular.ttf'), bold: file('700Bold/Poppins_700Bold.ttf') };
+}
+
+export function shopProfile(fields: StoreProfileFields = {}): StoreProfile {
+  return new StoreProfile({
+    name: 'Sharma General Store',
+    tagline: 'Quality at fair prices',
+    address: '12 MG Road',
+    city: 'Pune',
+    state: 'Maharashtra',
+    pincode: '411001',
+    phone: '+91 98765 43210',
+    email: 'shop@example.in',
+    gstNumber: '27ABCDE1234F1Z5',
+    owner: 'Ravi Sharma',
+    ...fields,
+  });
+}
+
+export function client(fields: Partial<ConstructorParameters<typeof Customer>[0]> = {}): Customer {
+  return new Customer({
+    id: 'client-1',
+    name: 'Anita Desai',
+    phone: '99887 76655',
+    address: '4 Park Street',
+    city: 'Mumbai',
+    email: 'anita@example.com',
+    gstId: '27XYZAB1234C1Z9',
+    ...fields,
+  });
+}
+
+export function line(n: number, fields: Partial<ConstructorParameters<typeof InvoiceItem>[0]> = {}): InvoiceItem {
+  return new InvoiceItem({
+    id: `line-${n}`,
+    itemId: `item-${n}`,
+    itemName: `Product ${n}`,
+    price: 100,
+    quantity: 2,
+    unit: 'pc',
+    hsnCode: '1006',
+    taxRate: 18,
+    ...fields,
+  });
+}
+
+export function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
+  return new Invoice({
+    id: 'invoice-1',
+    invoiceNumber: 'INV-0042',
+    customerId: 'client-1',
+    customerName: 'Anita (then)',
+    customerPhone: '11111 22222',
+    customerAddress: 'Old Lane 1, Thane',
+    date: DateTime.local(2025, 3, 5, 10, 20),
+    dueDate: DateTime.local(2025, 3, 12),
+    items: [line(1)],
+    discount: 0,
+    shippingCharges: 0,
+    otherCharges: 0,
+    notes: '',
+    isPaid: false,
+    ...fields,
+  });
+}
+
+const CRC = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  let c = 0xffffffff;
+  for (const b of body) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  const head = Buffer.alloc(4);
+  head.writeUInt32BE(data.length);
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE((c ^ 0xffffffff) >>> 0);
+  return Buffer.concat([head, body, tail]);
+}
+
+/** A real PNG of one colour. */
+export function pngBytes(width: number, height: number, rgb: [number, number, number] = [200, 30, 30]): Uint8Array {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) raw.set(rgb, y * (width * 3 + 1) + 1 + x * 3);
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', new Uint8Array(0)),
+    ]),
+  );
+}
+
+export function pngBase64(width: number, height: number, rgb?: [number, number, number]): string {
+  return Buffer.from(pngBytes(width, height, rgb)).toString('base64');
+}
+
+/** A real 40 × 20 baseline JPEG. */
+export const JPEG_40X20 = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAoHBwgHBgoICAgLCgoLDhgQDg0NDh0VFhEYIx8lJCIfIiEmKzcvJik0KSEiMEExNDk7Pj4+JS5ESUM8SDc9Pjv/2wBDAQoLCw4NDhwQEBw7KCIoOzs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozs7Ozv/wAARCAAUACgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFgEBAQEAAAAAAAAAAAAAAAAAAAUG/8QAFBEBAAAAAAAAAAAAAAAAAAAAAP/aAAwDAQACEQMRAD8AjgNgiAAAAAAAAAAP/9k=',
+  'base64',
+);
+
+/** The JPEG with an EXIF block saying how the camera was turned (6: a quarter turn clockwise). */
+export function jpegWithOrientation(orientation: number): Uint8Array {
+  const tiff = Buffer.alloc(26);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(1, 8);
+  tiff.writeUInt16BE(0x0112, 10);
+  tiff.writeUInt16BE(3, 12);
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt16BE(orientation, 18);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const segment = Buffer.alloc(4);
+  segment.writeUInt16BE(0xffe1, 0);
+  segment.writeUInt16BE(payload.length + 2, 2);
+  return new Uint8Array(Buffer.concat([JPEG_40X20.subarray(0, 2), segment, payload, JPEG_40X20.subarray(2)]));
+}
