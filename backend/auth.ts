@@ -2,17 +2,16 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Sql } from './db';
+import { decoyPasswordHash, hashPassword, randomToken, sha256, verifyJwt, verifyPassword, type Claims } from './crypto';
 import {
-  decoyPasswordHash,
-  hashPassword,
-  hmacToken,
-  randomToken,
-  sha256,
-  signJwt,
-  verifyPassword,
-  verifyJwt,
-  type Claims,
-} from './crypto';
+  addRefreshToken,
+  findUser,
+  issueSession,
+  newSession,
+  refreshTokenFor,
+  userJson,
+  type UserRow,
+} from './sessions';
 import { HttpError, bearerToken, isPlainObject, parseJson, readBody, send, type Context } from './http';
 
 const bodyLimit = 1024 * 1024;
@@ -28,22 +27,9 @@ const tokenKinds: Record<string, { column: 'confirmation' | 'recovery'; lifetime
   recovery: { column: 'recovery', lifetimeSeconds: recoveryLifetimeSeconds },
   magiclink: { column: 'recovery', lifetimeSeconds: recoveryLifetimeSeconds },
 };
+const emailProvider = { provider: 'email', providers: ['email'] };
 const emailPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
-
-interface UserRow {
-  id: string;
-  email: string;
-  encrypted_password: string;
-  email_confirmed_at: string | null;
-  confirmation_sent_at: string | null;
-  recovery_sent_at: string | null;
-  last_sign_in_at: string | null;
-  raw_app_meta_data: Record<string, unknown>;
-  raw_user_meta_data: Record<string, unknown>;
-  created_at: string;
-  updated_at: string;
-}
 
 /** Per request: the client's API version decides the error body's shape. */
 interface Exchange {
@@ -65,120 +51,6 @@ function authError(
     : { code: status, error_code: code, msg: message, ...extra };
   return new HttpError(status, body);
 }
-
-// Timestamps leave Postgres as the JSON text of `timestamptz`: ISO 8601 with the session's offset.
-const userColumns = `row_to_json(u)::text as json from (select id, email, encrypted_password,
-  email_confirmed_at, confirmation_sent_at, recovery_sent_at, last_sign_in_at, raw_app_meta_data,
-  raw_user_meta_data, created_at, updated_at from auth.users`;
-
-async function findUser(sql: Sql, where: string, params: unknown[]): Promise<UserRow | null> {
-  const rows = await sql.query<{ json: string }>(`select ${userColumns} where ${where}) u`, params);
-  return rows.length > 0 ? (JSON.parse(rows[0].json) as UserRow) : null;
-}
-
-function userJson(user: UserRow): Record<string, unknown> {
-  const identityData = { email: user.email, email_verified: user.email_confirmed_at !== null, phone_verified: false, sub: user.id };
-  return {
-    id: user.id,
-    aud: 'authenticated',
-    role: 'authenticated',
-    email: user.email,
-    email_confirmed_at: user.email_confirmed_at ?? undefined,
-    phone: '',
-    confirmation_sent_at: user.confirmation_sent_at ?? undefined,
-    confirmed_at: user.email_confirmed_at ?? undefined,
-    recovery_sent_at: user.recovery_sent_at ?? undefined,
-    last_sign_in_at: user.last_sign_in_at ?? undefined,
-    app_metadata: user.raw_app_meta_data,
-    user_metadata: user.raw_user_meta_data,
-    identities: [
-      {
-        identity_id: user.id,
-        id: user.id,
-        user_id: user.id,
-        identity_data: identityData,
-        provider: 'email',
-        last_sign_in_at: user.last_sign_in_at ?? user.created_at,
-        created_at: user.created_at,
-        updated_at: user.updated_at,
-        email: user.email,
-      },
-    ],
-    created_at: user.created_at,
-    updated_at: user.updated_at,
-    is_anonymous: false,
-  };
-}
-
-async function issueSession(
-  ctx: Context,
-  sql: Sql,
-  user: UserRow,
-  sessionId: string,
-  refreshToken: string,
-): Promise<Record<string, unknown>> {
-  const current = (await findUser(sql, 'id = $1', [user.id])) ?? user;
-  const iat = Math.floor(Date.now() / 1000);
-  const exp = iat + ctx.accessTokenSeconds;
-  const claims: Claims = {
-    iss: `${ctx.url}/auth/v1`,
-    sub: current.id,
-    aud: 'authenticated',
-    exp,
-    iat,
-    email: current.email,
-    phone: '',
-    app_metadata: current.raw_app_meta_data,
-    user_metadata: current.raw_user_meta_data,
-    role: 'authenticated',
-    aal: 'aal1',
-    amr: [{ method: 'password', timestamp: iat }],
-    session_id: sessionId,
-    is_anonymous: false,
-  };
-  return {
-    access_token: signJwt(claims, ctx.jwtSecret),
-    token_type: 'bearer',
-    expires_in: ctx.accessTokenSeconds,
-    expires_at: exp,
-    refresh_token: refreshToken,
-    user: userJson(current),
-  };
-}
-
-/**
- * Refresh tokens are an HMAC of a stored nonce under the signing secret: the table keeps only the
- * nonce and the token's digest, yet the active token can be handed out again to a second tab.
- */
-function refreshTokenFor(ctx: Context, nonce: string): string {
-  return hmacToken(ctx.jwtSecret, `refresh-token:${nonce}`);
-}
-
-async function addRefreshToken(
-  ctx: Context,
-  sql: Sql,
-  userId: string,
-  sessionId: string,
-  parentHash: string | null,
-): Promise<string> {
-  const nonce = randomToken();
-  const token = refreshTokenFor(ctx, nonce);
-  await sql.query(
-    `insert into auth.refresh_tokens (token_hash, nonce, parent_hash, user_id, session_id)
-     values ($1, $2, $3, $4, $5)`,
-    [sha256(token), nonce, parentHash, userId, sessionId],
-  );
-  return token;
-}
-
-async function newSession(ctx: Context, sql: Sql, user: UserRow): Promise<Record<string, unknown>> {
-  const sessionId = randomUUID();
-  await sql.query('insert into auth.sessions (id, user_id) values ($1, $2)', [sessionId, user.id]);
-  const refreshToken = await addRefreshToken(ctx, sql, user.id, sessionId, null);
-  await sql.query('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1', [user.id]);
-  return issueSession(ctx, sql, user, sessionId, refreshToken);
-}
-
 function normaliseEmail(value: unknown): string {
   return typeof value === 'string' ? value.trim().toLowerCase() : '';
 }
@@ -301,9 +173,10 @@ export function createAuthHandler(ctx: Context) {
       }
       const id = randomUUID();
       await sql.query(
-        `insert into auth.users (id, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
+        `insert into auth.users
+           (id, email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
          values ($1, $2, $3, case when $4::boolean then now() end, $5::jsonb, $6::jsonb)`,
-        [id, email, hash, !ctx.confirmEmail, JSON.stringify({ provider: 'email', providers: ['email'] }), JSON.stringify(data)],
+        [id, email, hash, !ctx.confirmEmail, JSON.stringify(emailProvider), JSON.stringify(data)],
       );
       const user = (await findUser(sql, 'id = $1', [id])) as UserRow;
       if (!ctx.confirmEmail) return newSession(ctx, sql, user);
@@ -399,7 +272,10 @@ export function createAuthHandler(ctx: Context) {
         if (await verifyPassword(password, user.encrypted_password)) {
           throw authError(exchange, 422, 'same_password', 'New password should be different from the old password.');
         }
-        await sql.query('update auth.users set encrypted_password = $1, updated_at = now() where id = $2', [hash, user.id]);
+        await sql.query('update auth.users set encrypted_password = $1, updated_at = now() where id = $2', [
+          hash,
+          user.id,
+        ]);
       }
       if (data) {
         // Keys set to null are removed, as the hosted service does.
@@ -502,7 +378,9 @@ export function createAuthHandler(ctx: Context) {
         const raw = await readBody(req, bodyLimit, () =>
           authError(exchange, 413, 'request_too_large', 'Request body too large'),
         );
-        const parsed = parseJson(raw, () => authError(exchange, 400, 'bad_json', 'Could not parse request body as JSON'));
+        const parsed = parseJson(raw, () =>
+          authError(exchange, 400, 'bad_json', 'Could not parse request body as JSON'),
+        );
         if (parsed === undefined) return {};
         if (!isPlainObject(parsed)) throw authError(exchange, 400, 'bad_json', 'Request body must be a JSON object');
         return parsed;
@@ -557,5 +435,7 @@ export function createAuthHandler(ctx: Context) {
 
 function authErrorBody(versioned: boolean) {
   const message = 'Internal server error';
-  return versioned ? { code: 'unexpected_failure', message } : { code: 500, error_code: 'unexpected_failure', msg: message };
+  return versioned
+    ? { code: 'unexpected_failure', message }
+    : { code: 500, error_code: 'unexpected_failure', msg: message };
 }

@@ -138,7 +138,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       } else if (/^\/rest\/v1\/[^/]+$/.test(path)) {
         work = handleRest(req, res, safeDecode(path.slice('/rest/v1/'.length)), url.searchParams);
       } else {
-        send(res, 404, { message: `No route for ${req.method} ${path}: this server answers /auth/v1 and /rest/v1/<table>` });
+        send(res, 404, {
+          message: `No route for ${req.method} ${path}: this server answers /auth/v1 and /rest/v1/<table>`,
+        });
         return;
       }
       work.catch((error: unknown) => {
