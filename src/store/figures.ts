@@ -1,5 +1,6 @@
 import { DateTime, formatDate } from '../records';
 import type { Customer, Expense, Invoice, Item } from '../records';
+import { InvoiceIndexes, dayKey, monthOfDayKey } from './figureKeys';
 
 /** One day of a weekly series, oldest first, today last. */
 export interface DayEntry {
@@ -12,115 +13,161 @@ export interface DayEntry {
 export type TopSellingEntry = readonly [name: string, quantity: number];
 
 export interface FigureLists {
-  readonly version: number;
   readonly invoices: readonly Invoice[];
   readonly expenses: readonly Expense[];
   readonly items: readonly Item[];
   readonly customers: readonly Customer[];
 }
 
-// Calendar keys in each date-time's own zone: equal keys are exactly isSameDay / isSameMonth.
-const dayKey = (date: DateTime) => date.year * 10_000 + date.month * 100 + date.day;
-const monthKey = (date: DateTime) => date.year * 100 + date.month;
+/**
+ * Figures memoised on the lists they are computed from. The store never changes a record in place
+ * without putting a new list in the field, so a list that is the same object holds the same records:
+ * a change of products leaves the invoice figures standing, and any change of invoices renews them.
+ */
+class ListMemo {
+  private cache = new Map<string, { from: readonly unknown[]; value: unknown }>();
 
-/** What one store change fixes: every later read of a figure shares it until the next change. */
-class ChangeMemo {
-  private cache = new Map<string, unknown>();
+  constructor(
+    readonly lists: FigureLists,
+    private readonly indexes: InvoiceIndexes,
+  ) {}
 
-  constructor(private readonly lists: FigureLists) {}
-
-  get<T>(name: string, compute: (lists: FigureLists) => T): T {
-    if (!this.cache.has(name)) this.cache.set(name, compute(this.lists));
-    return this.cache.get(name) as T;
+  get<T>(name: string, from: readonly unknown[], compute: () => T): T {
+    const kept = this.cache.get(name);
+    if (kept && kept.from.length === from.length && kept.from.every((list, i) => list === from[i])) return kept.value as T;
+    const value = compute();
+    this.cache.set(name, { from, value });
+    return value;
   }
 
+  /** Each invoice's grand total, worked out once per change. */
   get totals(): Float64Array {
-    return this.get('totals', ({ invoices }) => Float64Array.from(invoices, (invoice) => invoice.grandTotal));
+    return this.get('totals', [this.lists.invoices], () => Float64Array.from(this.lists.invoices, (invoice) => invoice.grandTotal));
   }
   get invoiceDays(): Int32Array {
-    return this.get('invoiceDays', ({ invoices }) => Int32Array.from(invoices, (invoice) => dayKey(invoice.date)));
-  }
-  get invoiceMonths(): Int32Array {
-    return this.get('invoiceMonths', ({ invoices }) => Int32Array.from(invoices, (invoice) => monthKey(invoice.date)));
+    return this.get('invoiceDays', [this.lists.invoices], () => Int32Array.from(this.lists.invoices, (invoice) => dayKey(invoice.date)));
   }
   get expenseDays(): Int32Array {
-    return this.get('expenseDays', ({ expenses }) => Int32Array.from(expenses, (expense) => dayKey(expense.date)));
+    return this.get('expenseDays', [this.lists.expenses], () => Int32Array.from(this.lists.expenses, (expense) => dayKey(expense.date)));
   }
-  get expenseMonths(): Int32Array {
-    return this.get('expenseMonths', ({ expenses }) => Int32Array.from(expenses, (expense) => monthKey(expense.date)));
+
+  get topSelling(): TopSellingEntry[] {
+    return this.get('topSelling', [this.lists.invoices], () => {
+      const { names } = this.indexes;
+      let counts = new Float64Array(names.texts.length + 1024);
+      let met = new Uint8Array(counts.length);
+      const order: number[] = [];
+      for (const invoice of this.lists.invoices) {
+        const lineNames = this.indexes.nameIndexes(invoice);
+        if (names.texts.length > counts.length) [counts, met] = [grow(counts), grow(met)];
+        const lines = invoice.items;
+        for (let i = 0; i < lines.length; i++) {
+          const index = lineNames[i];
+          if (met[index] === 0) {
+            met[index] = 1;
+            order.push(index);
+          }
+          counts[index] += lines[i].quantity;
+        }
+      }
+      const entries = order.map((index): TopSellingEntry => [names.texts[index], counts[index]]);
+      // The sort is stable: equal quantities keep the order in which their names first appeared.
+      return entries.sort((a, b) => b[1] - a[1]).slice(0, 5);
+    });
+  }
+
+  get bestCustomer(): { customer: Customer | null; total: number } {
+    return this.get('bestCustomer', [this.lists.invoices, this.lists.customers], () => {
+      const { invoices, customers } = this.lists;
+      const { totals } = this;
+      const paid = new Map<number, number>();
+      for (let i = 0; i < invoices.length; i++) {
+        if (!invoices[i].isPaid) continue;
+        const client = this.indexes.clientIndex(invoices[i]);
+        paid.set(client, (paid.get(client) ?? 0) + totals[i]);
+      }
+      let best: [number, number] | null = null;
+      // Among equal totals the later entry wins: only a strictly larger best holds its place.
+      for (const entry of paid) if (best === null || !(best[1] > entry[1])) best = entry;
+      if (best === null) return { customer: null, total: 0 };
+      const id = this.indexes.clients.texts[best[0]];
+      return { customer: customers.find((customer) => customer.id === id) ?? null, total: best[1] };
+    });
   }
 }
 
+function grow<T extends Float64Array<ArrayBuffer> | Uint8Array<ArrayBuffer>>(array: T): T {
+  const larger = new (array.constructor as new (length: number) => T)(array.length * 2);
+  larger.set(array);
+  return larger;
+}
+
 /**
- * The business figures, computed from the lists. Everything that depends only on the lists is memoised
- * per store change; what depends on the clock reads now on every call.
+ * The business figures, computed from the lists. What depends only on the lists is memoised on them;
+ * what depends on the clock reads now on every call.
  */
 export class BusinessFigures {
-  private memo: ChangeMemo | null = null;
-  private memoFor: [number, readonly unknown[], readonly unknown[], readonly unknown[], readonly unknown[]] | null = null;
+  private readonly memo: ListMemo;
 
-  constructor(private readonly lists: FigureLists) {}
+  constructor(private readonly lists: FigureLists) {
+    this.memo = new ListMemo(lists, new InvoiceIndexes());
+  }
 
-  private current(): ChangeMemo {
-    const { version, invoices, expenses, items, customers } = this.lists;
-    const key = this.memoFor;
-    if (
-      !this.memo ||
-      !key ||
-      key[0] !== version ||
-      key[1] !== invoices ||
-      key[2] !== expenses ||
-      key[3] !== items ||
-      key[4] !== customers
-    ) {
-      this.memo = new ChangeMemo(this.lists);
-      this.memoFor = [version, invoices, expenses, items, customers];
-    }
+  private current(): ListMemo {
     return this.memo;
   }
 
-  /** Sum of paid invoices whose calendar key matches. */
-  private paidSales(keys: Int32Array, wanted: number): number {
-    const memo = this.current();
-    const { totals } = memo;
-    const invoices = this.lists.invoices;
+  /** Sum of the paid invoices whose day key passes `matches`. */
+  private paidSales(matches: (day: number) => boolean): number {
+    const { totals, invoiceDays, lists } = this.current();
     let sum = 0;
-    for (let i = 0; i < invoices.length; i++) if (invoices[i].isPaid && keys[i] === wanted) sum += totals[i];
+    for (let i = 0; i < lists.invoices.length; i++) if (lists.invoices[i].isPaid && matches(invoiceDays[i])) sum += totals[i];
     return sum;
   }
 
-  private expenseSum(keys: Int32Array, wanted: number): number {
-    const expenses = this.lists.expenses;
+  private expenseSum(matches: (day: number) => boolean): number {
+    const { expenseDays, lists } = this.current();
     let sum = 0;
-    for (let i = 0; i < expenses.length; i++) if (keys[i] === wanted) sum += expenses[i].amount;
+    for (let i = 0; i < lists.expenses.length; i++) if (matches(expenseDays[i])) sum += lists.expenses[i].amount;
     return sum;
+  }
+
+  private static today(): (day: number) => boolean {
+    const today = dayKey(DateTime.now());
+    return (day) => day === today;
+  }
+  private static thisMonth(): (day: number) => boolean {
+    const month = monthOfDayKey(dayKey(DateTime.now()));
+    return (day) => monthOfDayKey(day) === month;
   }
 
   get todaySales(): number {
-    return this.paidSales(this.current().invoiceDays, dayKey(DateTime.now()));
+    return this.paidSales(BusinessFigures.today());
   }
   get todayExpenses(): number {
-    return this.expenseSum(this.current().expenseDays, dayKey(DateTime.now()));
+    return this.expenseSum(BusinessFigures.today());
   }
   get todayProfit(): number {
     return this.todaySales - this.todayExpenses;
   }
   get thisMonthSales(): number {
-    return this.paidSales(this.current().invoiceMonths, monthKey(DateTime.now()));
+    return this.paidSales(BusinessFigures.thisMonth());
   }
   get thisMonthExpenses(): number {
-    return this.expenseSum(this.current().expenseMonths, monthKey(DateTime.now()));
+    return this.expenseSum(BusinessFigures.thisMonth());
   }
 
   get pendingInvoices(): readonly Invoice[] {
-    return this.current().get('pending', ({ invoices }) => invoices.filter((invoice) => !invoice.isPaid));
+    const memo = this.current();
+    return memo.get('pending', [memo.lists.invoices], () => memo.lists.invoices.filter((invoice) => !invoice.isPaid));
   }
   get pendingAmount(): number {
     const memo = this.current();
-    return memo.get('pendingAmount', ({ invoices }) => {
-      const { totals } = memo;
+    return memo.get('pendingAmount', [memo.lists.invoices], () => {
       let sum = 0;
-      for (let i = 0; i < invoices.length; i++) if (!invoices[i].isPaid) sum += totals[i];
+      memo.lists.invoices.forEach((invoice, i) => {
+        if (!invoice.isPaid) sum += memo.totals[i];
+      });
       return sum;
     });
   }
@@ -144,86 +191,60 @@ export class BusinessFigures {
   }
 
   get lowStockItems(): readonly Item[] {
-    return this.current().get('lowStock', ({ items }) => items.filter((item) => item.trackStock && item.stock <= item.minStock));
+    const memo = this.current();
+    return memo.get('lowStock', [memo.lists.items], () => memo.lists.items.filter((item) => item.trackStock && item.stock <= item.minStock));
   }
 
   get expensesByCategory(): Map<string, number> {
-    const { expenseMonths } = this.current();
-    const month = monthKey(DateTime.now());
+    const { expenseDays, lists } = this.current();
+    const inMonth = BusinessFigures.thisMonth();
     const split = new Map<string, number>();
-    this.lists.expenses.forEach((expense, i) => {
-      if (expenseMonths[i] === month) split.set(expense.category, (split.get(expense.category) ?? 0) + expense.amount);
+    lists.expenses.forEach((expense, i) => {
+      if (inMonth(expenseDays[i])) split.set(expense.category, (split.get(expense.category) ?? 0) + expense.amount);
     });
     return split;
   }
 
   get topSellingItems(): readonly TopSellingEntry[] {
-    return this.current().get('topSelling', ({ invoices }) => {
-      const sold = new Map<string, number>();
-      for (const invoice of invoices) {
-        for (const line of invoice.items) sold.set(line.itemName, (sold.get(line.itemName) ?? 0) + line.quantity);
-      }
-      // The sort is stable: equal quantities keep the order in which their names first appeared.
-      return [...sold.entries()].sort((a, b) => b[1] - a[1]).slice(0, 5) as TopSellingEntry[];
-    });
-  }
-
-  private bestCustomer(): { customer: Customer | null; total: number } {
-    const memo = this.current();
-    return memo.get('topCustomer', ({ invoices, customers }) => {
-      const { totals } = memo;
-      const paid = new Map<string, number>();
-      for (let i = 0; i < invoices.length; i++) {
-        const invoice = invoices[i];
-        if (invoice.isPaid) paid.set(invoice.customerId, (paid.get(invoice.customerId) ?? 0) + totals[i]);
-      }
-      let best: [string, number] | null = null;
-      // Among equal totals the later entry wins: only a strictly larger best holds its place.
-      for (const entry of paid) if (best === null || !(best[1] > entry[1])) best = entry;
-      if (best === null) return { customer: null, total: 0 };
-      const [id, total] = best;
-      return { customer: customers.find((customer) => customer.id === id) ?? null, total };
-    });
+    return this.current().topSelling;
   }
   get topCustomer(): Customer | null {
-    return this.bestCustomer().customer;
+    return this.current().bestCustomer.customer;
   }
   get topCustomerValue(): number | null {
-    const { customer, total } = this.bestCustomer();
+    const { customer, total } = this.current().bestCustomer;
     return customer === null ? null : total;
   }
 
   get averageInvoiceValue(): number {
     const memo = this.current();
-    return memo.get('average', ({ invoices }) => {
-      const { totals } = memo;
+    return memo.get('average', [memo.lists.invoices], () => {
       let sum = 0;
       let count = 0;
-      for (let i = 0; i < invoices.length; i++) {
-        if (invoices[i].isPaid) {
-          sum += totals[i];
+      memo.lists.invoices.forEach((invoice, i) => {
+        if (invoice.isPaid) {
+          sum += memo.totals[i];
           count++;
         }
-      }
+      });
       return count === 0 ? 0 : sum / count;
     });
   }
 
-  private weekly(amountOn: (day: number) => number): DayEntry[] {
+  private weekly(amountOn: (matches: (day: number) => boolean) => number): DayEntry[] {
     const now = DateTime.now();
     const entries: DayEntry[] = [];
     for (let n = 6; n >= 0; n--) {
       const date = DateTime.local(now.year, now.month, now.day - n);
-      entries.push({ day: formatDate(date, 'EEE'), amount: amountOn(dayKey(date)), date });
+      const key = dayKey(date);
+      entries.push({ day: formatDate(date, 'EEE'), amount: amountOn((day) => day === key), date });
     }
     return entries;
   }
   getWeeklySalesData(): DayEntry[] {
-    const { invoiceDays } = this.current();
-    return this.weekly((day) => this.paidSales(invoiceDays, day));
+    return this.weekly((matches) => this.paidSales(matches));
   }
   getWeeklyExpenseData(): DayEntry[] {
-    const { expenseDays } = this.current();
-    return this.weekly((day) => this.expenseSum(expenseDays, day));
+    return this.weekly((matches) => this.expenseSum(matches));
   }
 }
