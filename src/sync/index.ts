@@ -183,7 +183,10 @@ export async function syncFromSupabase(host: SyncHost): Promise<void> {
       .eq('user_id', user.id)
       .order('updated_at', { ascending: false, nullsFirst: false });
     if (error) throw error;
-    const pulled = (data ?? []).map((row: unknown) => Item.fromJson(asObject(fromParsedJson(row))));
+    const pulled = (data ?? []).map((row: unknown) => {
+      const columns = asObject(fromParsedJson(row));
+      return { product: Item.fromJson(columns), hasSoldCount: columns.sold_count != null };
+    });
     host.items = mergePulledItems(host.items, pulled);
     host.lastSyncTime = DateTime.now();
     await host._saveLocalData();

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Item } from '../records/index';
-import { mergePulledItems, placeQueuedItem } from './merge';
+import { mergePulledItems, placeQueuedItem, type PulledProduct } from './merge';
 import { sampleItem } from './testSupport';
 
 const at = (minute: number) => DateTime.local(2025, 5, 1, 12, minute);
 
 /** A pulled product as the pull reads a row: snake_case columns through the product reader. */
-function pulledRow(row: Record<string, string | number | boolean>): Item {
-  return Item.fromJson({ ...row });
+function pulledRow(row: Record<string, string | number | boolean>): PulledProduct {
+  return { product: Item.fromJson({ ...row }), hasSoldCount: 'sold_count' in row };
 }
 
 describe('merging pulled products', () => {
@@ -20,22 +20,23 @@ describe('merging pulled products', () => {
     const pulled = pulledRow({ id: 'a', name: 'remote', updated_at: at(pulledMinute).toIso() });
     const [result] = mergePulledItems([local], [pulled]);
     expect(result.name).toBe(replaced ? 'remote' : 'local');
-    expect(result.soldCount).toBe(replaced ? 0 : 7);
+    // The row has no sold count: the local one stays either way.
+    expect(result.soldCount).toBe(7);
   });
 
   it('compares the instants, not the texts', () => {
     const local = sampleItem({ id: 'a', name: 'local', updatedAt: DateTime.utc(2025, 5, 1, 12, 0) });
     // The same instant written as local time in another form is not later.
     const same = new Item({ ...sampleItem({ id: 'a', name: 'remote' }), updatedAt: DateTime.utc(2025, 5, 1, 12, 0).toLocal() });
-    expect(mergePulledItems([local], [same])[0].name).toBe('local');
+    expect(mergePulledItems([local], [{ product: same, hasSoldCount: false }])[0].name).toBe('local');
   });
 
-  it('a replacing product takes sold_count and is_synced from the row, 0 and false when absent', () => {
+  it('a replacing product takes sold_count and is_synced from the row; without sold_count it keeps the local count', () => {
     const local = () => [sampleItem({ id: 'a', soldCount: 9, isSynced: true, updatedAt: at(0) })];
     const withColumns = pulledRow({ id: 'a', sold_count: 4, is_synced: true, updated_at: at(5).toIso() });
     const without = pulledRow({ id: 'a', updated_at: at(5).toIso() });
     expect(mergePulledItems(local(), [withColumns]).map((i) => [i.soldCount, i.isSynced])).toEqual([[4, true]]);
-    expect(mergePulledItems(local(), [without]).map((i) => [i.soldCount, i.isSynced])).toEqual([[0, false]]);
+    expect(mergePulledItems(local(), [without]).map((i) => [i.soldCount, i.isSynced])).toEqual([[9, false]]);
   });
 
   it('appends unknown products in answer order and keeps local-only ones in place', () => {

@@ -1,15 +1,26 @@
 import type { Item } from '../records/index';
 
+/** A product read from a row of the pull, and whether that row carried a sold count. */
+export interface PulledProduct {
+  product: Item;
+  hasSoldCount: boolean;
+}
+
 /**
  * Merges pulled products (in the answer's order) into the local list: a product unknown here is
  * appended; a known one is replaced only by a strictly later `updatedAt`. Nothing local is removed.
+ * The backend keeps no sold count, and every push stamps a later `updated_at`, so a replacing row
+ * without one keeps the local count: otherwise each pull would reset the units sold to 0.
  */
-export function mergePulledItems(local: readonly Item[], pulled: readonly Item[]): Item[] {
+export function mergePulledItems(local: readonly Item[], pulled: readonly PulledProduct[]): Item[] {
   const merged = [...local];
-  for (const product of pulled) {
+  for (const { product, hasSoldCount } of pulled) {
     const index = merged.findIndex((item) => item.id === product.id);
     if (index < 0) merged.push(product);
-    else if (product.updatedAt.isAfter(merged[index].updatedAt)) merged[index] = product;
+    else if (product.updatedAt.isAfter(merged[index].updatedAt)) {
+      if (!hasSoldCount) product.soldCount = merged[index].soldCount;
+      merged[index] = product;
+    }
   }
   return merged;
 }
