@@ -186,8 +186,9 @@ describe('the shop profile', () => {
 
   it('setCurrency changes the setting and the profile symbol and notifies at once', async () => {
     const { store, platform, counter } = await storeWithCounter();
+    await store.setGstEnabled(false);
     const saved = store.setCurrency('$');
-    expect([store.currency, store.storeProfile.currencySymbol, counter.notified]).toEqual(['$', '$', 1]);
+    expect([store.currency, store.storeProfile.currencySymbol, counter.notified]).toEqual(['$', '$', 2]);
     await saved;
     expect(platform.keyValue.entries.get('currency')).toBe('$');
     expect(storedProfile(platform.keyValue.entries).currencySymbol).toBe('$');
@@ -223,8 +224,11 @@ describe('when the backend hears of a change', () => {
 
   it('marks a record synced once its push went through', async () => {
     const { backend } = recordingBackend('u1');
-    const { store } = await startStore({ online: true, backend });
+    const { store, platform } = await startStore({ online: true, backend });
     await store.addExpense(expense());
     expect(store.expenses[0].isSynced).toBe(true);
+    // The flag set after the save reaches the key-value store with the next save.
+    await store.setGstEnabled(false);
+    expect((await restart(platform)).expenses[0].isSynced).toBe(true);
   });
 });
