@@ -189,4 +189,30 @@ describe('password reset', () => {
     });
     expect((await fresh.auth.signInWithPassword({ email: 'forgetful@example.com', password: 'brand-new-1' })).error).toBeNull();
   });
+
+  it('sets a new password through the form behind the e-mailed link, once', async () => {
+    await signUpClient(backend, 'linked@example.com', 'secret1');
+    await createNodeClient(backend).auth.resetPasswordForEmail('linked@example.com');
+    const mail = backend.outbox.filter((m) => m.to === 'linked@example.com').at(-1)!;
+    const link = /(http:\/\/\S+\/auth\/v1\/verify\?\S+)/.exec(mail.text)![1];
+    const token = new URL(link).searchParams.get('token')!;
+
+    const form = await fetch(link);
+    expect(form.status).toBe(200);
+    expect(await form.text()).toContain('action="/auth/v1/reset-password"');
+
+    const submit = (password: string) =>
+      fetch(`${backend.url}/auth/v1/reset-password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, password }).toString(),
+      });
+    expect((await submit('123')).status).toBe(422);
+    expect((await submit('via-the-link-1')).status).toBe(200);
+    expect((await submit('second-try-1')).status).toBe(403);
+
+    const client = createNodeClient(backend);
+    const signIn = await client.auth.signInWithPassword({ email: 'linked@example.com', password: 'via-the-link-1' });
+    expect(signIn.error).toBeNull();
+  });
 });

@@ -1,7 +1,7 @@
 // The e-mail/password accounts under /auth/v1, answering as the hosted auth service does.
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Sql } from './db';
+import { asDatabaseError, type Sql } from './db';
 import { decoyPasswordHash, hashPassword, randomToken, sha256, verifyJwt, verifyPassword, type Claims } from './crypto';
 import {
   addRefreshToken,
@@ -12,6 +12,7 @@ import {
   userJson,
   type UserRow,
 } from './sessions';
+import { isTokenShaped, pageHeaders, resetForm, resultPage } from './recoveryPage';
 import { HttpError, bearerToken, isPlainObject, parseJson, readBody, send, type Context } from './http';
 
 const bodyLimit = 1024 * 1024;
@@ -148,10 +149,11 @@ export function createAuthHandler(ctx: Context) {
     const data = body.data ?? {};
     if (!isPlainObject(data)) throw authError(exchange, 400, 'validation_failed', 'User metadata must be an object');
     const hash = await hashPassword(password);
+    const taken = () => authError(exchange, 422, 'user_already_exists', 'User already registered');
     return ctx.db.tx(async (sql) => {
       const existing = await findUser(sql, 'email = $1', [email]);
       if (existing) {
-        if (!ctx.confirmEmail) throw authError(exchange, 422, 'user_already_exists', 'User already registered');
+        if (!ctx.confirmEmail) throw taken();
         if (existing.email_confirmed_at !== null) {
           // With confirmation on, a taken address answers like a new one so sign-up reveals no accounts.
           const now = new Date().toISOString();
@@ -183,6 +185,10 @@ export function createAuthHandler(ctx: Context) {
       checkEmailInterval(ctx, exchange, lastEmailSent, email);
       await sendConfirmation(ctx, sql, user);
       return userJson((await findUser(sql, 'id = $1', [id])) ?? user);
+    }).catch((error: unknown) => {
+      // Two sign-ups of one address at once on a server database: the second loses on the unique key.
+      if (asDatabaseError(error)?.code === '23505') throw taken();
+      throw error;
     });
   }
 
@@ -307,9 +313,10 @@ export function createAuthHandler(ctx: Context) {
         to: user.email,
         subject: 'Reset your password',
         text:
-          `Someone asked to reset the password of this account. To choose a new one, sign in with this ` +
-          `recovery token (verifyOtp with type "recovery" and token_hash) and set the new password:\n` +
-          `${token}\n\nLink: ${verifyLink(ctx, token, 'recovery')}\n\nIf this was not you, ignore this e-mail.`,
+          `Someone asked to reset the password of this account. Open this link to choose a new one:\n` +
+          `${verifyLink(ctx, token, 'recovery')}\n\n` +
+          `An app can instead verify the token (type "recovery", token_hash ${token}) and then set the ` +
+          `password.\n\nIf this was not you, ignore this e-mail.`,
       });
     });
     return {};
@@ -346,9 +353,45 @@ export function createAuthHandler(ctx: Context) {
     });
   }
 
-  async function verifyGet(exchange: Exchange, query: URLSearchParams) {
+  /** The e-mailed links: a confirmation is spent at once, a reset link opens the new-password form. */
+  async function verifyGet(exchange: Exchange, query: URLSearchParams): Promise<[number, string]> {
     const type = query.get('type') ?? '';
-    await ctx.db.tx((sql) => spendToken(sql, exchange, type, query.get('token') ?? ''));
+    const token = query.get('token') ?? '';
+    if (type === 'recovery') {
+      if (!isTokenShaped(token)) return [403, resultPage('Link not valid', 'This link is invalid or has expired.')];
+      return [200, resetForm(token)];
+    }
+    try {
+      await ctx.db.tx((sql) => spendToken(sql, exchange, type, token));
+    } catch (error) {
+      if (error instanceof HttpError) {
+        return [error.status, resultPage('Link not valid', 'This link is invalid or has expired.')];
+      }
+      throw error;
+    }
+    return [200, resultPage('E-mail address confirmed', 'Your e-mail address is confirmed. You can sign in now.')];
+  }
+
+  async function resetWithForm(exchange: Exchange, form: URLSearchParams): Promise<[number, string]> {
+    const password = form.get('password') ?? '';
+    try {
+      checkPasswordStrength(exchange, password);
+      const hash = await hashPassword(password);
+      await ctx.db.tx(async (sql) => {
+        const user = await spendToken(sql, exchange, 'recovery', form.get('token') ?? '');
+        await sql.query('update auth.users set encrypted_password = $1, updated_at = now() where id = $2', [
+          hash,
+          user.id,
+        ]);
+      });
+    } catch (error) {
+      if (error instanceof HttpError) {
+        const body = error.body as { message?: string; msg?: string };
+        return [error.status, resultPage('Password not changed', body.message ?? body.msg ?? 'Try the link again.')];
+      }
+      throw error;
+    }
+    return [200, resultPage('Password changed', 'Your new password is set. You can sign in with it now.')];
   }
 
   async function logout(exchange: Exchange, scope: string) {
@@ -404,12 +447,15 @@ export function createAuthHandler(ctx: Context) {
           return send(res, 200, await recover(exchange, await readJson()), headers);
         case 'POST /verify':
           return send(res, 200, await verifyPost(exchange, await readJson()), headers);
-        case 'GET /verify':
-          await verifyGet(exchange, query);
-          return send(res, 200, 'Your e-mail address is confirmed. You can sign in now.\n', {
-            ...headers,
-            'Content-Type': 'text/plain; charset=utf-8',
-          });
+        case 'GET /verify': {
+          const [status, html] = await verifyGet(exchange, query);
+          return send(res, status, html, { ...headers, ...pageHeaders });
+        }
+        case 'POST /reset-password': {
+          const raw = await readBody(req, bodyLimit, () => authError(exchange, 413, 'request_too_large', 'Too large'));
+          const [status, html] = await resetWithForm(exchange, new URLSearchParams(raw.toString('utf8')));
+          return send(res, status, html, { ...headers, ...pageHeaders });
+        }
         case 'POST /logout':
           await logout(exchange, query.get('scope') ?? 'global');
           return send(res, 204, undefined, headers);

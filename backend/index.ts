@@ -76,6 +76,7 @@ function safeDecode(text: string): string {
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const jwtSecret = options.jwtSecret ?? DEVELOPMENT_JWT_SECRET;
   const anonKey = options.anonKey ?? DEVELOPMENT_ANON_KEY;
+  if (jwtSecret.length < 32) throw new Error('The JWT secret must be at least 32 characters long');
   const keyCheck = verifyJwt(anonKey, jwtSecret);
   if (!keyCheck.ok || keyCheck.claims.role !== 'anon') {
     throw new Error('The anon key must be a valid JWT with role "anon" signed with the JWT secret');
@@ -124,8 +125,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       let work: Promise<void>;
       if (path.startsWith('/auth/v1/')) {
         const rest = path.slice('/auth/v1'.length);
-        // The gateway lets the e-mailed links through without a key; everything else needs one.
-        if (rest !== '/verify') {
+        // The e-mailed links and the reset form open in a browser without a key; all else needs one.
+        if (rest !== '/verify' && rest !== '/reset-password') {
           try {
             checkApiKey(ctx, req, url.searchParams);
           } catch (error) {
