@@ -72,6 +72,7 @@ export class BillingProvider extends StoreCore {
     this.storeProfile.signatureBase64 = '';
     return this.saveStoreProfile(this.storeProfile);
   }
+
   // ---- record operations
 
   /** Every change of records runs here, in one order: change in memory, save, notify, then the backend. */
@@ -99,6 +100,14 @@ export class BillingProvider extends StoreCore {
     return this.isOnline && this.currentUser !== null ? deleteRemote(this, table, id) : Promise.resolve();
   }
 
+  /** Lists are replaced, never changed in place: the figures know a list by its identity. */
+  private _insert<K extends ListKey>(key: K, record: this[K][number], atFront: boolean): true {
+    this._stamp(record);
+    const list: readonly { id: string }[] = this[key];
+    (this[key] as { id: string }[]) = atFront ? [record, ...list] : [...list, record];
+    return true;
+  }
+
   private _replace<K extends ListKey>(key: K, record: this[K][number]): boolean {
     const next = replaceById<{ id: string }>(this[key], record);
     if (!next) return false;
@@ -117,7 +126,7 @@ export class BillingProvider extends StoreCore {
 
   addCustomer(customer: Customer): Promise<void> {
     return this._commit(
-      () => (this._stamp(customer), (this.customers = [...this.customers, customer]), true),
+      () => this._insert('customers', customer, false),
       this._upload(() => this._syncCustomerToSupabase(customer)),
     );
   }
@@ -136,7 +145,7 @@ export class BillingProvider extends StoreCore {
 
   addItem(item: Item): Promise<void> {
     return this._commit(
-      () => (this._stamp(item), (this.items = [...this.items, item]), true),
+      () => this._insert('items', item, false),
       this._upload(() => this._syncItemToSupabase(item)),
     );
   }
@@ -159,7 +168,7 @@ export class BillingProvider extends StoreCore {
 
   addExpense(expense: Expense): Promise<void> {
     return this._commit(
-      () => (this._stamp(expense), (this.expenses = [expense, ...this.expenses]), true),
+      () => this._insert('expenses', expense, true),
       this._upload(() => this._syncExpenseToSupabase(expense)),
     );
   }
@@ -179,8 +188,7 @@ export class BillingProvider extends StoreCore {
   addInvoice(invoice: Invoice): Promise<void> {
     return this._commit(
       () => {
-        this._stamp(invoice);
-        this.invoices = [invoice, ...this.invoices];
+        this._insert('invoices', invoice, true);
         // The products' stock and sold counts change here but go out only with their own next push.
         this.items = applySale(this.items, invoice, (item) => this._stamp(item));
         return true;

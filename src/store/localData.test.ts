@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueValue } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { encodeJson, Invoice, Item, StoreProfile } from '../records';
+import { BillingProvider } from './BillingProvider';
 import { ThemeSetting } from './ThemeSetting';
 import { customer, expense, invoice, item, restart, startStore } from './testSupport';
 
@@ -226,6 +227,18 @@ describe('start-up', () => {
     expect(store.currentUser).toBeNull();
     const { store: offline } = await startStore({ online: false });
     expect(offline.isOnline).toBe(false);
+  });
+
+  it('tells listeners when loading ends, and no one after dispose', async () => {
+    const platform = createMemoryPlatform({ fonts: null });
+    const store = new BillingProvider(platform);
+    const loading: boolean[] = [];
+    store.subscribe(() => loading.push(store.isLoading));
+    await store.ready;
+    expect(loading.at(-1)).toBe(false);
+    store.dispose();
+    await store.addCustomer(customer());
+    expect(loading).toEqual([false]);
   });
 
 });
