@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, lazy, useEffect, useRef } from 'react';
 import type { BillingProvider } from '../store/index';
-import { LoginScreen } from '../sync/LoginScreen';
 import { OverlayHost, PageStack, StoreContext, ToastHost, useStore } from '../ui/index';
 import { MainScreen } from './MainScreen';
 import { SaveErrorNotice } from './SaveErrorNotice';
@@ -9,6 +8,15 @@ import { UpdateNotice } from './UpdateNotice';
 import { setStatusBarColour, useLook } from './theme';
 
 type FirstScreen = 'splash' | 'login' | 'main';
+
+// The sign-in screen is not needed for the start screen, so it loads beside the store, off the start-up path.
+const loadLoginScreen = () => import('../sync/LoginScreen');
+const LoginScreen = lazy(async () => ({ default: (await loadLoginScreen()).LoginScreen }));
+
+/** Starts fetching what the screens after the start screen need, while the store loads. */
+export function preloadFirstScreens(): void {
+  void loadLoginScreen();
+}
 
 /**
  * The root's rule for the bottom page: splash while loading, else sign-in without a session, else the
@@ -38,7 +46,9 @@ function Shell() {
     first === 'splash' ? <SplashScreen key="splash" /> : first === 'login' ? <LoginScreen key="login" /> : <MainScreen key="main" />;
   return (
     <>
-      <PageStack base={base} />
+      <Suspense fallback={<SplashScreen />}>
+        <PageStack base={base} />
+      </Suspense>
       <SaveErrorNotice />
       <OverlayHost />
       <ToastHost />

@@ -1,4 +1,4 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/index';
@@ -7,7 +7,8 @@ import '../ui/fonts';
 import '../ui/theme.css';
 import '../ui/kit.css';
 import './app.css';
-import { KivoraInvoiceApp } from './KivoraInvoiceApp';
+import { KivoraInvoiceApp, preloadFirstScreens } from './KivoraInvoiceApp';
+import { createBackendClient } from './backendClient';
 import { SecondTabScreen } from './SecondTabScreen';
 import { SplashScreen } from './SplashScreen';
 import { config } from './config';
@@ -18,7 +19,7 @@ import { loadScreens } from './screens';
 /** The backend client from the build-time settings; a client that cannot start leaves the app signed out. */
 function startBackend(): { backend: SupabaseClient | null; line: string } {
   try {
-    const backend = createClient(config.supabaseUrl, config.supabaseAnonKey);
+    const backend = createBackendClient(config.supabaseUrl, config.supabaseAnonKey);
     return { backend, line: '✅ Supabase initialized' };
   } catch (error) {
     return { backend: null, line: '❌ Supabase error: ' + String(error) };
@@ -36,6 +37,7 @@ root.render(<SplashScreen />);
 void acquireDataLock(navigator.locks, () => root.render(<SecondTabScreen />)).then(() => {
   const store = new BillingProvider(platform);
   void loadScreens();
+  preloadFirstScreens();
   void requestPersistentStorage(platform.keyValue, navigator.storage, platform.log);
   root.render(
     <StrictMode>

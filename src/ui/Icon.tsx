@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 /** An icon: `body` is the shape that fills in the filled variant, `lines` are always strokes. */
 interface IconShape {
@@ -116,9 +116,14 @@ export interface IconProps {
   className?: string;
 }
 
-/** A decorative icon; the control that carries it supplies the accessible name. */
-export function Icon({ name, filled = false, size = 24, className }: IconProps) {
-  const shape: IconShape = shapes[name];
+export interface IconFrameProps {
+  size?: number;
+  className?: string;
+  children: ReactNode;
+}
+
+/** The 24-unit stroked frame every icon is drawn in; screens may draw extra icons in it. */
+export function IconFrame({ size = 24, className, children }: IconFrameProps) {
   return (
     <svg
       className={className}
@@ -133,10 +138,18 @@ export function Icon({ name, filled = false, size = 24, className }: IconProps) 
       aria-hidden="true"
       focusable="false"
     >
-      <g fill={filled ? 'currentColor' : 'none'}>{shape.body}</g>
-      {shape.lines && (
-        <g stroke={filled ? 'var(--kv-icon-cutout, #fff)' : 'currentColor'}>{shape.lines}</g>
-      )}
+      {children}
     </svg>
+  );
+}
+
+/** A decorative icon; the control that carries it supplies the accessible name. */
+export function Icon({ name, filled = false, size = 24, className }: IconProps) {
+  const shape: IconShape = shapes[name];
+  return (
+    <IconFrame size={size} className={className}>
+      <g fill={filled ? 'currentColor' : 'none'}>{shape.body}</g>
+      {shape.lines && <g stroke={filled ? 'var(--kv-icon-cutout, #fff)' : 'currentColor'}>{shape.lines}</g>}
+    </IconFrame>
   );
 }

@@ -1,0 +1,47 @@
+import { AuthClient } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+/**
+ * The backend client of the app in the browser: supabase-js' own auth and REST clients, wired the way
+ * `createClient` wires them, without the realtime, storage and functions clients the app never uses
+ * (they are half of supabase-js' weight on the start-up path). It answers the SupabaseClient members
+ * the app calls: `auth`, `from`, `schema`, `rpc`.
+ */
+export function createBackendClient(url: string, anonKey: string): SupabaseClient {
+  if (!anonKey) throw new Error('supabaseKey is required.');
+  const base = new URL(url.endsWith('/') ? url : `${url}/`);
+  if (base.protocol !== 'http:' && base.protocol !== 'https:') throw new Error(`Invalid supabaseUrl: ${url}`);
+
+  const auth = new AuthClient({
+    url: new URL('auth/v1', base).href,
+    headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
+    // The key supabase-js uses, so a session kept by either client is found by the other.
+    storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: true,
+    flowType: 'implicit',
+  });
+
+  // Table requests carry the signed-in user's token, else the anon key.
+  const fetchWithAuth: typeof fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', anonKey);
+    if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
+    return fetch(input, { ...init, headers });
+  };
+  const rest = new PostgrestClient(new URL('rest/v1', base).href, { headers: {}, schema: 'public', fetch: fetchWithAuth });
+
+  const client = {
+    supabaseUrl: url,
+    supabaseKey: anonKey,
+    auth,
+    rest,
+    from: (relation: string) => rest.from(relation),
+    schema: (schema: string) => rest.schema(schema),
+    rpc: (...args: Parameters<typeof rest.rpc>) => rest.rpc(...args),
+  };
+  return client as unknown as SupabaseClient;
+}
