@@ -1,8 +1,8 @@
 // One small interface over the two databases the backend can run on: embedded PGlite (default) or
 // a PostgreSQL server reached with `pg`. Every request runs inside `tx`, one transaction.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 export type Row = Record<string, unknown>;
 
@@ -38,11 +38,54 @@ export function asDatabaseError(error: unknown): DatabaseError | null {
   };
 }
 
+const openDataDirs = new Set<string>();
+
+function processIsAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * One embedded database per folder: a second server opening the same files (say `npm start` while
+ * `npm run backend` runs) would corrupt them. Returns the release function.
+ */
+function lockDataDir(dataDir: string): () => void {
+  const folder = resolve(dataDir);
+  const lockFile = join(folder, 'local-backend.pid');
+  if (openDataDirs.has(folder)) throw new Error(`The data folder ${folder} is already open in this process`);
+  let holder = Number.NaN;
+  try {
+    holder = Number(readFileSync(lockFile, 'utf8').trim());
+  } catch {
+    // No lock yet.
+  }
+  if (Number.isInteger(holder) && holder !== process.pid && processIsAlive(holder)) {
+    throw new Error(`The data folder ${folder} is in use by process ${holder} (else delete ${lockFile})`);
+  }
+  writeFileSync(lockFile, String(process.pid));
+  openDataDirs.add(folder);
+  return () => {
+    openDataDirs.delete(folder);
+    rmSync(lockFile, { force: true });
+  };
+}
+
 export async function openPglite(dataDir: string | undefined): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
   if (dataDir) mkdirSync(dataDir, { recursive: true });
-  const db = dataDir ? new PGlite(dataDir) : new PGlite();
-  await db.waitReady;
+  const release = dataDir ? lockDataDir(dataDir) : () => {};
+  let db: InstanceType<typeof PGlite>;
+  try {
+    db = dataDir ? new PGlite(dataDir) : new PGlite();
+    await db.waitReady;
+  } catch (error) {
+    release();
+    throw error;
+  }
   return {
     // PGlite runs one transaction at a time, so requests queue here.
     tx: (work) =>
@@ -55,7 +98,13 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
           },
         }),
       ),
-    close: () => db.close(),
+    close: async () => {
+      try {
+        await db.close();
+      } finally {
+        release();
+      }
+    },
   };
 }
 
