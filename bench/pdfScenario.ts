@@ -7,69 +7,27 @@ import { A4, generatePdf, type PdfSource } from '../src/documents/generatePdf';
 import { textsOf, type PdfNode } from '../src/documents/pdfNodes';
 import { trueTypeMeasure } from '../src/documents/textMetrics';
 import type { Platform, PdfFonts } from '../src/platform';
-import { Customer, DateTime, Invoice, InvoiceItem, StoreProfile } from '../src/records';
+import type { Invoice } from '../src/records';
+import { client, invoice, line, shopProfile } from '../src/documents/testFixtures';
 
 const PRODUCTS = ['Basmati Rice 5 kg', 'Toor Dal 1 kg', 'Sunflower Oil 1 L', 'Tea Powder 500 g', 'Sugar 1 kg'];
 
 export function benchSource(): PdfSource {
-  const storeProfile = new StoreProfile({
-    name: 'Sharma General Store',
-    tagline: 'Quality at fair prices',
-    address: '12 MG Road',
-    city: 'Pune',
-    state: 'Maharashtra',
-    pincode: '411001',
-    phone: '+91 98765 43210',
-    email: 'shop@example.in',
-    gstNumber: '27ABCDE1234F1Z5',
-    bankName: 'State Bank of India',
-    accountNumber: '1234567890',
-    ifscCode: 'SBIN0001234',
-    upiId: 'sharma@upi',
-    owner: 'Ravi Sharma',
-  });
-  const client = new Customer({
-    id: 'client-1',
-    name: 'Anita Desai',
-    phone: '99887 76655',
-    address: '4 Park Street',
-    city: 'Mumbai',
-    email: 'anita@example.com',
-    gstId: '27XYZAB1234C1Z9',
-  });
-  return { storeProfile, customers: [client], gstEnabled: true };
+  const storeProfile = shopProfile({ bankName: 'State Bank of India', accountNumber: '1234567890', upiId: 'sharma@upi' });
+  return { storeProfile, customers: [client()], gstEnabled: true };
 }
 
 export function benchInvoice(lines: number): Invoice {
-  const items = Array.from(
-    { length: lines },
-    (_, i) =>
-      new InvoiceItem({
-        id: `line-${i}`,
-        itemId: `item-${i % PRODUCTS.length}`,
-        itemName: PRODUCTS[i % PRODUCTS.length],
-        price: 45 + ((i * 37) % 400) + 0.5,
-        quantity: 1 + (i % 7),
-        unit: 'pc',
-        hsnCode: i % 3 === 0 ? '' : '1006',
-        taxRate: [0, 5, 12, 18][i % 4],
-      }),
+  const items = Array.from({ length: lines }, (_, i) =>
+    line(i, {
+      itemName: PRODUCTS[i % PRODUCTS.length],
+      price: 45 + ((i * 37) % 400) + 0.5,
+      quantity: 1 + (i % 7),
+      hsnCode: i % 3 === 0 ? '' : '1006',
+      taxRate: [0, 5, 12, 18][i % 4],
+    }),
   );
-  return new Invoice({
-    id: 'invoice-1',
-    invoiceNumber: 'INV-0042',
-    customerId: 'client-1',
-    customerName: 'Anita Desai',
-    customerPhone: '99887 76655',
-    customerAddress: '4 Park Street, Mumbai',
-    date: DateTime.local(2025, 3, 5),
-    dueDate: DateTime.local(2025, 3, 12),
-    items,
-    discount: 25,
-    shippingCharges: 40,
-    notes: 'Deliver before noon.',
-    isPaid: false,
-  });
+  return invoice({ items, discount: 25, shippingCharges: 40, notes: 'Deliver before noon.' });
 }
 
 export function ourPdf(platform: Pick<Platform, 'fonts' | 'log'>, invoice: Invoice): Promise<Uint8Array> {

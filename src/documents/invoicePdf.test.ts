@@ -276,9 +276,16 @@ describe('items table', () => {
       expect(cell).toMatchObject({ fontSize: 11, bold: true, color: '#FFFFFF', fillColor: BLUE, alignment: 'center' });
       expect(cell.margin).toEqual([2, 0, 2, 0]);
     }
-    for (const cell of table.table!.body[1]) {
-      expect(cell).toEqual({ text: cell.text, fontSize: 10, alignment: 'left', verticalAlignment: 'middle' });
-    }
+    for (const cell of table.table!.body[1]) expect(cell).toEqual({ text: cell.text, fontSize: 10, alignment: 'left' });
+  });
+
+  it('centres the cells of a row vertically where one of them takes several lines', () => {
+    const long = line(9, { itemName: 'Organic cold pressed groundnut oil, family pack of five litres, sealed tin, '.repeat(3) });
+    const table = block(build({ invoice: invoice({ items: [...lines, long] }) }), 'items table').table!;
+    const widths = table.widths as number[];
+    expect(poppins.width(long.itemName, 10, false)).toBeGreaterThan(widths[1]);
+    for (const cell of table.body[4]) expect(cell.verticalAlignment).toBe('middle');
+    for (const cell of table.body[1]) expect(cell.verticalAlignment).toBeUndefined();
   });
 
   it('fills the content width with columns in proportion to their contents', () => {

@@ -18,6 +18,8 @@ export function rateText(rate: number): string {
 
 interface Column {
   header: string;
+  /** Only free text may wrap; numbers, quantities and codes keep to one line where there is room. */
+  wraps?: boolean;
   cell(line: Invoice['items'][number], index: number): string;
 }
 
@@ -25,7 +27,7 @@ function columnsFor(gstEnabled: boolean, symbol: string): Column[] {
   const money = (amount: number) => formatCurrency(amount, symbol);
   const all: Array<Column | false> = [
     { header: '#', cell: (_, i) => String(i + 1) },
-    { header: 'Item Description', cell: (line) => line.itemName },
+    { header: 'Item Description', wraps: true, cell: (line) => line.itemName },
     gstEnabled && { header: 'HSN', cell: (line) => (line.hsnCode === '' ? '-' : line.hsnCode) },
     { header: 'Qty', cell: (line) => `${line.quantity} ${line.unit}` },
     { header: 'Rate', cell: (line) => money(line.price) },
@@ -40,7 +42,7 @@ function columnsFor(gstEnabled: boolean, symbol: string): Column[] {
 
 /**
  * Column widths in proportion to their natural widths, filling `available`; a column is kept at
- * least as wide as its widest word where the space allows, so amounts are not broken mid-number.
+ * least at its minimum where the space allows, so amounts are not broken mid-number.
  */
 export function proportionalWidths(natural: number[], minimum: number[], available: number): number[] {
   const fixed = new Array<boolean>(natural.length).fill(false);
@@ -87,21 +89,35 @@ export function itemsTable(
     verticalAlignment: 'middle',
     margin: [HEADER_EXTRA, 0, HEADER_EXTRA, 0],
   }));
-  const rows: PdfNode[][] = invoice.items.map((line, index) =>
-    columns.map((c, col) => {
+  const cellWidths: number[][] = [];
+  const rows: PdfNode[][] = invoice.items.map((line, index) => {
+    const widths: number[] = [];
+    cellWidths.push(widths);
+    return columns.map((c, col): PdfNode => {
       const value = c.cell(line, index);
-      natural[col] = Math.max(natural[col], measure.width(value, CELL_SIZE, false));
-      minimum[col] = Math.max(minimum[col], widestWord(value, CELL_SIZE, false, measure));
-      return { text: value, fontSize: CELL_SIZE, alignment: 'left', verticalAlignment: 'middle' };
-    }),
-  );
+      const width = measure.width(value, CELL_SIZE, false);
+      widths.push(width);
+      natural[col] = Math.max(natural[col], width);
+      // A point to spare: the layout engine kerns, these advance widths do not.
+      minimum[col] = Math.max(minimum[col], (c.wraps ? widestWord(value, CELL_SIZE, false, measure) : width) + 1);
+      return { text: value, fontSize: CELL_SIZE, alignment: 'left' };
+    });
+  });
   const available = contentWidth - columns.length * 2 * CELL_PADDING - (columns.length + 1) * BORDER;
+  const widths = proportionalWidths(natural, minimum, available);
+  // Vertical centring costs the layout engine work per cell; it only shows in a row where some
+  // cell takes more than one line, so only such rows ask for it.
+  rows.forEach((row, r) => {
+    if (cellWidths[r].some((w, col) => w > widths[col] - 1)) {
+      for (const cell of row) cell.verticalAlignment = 'middle';
+    }
+  });
   return {
     table: {
       headerRows: 1,
       keepWithHeaderRows: 1,
       dontBreakRows: true,
-      widths: proportionalWidths(natural, minimum, available),
+      widths,
       body: [header, ...rows],
     },
     layout: 'invoiceTable',

@@ -1,0 +1,44 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { createMemoryPlatform } from '../src/platform/memory';
+import { registerFigures, type Samples } from './lib/figures';
+import { timePair } from './lib/measure';
+import { benchInvoice, floorPdf, ourPdf } from './pdfScenario';
+
+const run = promisify(execFile);
+const FIRST = fileURLToPath(new URL('./pdfFirst.ts', import.meta.url));
+
+async function firstInFreshProcess(which: 'ours' | 'floor'): Promise<number> {
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', FIRST, which]);
+  return Number(stdout);
+}
+
+/** The first document after start (modules loaded, fonts read), each side in its own new process. */
+async function first(repetitions: number): Promise<Samples> {
+  const samples: Samples = { values: [], floors: [] };
+  for (let round = 0; round < repetitions; round += 1) {
+    samples.values.push(await firstInFreshProcess('ours'));
+    samples.floors.push(await firstInFreshProcess('floor'));
+  }
+  return samples;
+}
+
+async function warm(lines: number, repetitions: number): Promise<Samples> {
+  const platform = createMemoryPlatform();
+  const fonts = await platform.fonts.loadPdfFonts();
+  if (!fonts) throw new Error('Poppins fonts not found');
+  const invoice = benchInvoice(lines);
+  for (let i = 0; i < 3; i += 1) {
+    await ourPdf(platform, invoice);
+    await floorPdf(fonts, invoice);
+  }
+  return timePair(repetitions, { run: () => ourPdf(platform, invoice) }, { run: () => floorPdf(fonts, invoice) });
+}
+
+// Our invoice against the same texts and table written by pdfmake with no layout helpers.
+registerFigures(
+  { id: 'pdf.first', where: 'node', unit: 'ms', run: (context) => first(context.repetitions) },
+  { id: 'pdf.warm5', where: 'node', unit: 'ms', run: (context) => warm(5, context.repetitions) },
+  { id: 'pdf.warm200', where: 'node', unit: 'ms', run: (context) => warm(200, context.repetitions) },
+);
