@@ -1,8 +1,11 @@
 /** The record lists that are stored as one JSON text per record. */
 export type ListKey = 'items' | 'customers' | 'invoices' | 'expenses';
 
-/** One stored text of a list as the load found it: a record that could be read, or a text that could not. */
-export type StoredSlot = { record: { id: string } } | { text: string };
+/** One stored text of a list as the load found it, with its record, or null when it could not be read. */
+export interface StoredSlot {
+  text: string;
+  record: { id: string } | null;
+}
 
 interface DamagedText {
   text: string;
@@ -35,7 +38,7 @@ export class DamagedRecords {
     const damaged: DamagedText[] = [];
     let anchor: string | null = null;
     for (const slot of this.inAnchorOrder(key, slots)) {
-      if ('record' in slot) anchor = slot.record.id;
+      if (slot.record) anchor = slot.record.id;
       else damaged.push({ text: slot.text, anchor });
     }
     if (damaged.length > 0) this.byKey.set(key, damaged);

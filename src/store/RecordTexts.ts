@@ -32,6 +32,16 @@ export class RecordTexts {
     return text;
   }
 
+  /**
+   * Encodes a record read from `stored` ahead of its first save. When the encoding is the stored text
+   * itself, that string is kept, so the save compares it with what is stored at no cost.
+   */
+  prepare(record: StoredRecord, stored: string): void {
+    if (this.textOf(record) === stored) {
+      this.cache.set(record, { text: stored, isSynced: record.isSynced, updatedAt: record.updatedAt });
+    }
+  }
+
   textsOf(records: readonly StoredRecord[]): string[] {
     return records.map((record) => this.textOf(record));
   }

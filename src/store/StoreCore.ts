@@ -23,9 +23,19 @@ import { RecordTexts } from './RecordTexts';
 import { SerialSaves } from './SerialSaves';
 import { ThemeSetting } from './ThemeSetting';
 import { errorText } from './errors';
-import { STORED_KEYS, buildStoredEntries, readStoredValues, sameStoredValue, type StoredState } from './localData';
+import {
+  STORED_KEYS,
+  buildStoredEntries,
+  readStoredValues,
+  sameStoredValue,
+  type LoadedText,
+  type StoredState,
+} from './localData';
 
 type Listener = () => void;
+
+/** How many loaded records are encoded between two pauses after the start. */
+const PREPARE_STEP = 200;
 
 /**
  * The store's state, its listeners, its start-up and its stored form; the operations on it are
@@ -63,6 +73,7 @@ export class StoreCore implements SyncHost, StoredState {
   private readonly saves = new SerialSaves(() => this._writeLocalData());
   /** What the key-value store holds for each key, as last read or written; unchanged keys are not rewritten. */
   private stored = new Map<string, KeyValueValue>();
+  private loadedTexts: LoadedText[] = [];
   /** Set when the stored data could not be read at all: then nothing may overwrite it. */
   private unreadable: string | null = null;
 
@@ -121,6 +132,7 @@ export class StoreCore implements SyncHost, StoredState {
       if (this.isOnline) await this._syncLocalItems();
       this.isLoading = false;
       this._notify();
+      void this._prepareTexts();
     } catch (error) {
       this.platform.log('Error loading data: ' + errorText(error));
       this.isLoading = false;
@@ -131,12 +143,25 @@ export class StoreCore implements SyncHost, StoredState {
   async _loadLocalData(): Promise<void> {
     try {
       const values = await this.platform.keyValue.getMany(STORED_KEYS);
-      readStoredValues(values, this, this.damaged, (line) => this.platform.log(line));
+      this.loadedTexts = readStoredValues(values, this, this.damaged, (line) => this.platform.log(line));
       this.stored = new Map(values);
       this.platform.log(`📂 Loaded ${this.items.length} items from local storage`);
     } catch (error) {
       this.unreadable = errorText(error);
       this.platform.log('Error loading local data: ' + this.unreadable);
+    }
+  }
+
+  /**
+   * Encodes the loaded records a few at a time once the start-up is over, so that the first change
+   * after the start does not pay for encoding the whole store.
+   */
+  private async _prepareTexts(): Promise<void> {
+    const loaded = this.loadedTexts;
+    this.loadedTexts = [];
+    for (let start = 0; start < loaded.length && !this.disposed; start += PREPARE_STEP) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const { record, text } of loaded.slice(start, start + PREPARE_STEP)) this.texts.prepare(record, text);
     }
   }
 

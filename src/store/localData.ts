@@ -2,7 +2,7 @@ import { Customer, DateTime, Expense, Invoice, Item, StoreProfile, decodeJson } 
 import type { JsonObject } from '../records';
 import type { KeyValueValue } from '../platform';
 import type { DamagedRecords, ListKey, StoredSlot } from './DamagedRecords';
-import type { RecordTexts } from './RecordTexts';
+import type { RecordTexts, StoredRecord } from './RecordTexts';
 import { ThemeSetting, themeSettingFromStored } from './ThemeSetting';
 import { errorText } from './errors';
 
@@ -56,8 +56,14 @@ function expectKind<T>(key: string, value: KeyValueValue, kind: 'boolean' | 'str
   return value as T;
 }
 
+/** A record as read at load, with the stored text it was read from. */
+export interface LoadedText {
+  text: string;
+  record: StoredRecord;
+}
+
 /**
- * Reads the stored values into the state. Every failure is logged and skips only what failed: an
+ * Reads the stored values into the state and answers each record read with its stored text. Every failure is logged and skips only what failed: an
  * unreadable record leaves its list without it and is kept in `damaged`, a setting of the wrong kind
  * takes its default.
  */
@@ -66,13 +72,15 @@ export function readStoredValues(
   state: StoredState,
   damaged: DamagedRecords,
   log: (line: string) => void,
-): void {
+): LoadedText[] {
   const fail = (error: unknown) => log('Error loading local data: ' + errorText(error));
 
+  const loaded: LoadedText[] = [];
   const profile = values.get('store_profile');
   if (profile !== undefined) {
     try {
       state.storeProfile = StoreProfile.fromJson(decodeObject(expectKind<string>('store_profile', profile, 'string')));
+      loaded.push({ text: profile as string, record: state.storeProfile });
     } catch (error) {
       fail(error);
       if (typeof profile === 'string') damaged.profileText = profile;
@@ -92,14 +100,16 @@ export function readStoredValues(
         continue;
       }
       try {
-        slots.push({ record: readers[key](decodeObject(text)) });
+        const record = readers[key](decodeObject(text));
+        slots.push({ text, record });
+        loaded.push({ text, record });
       } catch (error) {
         fail(error);
-        slots.push({ text });
+        slots.push({ text, record: null });
       }
     }
     damaged.keep(key, slots);
-    const records = slots.flatMap((slot) => ('record' in slot ? [slot.record] : []));
+    const records = slots.flatMap((slot) => (slot.record ? [slot.record] : []));
     Object.assign(state, { [key]: records });
   }
 
@@ -141,6 +151,7 @@ export function readStoredValues(
       fallback();
     }
   }
+  return loaded;
 }
 
 /**
