@@ -74,6 +74,10 @@ export class StoreCore implements SyncHost, StoredState {
   /** What the key-value store holds for each key, as last read or written; unchanged keys are not rewritten. */
   private stored = new Map<string, KeyValueValue>();
   private loadedTexts: LoadedText[] = [];
+  private localLoadDone = false;
+  private localLoadEnded: () => void = () => undefined;
+  /** Saves wait for the local load: one before it would write the empty start state over the stored one. */
+  private readonly localLoad = new Promise<void>((resolve) => (this.localLoadEnded = resolve));
   /** Set when the stored data could not be read at all: then nothing may overwrite it. */
   private unreadable: string | null = null;
 
@@ -149,6 +153,9 @@ export class StoreCore implements SyncHost, StoredState {
     } catch (error) {
       this.unreadable = errorText(error);
       this.platform.log('Error loading local data: ' + this.unreadable);
+    } finally {
+      this.localLoadDone = true;
+      this.localLoadEnded();
     }
   }
 
@@ -172,6 +179,8 @@ export class StoreCore implements SyncHost, StoredState {
 
   private async _writeLocalData(): Promise<void> {
     try {
+      // Once loaded, the texts are built at once: a save holds the state of the moment it starts.
+      if (!this.localLoadDone) await this.localLoad;
       if (this.unreadable !== null) {
         throw new Error('Stored data could not be read, so it is not overwritten: ' + this.unreadable);
       }

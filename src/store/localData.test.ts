@@ -238,6 +238,15 @@ describe('start-up', () => {
     expect(offline.isOnline).toBe(false);
   });
 
+  it('holds a save asked for during the load until the stored data are in', async () => {
+    const platform = createMemoryPlatform({ fonts: null, keyValue: { customers: [text(customer({ name: 'Stored' }))] } });
+    const store = new BillingProvider(platform);
+    const saved = store.setGstEnabled(false);
+    await Promise.all([store.ready, saved]);
+    expect(platform.logLines.indexOf('💾 Data saved locally')).toBeGreaterThan(platform.logLines.indexOf('📂 Loaded 0 items from local storage'));
+    expect((await restart(platform)).customers.map((c) => c.name)).toEqual(['Stored']);
+  });
+
   it('tells listeners when loading ends, and no one after dispose', async () => {
     const platform = createMemoryPlatform({ fonts: null });
     const store = new BillingProvider(platform);
