@@ -216,10 +216,22 @@ describe('when the backend hears of a change', () => {
     const { backend, calls } = recordingBackend(user);
     const { store } = await startStore({ online, backend });
     await store.setAutoSync(autoSync);
+    calls.length = 0; // the start-up pull is tested on its own
     store.subscribe(() => calls.push('notify'));
     await run(store);
     // Pushes always come after the save and the notification.
     expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    [true, 'u1', ['select items']],
+    [true, null, []],
+    [false, 'u1', []],
+  ] as const)('at the start, online %s and user %s: %j', async (online, user, expected) => {
+    const { backend, calls } = recordingBackend(user);
+    const { platform } = await startStore({ online, backend });
+    expect(calls).toEqual(expected);
+    expect(platform.logLines.some((l) => l.startsWith('🔄 Synced 0 items'))).toBe(expected.length > 0);
   });
 
   it('marks a record synced once its push went through', async () => {

@@ -95,7 +95,10 @@ export function recordingBackend(userId: string | null): { backend: SupabaseClie
           return { error: null };
         },
       }),
-      select: () => ({ eq: () => ({ order: async () => ({ data: [], error: null }) }) }),
+      select: () => {
+        calls.push(`select ${table}`);
+        return { eq: () => ({ order: async () => ({ data: [], error: null }) }) };
+      },
     }),
   };
   return { backend: backend as unknown as SupabaseClient, calls };
