@@ -1,0 +1,74 @@
+import { formatCurrency, formatDate, type Invoice } from '../../records/index';
+import { Dialog, PopupMenu, showDialog, useStore, type MenuItem } from '../../ui/index';
+import { BillingIcon } from './icons';
+import { openPreview } from './openScreens';
+import './invoices.css';
+
+/** Asks before an invoice goes: a delete is not undone, and it also removes the invoice from the server. */
+function confirmDelete(invoice: Invoice): Promise<boolean | undefined> {
+  return showDialog<boolean>((close, dismiss) => (
+    <Dialog
+      title="Delete Invoice"
+      onDismiss={dismiss}
+      actions={
+        <>
+          <button type="button" className="kv-button kv-button--text" onClick={() => close(false)}>
+            Cancel
+          </button>
+          <button type="button" className="kv-button kv-button--text kv-invoice-tile__delete" onClick={() => close(true)}>
+            Delete
+          </button>
+        </>
+      }
+    >
+      {`Delete invoice #${invoice.invoiceNumber} of ${invoice.customerName}? This cannot be undone.`}
+    </Dialog>
+  ));
+}
+
+export interface InvoiceTileProps {
+  invoice: Invoice;
+  /** Runs before the preview opens, e.g. to close the sheet the tile sits in. */
+  onOpen?: () => void;
+}
+
+/** One invoice as a card: tapping it opens its PDF preview; its menu marks it paid or unpaid, or deletes it. */
+export function InvoiceTile({ invoice, onOpen }: InvoiceTileProps) {
+  const store = useStore();
+  const paid = invoice.isPaid;
+  const menu: MenuItem[] = [
+    { label: paid ? 'Mark as Unpaid' : 'Mark as Paid', onSelect: () => void store.toggleInvoiceStatus(invoice.id) },
+    {
+      label: 'Delete Invoice',
+      destructive: true,
+      onSelect: async () => {
+        if (await confirmDelete(invoice)) await store.deleteInvoice(invoice.id);
+      },
+    },
+  ];
+  return (
+    <div className={`kv-invoice-tile${paid ? ' kv-invoice-tile--paid' : ''}`} data-invoice={invoice.invoiceNumber}>
+      <button
+        type="button"
+        className="kv-invoice-tile__open"
+        onClick={() => {
+          onOpen?.();
+          void openPreview(invoice);
+        }}
+      >
+        <span className="kv-invoice-tile__badge">
+          <BillingIcon name={paid ? 'checkCircle' : 'pending'} />
+        </span>
+        <span className="kv-invoice-tile__texts">
+          <span className="kv-invoice-tile__title">{invoice.customerName}</span>
+          <span className="kv-invoice-tile__subtitle">{`#${invoice.invoiceNumber} • ${formatDate(invoice.date, 'dd MMM')}`}</span>
+        </span>
+        <span className="kv-invoice-tile__end">
+          <span className="kv-invoice-tile__amount">{formatCurrency(invoice.grandTotal, store.storeProfile.currencySymbol)}</span>
+          <span className="kv-invoice-tile__state">{paid ? 'Paid' : 'Due'}</span>
+        </span>
+      </button>
+      <PopupMenu items={menu} label="Invoice options" />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { useDeferredValue, useMemo, useState } from 'react';
+import { DateTime, type Invoice } from '../../records/index';
+import { AppBar, Icon, PullToRefresh, useStore } from '../../ui/index';
+import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList } from '../shared/index';
+import { InvoiceTile } from './InvoiceTile';
+import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';
+import { pushPage, screensNow } from './openScreens';
+
+const ROW_ENTRANCE = { durationMs: 800, staggerMs: 50 };
+const invoiceKey = (invoice: Invoice) => invoice.id;
+const renderTile = (invoice: Invoice) => <InvoiceTile invoice={invoice} />;
+
+/** Every invoice, newest first, with a search box, status filters and pull-to-refresh. */
+export function InvoicesTab() {
+  const store = useStore();
+  const [filter, setFilter] = useState<InvoiceFilter>('all');
+  const [search, setSearch] = useState('');
+  // Typing stays quick with a busy year: the list follows the text as soon as the keys let it.
+  const query = useDeferredValue(search);
+  const { invoices } = store;
+  // The store puts a new list in place on every change of invoices, so the list's identity is its version.
+  const shown = useMemo(() => filterInvoices(invoices, query, filter, DateTime.now()), [invoices, query, filter]);
+  const hasInvoices = invoices.length > 0;
+  const createInvoice = screensNow().CreateInvoiceScreen;
+
+  const menu = FILTER_MENU.map((entry) => ({ label: entry.label, onSelect: () => setFilter(entry.filter) }));
+
+  return (
+    <div className="kv-screen" data-screen="invoices">
+      <AppBar title="All Invoices" actions={hasInvoices && <MenuButton icon="filterList" label="Filter invoices" entries={menu} />} />
+      {!hasInvoices ? (
+        <EmptyState icon="receipt" title="No invoices created yet." message="Start by creating your first invoice">
+          {createInvoice && (
+            <button type="button" className="kv-button kv-button--filled" onClick={() => void pushPage('CreateInvoiceScreen')}>
+              <Icon name="plus" />
+              Create Invoice
+            </button>
+          )}
+        </EmptyState>
+      ) : (
+        <>
+          <div className="kv-invoices__search">
+            <SearchField hint="Search invoices..." value={search} onChange={setSearch} />
+          </div>
+          <div className="kv-invoices__chips" role="group" aria-label="Invoice status">
+            {FILTER_CHIPS.map((chip) => (
+              <ChoiceChip key={chip.filter} label={chip.label} selected={filter === chip.filter} onSelect={() => setFilter(chip.filter)} />
+            ))}
+          </div>
+          <PullToRefresh onRefresh={() => store.forceSyncNow()}>
+            <div className="kv-invoices__list">
+              <WindowedList items={shown} itemKey={invoiceKey} renderItem={renderTile} estimatedHeight={72} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
+            </div>
+          </PullToRefresh>
+        </>
+      )}
+    </div>
+  );
+}
