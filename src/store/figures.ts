@@ -21,7 +21,8 @@ export interface FigureLists {
 
 /**
  * Figures memoised on the lists they are computed from. The store never changes a record in place
- * without putting a new list in the field, so a list that is the same object holds the same records:
+ * without putting a new list in the field (the sync flag aside, which no figure reads), so a list that
+ * is the same object holds the same records:
  * a change of products leaves the invoice figures standing, and any change of invoices renews them.
  */
 class ListMemo {
@@ -40,7 +41,7 @@ class ListMemo {
     return value;
   }
 
-  /** Each invoice's grand total, worked out once per change. */
+  /** Each invoice's grand total, worked out once per change of the invoices. */
   get totals(): Float64Array {
     return this.get('totals', [this.lists.invoices], () => Float64Array.from(this.lists.invoices, (invoice) => invoice.grandTotal));
   }
@@ -59,7 +60,7 @@ class ListMemo {
       const order: number[] = [];
       for (const invoice of this.lists.invoices) {
         const lineNames = this.indexes.nameIndexes(invoice);
-        if (names.texts.length > counts.length) [counts, met] = [grow(counts), grow(met)];
+        if (names.texts.length > counts.length) [counts, met] = [grow(counts, names.texts.length), grow(met, names.texts.length)];
         const lines = invoice.items;
         for (let i = 0; i < lines.length; i++) {
           const index = lineNames[i];
@@ -96,8 +97,8 @@ class ListMemo {
   }
 }
 
-function grow<T extends Float64Array<ArrayBuffer> | Uint8Array<ArrayBuffer>>(array: T): T {
-  const larger = new (array.constructor as new (length: number) => T)(array.length * 2);
+function grow<T extends Float64Array<ArrayBuffer> | Uint8Array<ArrayBuffer>>(array: T, needed: number): T {
+  const larger = new (array.constructor as new (length: number) => T)(Math.max(array.length * 2, needed));
   larger.set(array);
   return larger;
 }
