@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Customer } from '../../records/index';
+import { showDialog, showError, showSuccess, TextField, useStore } from '../../ui/index';
+import { FieldRow, FormDialog, TextArea } from '../shared/index';
+import { buildCustomer, customerTexts, type CustomerTexts } from './customerForm';
+
+/** Offers capital letters on the phone's keyboard (codes such as GSTIN and PAN are written in them). */
+function useCapitals() {
+  const ref = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    ref.current?.setAttribute('autocapitalize', 'characters');
+  }, []);
+  return ref;
+}
+
+interface CustomerDialogProps {
+  customer: Customer | null;
+  close: () => void;
+}
+
+function CustomerDialog({ customer, close }: CustomerDialogProps) {
+  const store = useStore();
+  const [texts, setTexts] = useState<CustomerTexts>(() => customerTexts(customer));
+  const gstRef = useCapitals();
+  const panRef = useCapitals();
+  const field = (name: keyof CustomerTexts) => ({
+    value: texts[name],
+    onChange: (value: string) => setTexts((previous) => ({ ...previous, [name]: value })),
+  });
+
+  const save = () => {
+    const built = buildCustomer(texts, customer);
+    if ('error' in built) {
+      showError(built.error, 4000);
+      return;
+    }
+    void (customer ? store.updateCustomer(built) : store.addCustomer(built));
+    close();
+    showSuccess(customer ? 'Customer updated!' : 'Customer added successfully!');
+  };
+
+  const remove = customer
+    ? () => {
+        void store.deleteCustomer(customer.id);
+        close();
+        showSuccess('Customer deleted successfully!', 4000);
+      }
+    : undefined;
+
+  return (
+    <FormDialog title={customer ? 'Edit Client' : 'Add Client'} onClose={close} onSave={save} onDelete={remove}>
+      <TextField label="Full Name *" icon="person" {...field('name')} />
+      <TextField label="Phone Number *" type="tel" inputMode="tel" {...field('phone')} />
+      <TextField label="Alternate Phone" type="tel" inputMode="tel" {...field('alternatePhone')} />
+      <TextField label="Email" inputMode="email" {...field('email')} />
+      <TextArea label="Street Address" rows={2} {...field('address')} />
+      <FieldRow>
+        <TextField label="City" {...field('city')} />
+        <TextField label="Pincode" inputMode="numeric" {...field('pincode')} />
+      </FieldRow>
+      <TextField label="State" {...field('state')} />
+      <TextField ref={gstRef} label="GSTIN" {...field('gstId')} />
+      <TextField ref={panRef} label="PAN Number" {...field('panNumber')} />
+      <TextArea label="Notes" rows={2} {...field('notes')} />
+    </FormDialog>
+  );
+}
+
+/** Opens the client dialog: for a new client, or to edit (and delete) `customer`. */
+export function showCustomerDialog(customer?: Customer | null): Promise<void> {
+  return showDialog<void>((close) => <CustomerDialog customer={customer ?? null} close={() => close()} />).then(() => undefined);
+}

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import type { Item } from '../../records/index';
+import { Switch, TextField, showDialog, showError, showSuccess, useStore } from '../../ui/index';
+import { FieldRow, FormDialog, TextArea } from '../shared/index';
+import { buildItem, itemTexts, type ItemTexts } from './itemForm';
+
+interface ItemDialogProps {
+  item: Item | null;
+  initialBarcode?: string;
+  close: () => void;
+}
+
+function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
+  const store = useStore();
+  const [texts, setTexts] = useState<ItemTexts>(() => itemTexts(item, initialBarcode));
+  const field = (name: Exclude<keyof ItemTexts, 'trackStock'>) => ({
+    value: texts[name],
+    onChange: (value: string) => setTexts((previous) => ({ ...previous, [name]: value })),
+  });
+
+  const save = () => {
+    const built = buildItem(texts, item);
+    if ('error' in built) {
+      showError(built.error, 4000);
+      return;
+    }
+    void (item ? store.updateItem(built) : store.addItem(built));
+    close();
+    showSuccess(item ? 'Item updated!' : 'Item added successfully!');
+  };
+
+  const remove = item
+    ? () => {
+        void store.deleteItem(item.id);
+        close();
+        showSuccess('Item deleted successfully!', 4000);
+      }
+    : undefined;
+
+  return (
+    <FormDialog title={item ? 'Edit Product' : 'Add Product'} onClose={close} onSave={save} onDelete={remove}>
+      <TextField label="Product Name *" {...field('name')} />
+      <TextArea label="Description" rows={2} {...field('description')} />
+      <TextField label="Category" {...field('category')} />
+      <FieldRow>
+        <TextField label="Selling Price *" inputMode="decimal" {...field('price')} />
+        <TextField label="Cost Price" inputMode="decimal" {...field('costPrice')} />
+      </FieldRow>
+      <FieldRow>
+        <TextField label="Current Stock" inputMode="numeric" {...field('stock')} />
+        <TextField label="Min Stock" inputMode="numeric" {...field('minStock')} />
+      </FieldRow>
+      <FieldRow>
+        <TextField label="Unit (pc, kg)" {...field('unit')} />
+        <TextField label="HSN Code" {...field('hsnCode')} />
+      </FieldRow>
+      <TextField label="Barcode" {...field('barcode')} />
+      <TextField label="Tax Rate (%)" inputMode="decimal" {...field('taxRate')} />
+      <Switch
+        label="Track Stock"
+        description="Enable stock management"
+        checked={texts.trackStock}
+        onChange={(trackStock) => setTexts((previous) => ({ ...previous, trackStock }))}
+      />
+    </FormDialog>
+  );
+}
+
+/** Opens the product dialog: to edit (and delete) `item`, or for a new product with `initialBarcode`. */
+export function showItemDialog(item?: Item | null, initialBarcode?: string): Promise<void> {
+  return showDialog<void>((close) => <ItemDialog item={item ?? null} initialBarcode={initialBarcode} close={() => close()} />).then(
+    () => undefined,
+  );
+}

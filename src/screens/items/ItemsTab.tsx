@@ -1,0 +1,98 @@
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import type { Item } from '../../records/index';
+import { AppBar, useStore } from '../../ui/index';
+import { ChoiceChip, EmptyState, MenuButton, ScreenIcon, ScreenFab, ScreenList, SearchField } from '../shared/index';
+import { showItemDialog } from './ItemDialog';
+import { ItemTile } from './ItemTile';
+import { filterItems, type ItemFilter } from './itemList';
+import './items.css';
+
+const FILTERS: readonly { filter: ItemFilter; chip: string; menu: string }[] = [
+  { filter: 'all', chip: 'All', menu: 'All Items' },
+  { filter: 'lowStock', chip: 'Low Stock', menu: 'Low Stock' },
+  { filter: 'outOfStock', chip: 'Out of Stock', menu: 'Out of Stock' },
+  { filter: 'topSelling', chip: 'Top Selling', menu: 'Top Selling' },
+];
+
+const itemKey = (item: Item) => item.id;
+const openItem = (item: Item) => void showItemDialog(item);
+const addItem = () => void showItemDialog();
+
+/** The product catalogue: search, stock filters and the list of products. Also opened as a page of its own. */
+export function ItemsTab() {
+  const store = useStore();
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<ItemFilter>('all');
+  const searchField = useRef<HTMLInputElement>(null);
+  // Typing stays quick in a catalogue of thousands: the list follows a moment later.
+  const listedSearch = useDeferredValue(search);
+  const { items } = store;
+  const currencySymbol = store.storeProfile.currencySymbol;
+
+  const listed = useMemo(() => filterItems(items, listedSearch, filter), [items, listedSearch, filter]);
+  const renderTile = (item: Item) => <ItemTile item={item} currencySymbol={currencySymbol} onOpen={openItem} />;
+
+  const hasItems = items.length > 0;
+  const actions = (
+    <>
+      {hasItems && (
+        <button type="button" className="kv-icon-button" aria-label="Search" onClick={() => searchField.current?.focus()}>
+          <ScreenIcon name="search" />
+        </button>
+      )}
+      <MenuButton
+        icon="filterList"
+        label="Filter items"
+        entries={FILTERS.map(({ filter: value, menu }) => ({ label: menu, onSelect: () => setFilter(value) }))}
+      />
+    </>
+  );
+
+  return (
+    <div className="kv-screen" data-screen="items">
+      <AppBar title="Product Catalog" actions={actions} />
+      {!hasItems ? (
+        <EmptyState icon="inventory" title="No items in inventory" message="Add products to manage your inventory">
+          <button type="button" className="kv-button kv-button--filled" onClick={addItem}>
+            Add Item
+          </button>
+        </EmptyState>
+      ) : (
+        <>
+          <div className="kv-screen__top">
+            <SearchField ref={searchField} hint="Search products..." value={search} onChange={setSearch} />
+            <div className="kv-chip-row" role="group" aria-label="Stock filter">
+              {FILTERS.map(({ filter: value, chip }) => (
+                <ChoiceChip key={value} label={chip} selected={filter === value} onSelect={() => setFilter(value)} />
+              ))}
+            </div>
+          </div>
+          {listed.length === 0 ? (
+            <EmptyState icon="searchOff" title="No items found" dim>
+              <button
+                type="button"
+                className="kv-button kv-button--text"
+                onClick={() => {
+                  setSearch('');
+                  setFilter('all');
+                }}
+              >
+                Clear filters
+              </button>
+            </EmptyState>
+          ) : (
+            <ScreenList
+              label="Products"
+              items={listed}
+              itemKey={itemKey}
+              renderItem={renderTile}
+              estimatedHeight={96}
+              onRefresh={() => store.forceSyncNow()}
+            />
+          )}
+        </>
+      )}
+      <ScreenFab icon="plus" label="Add Item" tag="addItem" onClick={addItem} />
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+// Small pieces the list screens share; candidates for the touch kit.
+import './shared.css';
+
+export { ChoiceChip, InfoChip } from './Chip';
+export { EmptyState } from './EmptyState';
+export { FieldRow, FormDialog } from './FormDialog';
+export { ScreenIcon, type ScreenIconName } from './icons';
+export { MenuButton, type MenuEntry } from './MenuButton';
+export { decimalText, readDecimal, readWhole } from './numberText';
+export { ScreenFab, ScreenList } from './ScreenList';
+export { SearchField } from './SearchField';
+export { TextArea } from './TextArea';
+export { WindowedList } from './WindowedList';
