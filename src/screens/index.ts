@@ -1,2 +1,6 @@
 // The tabs, screens and dialogs that the main screen and other screens open (see src/app/screens.ts).
 export {};
+export { CustomersTab } from './clients/CustomersTab';
+export { showCustomerDialog } from './clients/CustomerDialog';
+export { ItemsTab } from './items/ItemsTab';
+export { showItemDialog } from './items/ItemDialog';
