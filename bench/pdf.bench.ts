@@ -2,11 +2,13 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { createMemoryPlatform } from '../src/platform/memory';
+import { CHROMIUM_WHERE, pageFigure } from './chromiumFigures';
 import { registerFigures, type Samples } from './lib/figures';
 import { timePair } from './lib/measure';
 import { benchInvoice, floorPdf, ourPdf } from './pdfScenario';
 
 const run = promisify(execFile);
+const PAGE = 'bench/pages/pdf.page.ts';
 const FIRST = fileURLToPath(new URL('./pdfFirst.ts', import.meta.url));
 
 async function firstInFreshProcess(which: 'ours' | 'floor'): Promise<number> {
@@ -41,4 +43,6 @@ registerFigures(
   { id: 'pdf.first', where: 'node', unit: 'ms', run: (context) => first(context.repetitions) },
   { id: 'pdf.warm5', where: 'node', unit: 'ms', run: (context) => warm(5, context.repetitions) },
   { id: 'pdf.warm200', where: 'node', unit: 'ms', run: (context) => warm(200, context.repetitions) },
+  { id: 'pdf.warm5', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureWarm', 5) },
+  { id: 'pdf.warm200', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureWarm', 200) },
 );

@@ -8,7 +8,7 @@ import { textsOf, type PdfNode } from '../src/documents/pdfNodes';
 import { trueTypeMeasure } from '../src/documents/textMetrics';
 import type { Platform, PdfFonts } from '../src/platform';
 import type { Invoice } from '../src/records';
-import { client, invoice, line, shopProfile } from '../src/documents/testFixtures';
+import { client, invoice, line, shopProfile } from '../src/documents/testRecords';
 
 const PRODUCTS = ['Basmati Rice 5 kg', 'Toor Dal 1 kg', 'Sunflower Oil 1 L', 'Tea Powder 500 g', 'Sugar 1 kg'];
 
