@@ -121,6 +121,31 @@ describe('generatePdf', () => {
     expect(pages.slice(1).flat()).not.toContain('BILL TO:');
   });
 
+  it('moves a block that does not fit whole to the next page', async () => {
+    const platform = createMemoryPlatform();
+    const profile = shopProfile({ bankName: 'SBI', upiId: 'shop@upi', stampBase64: pngBase64(40, 40) });
+    const blocks = {
+      lowerBand: ['Notes:', 'Payment Details:', 'UPI: shop@upi', 'Subtotal', 'Grand Total'],
+      signatureBand: ['Company Stamp', 'Authorized Signature', 'Ravi Sharma'],
+      clientBox: ['BILL TO:', 'Anita Desai', 'GSTIN: 27XYZAB1234C1Z9'],
+    };
+    const splitSeen = new Set<number>();
+    // Enough line counts that each block meets the page end somewhere.
+    for (let lines = 1; lines <= 19; lines += 2) {
+      const bill = invoice({ items: Array.from({ length: lines }, (_, i) => line(i + 1)), notes: 'Handle with care.' });
+      const { pages } = await readBack(await generatePdf(platform, source({ storeProfile: profile }), A4, bill));
+      const pageOf = (text: string) => pages.findIndex((page) => page.includes(text));
+      for (const [name, texts] of Object.entries(blocks)) {
+        const on = new Set(texts.map(pageOf));
+        expect(on.has(-1), `${name} with ${lines} lines`).toBe(false);
+        expect(on.size, `${name} with ${lines} lines on pages ${[...on]}`).toBe(1);
+      }
+      if (pageOf('Grand Total') > pageOf(`Product ${lines}`)) splitSeen.add(lines);
+    }
+    // The check above means something only if the band did land on a later page than the table's end.
+    expect(splitSeen.size).toBeGreaterThan(0);
+  });
+
   it('lays out the page format it is given', async () => {
     const platform = createMemoryPlatform();
     const letterLandscape = await readBack(await generatePdf(platform, source(), oriented(LETTER, 'landscape'), invoice()));
