@@ -24,7 +24,7 @@ export const SearchField = forwardRef<HTMLInputElement, SearchFieldProps>(functi
         onChange={(event) => onChange(event.target.value)}
       />
       {value !== '' && (
-        <button type="button" className="kv-icon-button" aria-label="Clear search" onClick={() => onChange('')}>
+        <button type="button" className="kv-icon-button" aria-label="Clear" onClick={() => onChange('')}>
           <ScreenIcon name="close" size={20} />
         </button>
       )}

@@ -1,0 +1,233 @@
+import { Customer, DateTime, Invoice, InvoiceItem, encodeJson } from '../src/records/index';
+import { expect, test as base } from './fixtures';
+import { ClientsPage, openOfflineWith } from './pages/ClientsPage';
+import { CustomerDialogPage } from './pages/CustomerDialogPage';
+
+const test = base.extend<{ clients: ClientsPage }>({
+  clients: async ({ page }, use) => {
+    await use(new ClientsPage(page));
+  },
+});
+
+async function openOffline(login: import('./pages/LoginPage').LoginPage, clients: ClientsPage): Promise<void> {
+  await login.open();
+  await login.button('Continue Offline').click();
+  await clients.open();
+}
+
+test('an empty client list offers to add the first client; every add button opens the dialog', async ({ page, login, main, clients }) => {
+  await openOffline(login, clients);
+  await expect(clients.text('No clients added yet')).toBeVisible();
+  await expect(clients.text('Add your first client to start creating invoices')).toBeVisible();
+  await expect(clients.sortButton).toHaveCount(0);
+
+  const dialog = new CustomerDialogPage(page);
+  for (const button of [clients.button('Add Client'), clients.button('New client'), main.addButtons()]) {
+    await button.click();
+    await dialog.expectOpen();
+    await dialog.button('Cancel').click();
+    await expect(dialog.dialog).toBeHidden();
+  }
+  // Closing by the cross or a tap outside saves nothing either.
+  await clients.button('Add Client').click();
+  await dialog.fill({ 'Full Name *': 'Ravi', 'Phone Number *': '98450' });
+  await dialog.button('Close').click();
+  await main.addButtons().click();
+  await dialog.fill({ 'Full Name *': 'Ravi', 'Phone Number *': '98450' });
+  await page.mouse.click(10, 10);
+  await expect(dialog.dialog).toBeHidden();
+  await expect(clients.text('No clients added yet')).toBeVisible();
+});
+
+test('a client needs a name and a phone; blanks count as given', async ({ page, login, main, clients }) => {
+  await openOffline(login, clients);
+  const dialog = new CustomerDialogPage(page);
+  await main.addButtons().click();
+  for (const values of [{}, { 'Full Name *': 'Ravi' }, { 'Full Name *': '', 'Phone Number *': '98450 12345' }]) {
+    await dialog.fill(values);
+    await dialog.save();
+    await clients.expectNotice('Name and phone required', 'error');
+    await expect(dialog.dialog).toBeVisible();
+  }
+  await dialog.button('Cancel').click();
+  await expect(clients.text('No clients added yet')).toBeVisible();
+
+  await main.addButtons().click();
+  await dialog.fill({ 'Full Name *': ' ', 'Phone Number *': ' ' });
+  await dialog.save();
+  await clients.expectNotice('Customer added successfully!', 'success');
+  await expect(clients.tiles).toHaveCount(1);
+  await expect(clients.tiles.first().locator('.kv-customer-tile__badge')).toHaveText(' ');
+});
+
+test('add, edit and delete a client', async ({ page, login, clients }) => {
+  await openOffline(login, clients);
+  await clients.addClient({
+    'Full Name *': 'Ravi Kumar',
+    'Phone Number *': '98450 12345',
+    Email: 'ravi@shop.in',
+    'Street Address': '12 MG Road\nNear the temple',
+    City: 'Pune',
+    Pincode: '411001',
+    GSTIN: '27ABCDE1234F1Z5',
+  });
+  await clients.expectNotice('Customer added successfully!', 'success');
+  const tile = clients.tile('Ravi Kumar');
+  await expect(tile).toContainText('98450 12345');
+  await expect(tile).toContainText('Pune');
+  await expect(tile.locator('.kv-chip')).toHaveText(['0 invoices', '₹0.00']);
+  await expect(tile.locator('.kv-customer-tile__badge')).toHaveText('R');
+  await expect(clients.count).toHaveText('1');
+  await expect(clients.spending).toHaveText('₹0.00');
+
+  // The edit dialog shows what was saved, and saving keeps the client in its place.
+  const edit = await clients.openClient('Ravi Kumar');
+  expect(await edit.values()).toEqual({
+    'Full Name *': 'Ravi Kumar',
+    'Phone Number *': '98450 12345',
+    'Alternate Phone': '',
+    Email: 'ravi@shop.in',
+    'Street Address': '12 MG Road\nNear the temple',
+    City: 'Pune',
+    Pincode: '411001',
+    State: '',
+    GSTIN: '27ABCDE1234F1Z5',
+    'PAN Number': '',
+    Notes: '',
+  });
+  await edit.fill({ 'Phone Number *': '70000 11111', City: '' });
+  await edit.save();
+  await clients.expectNotice('Customer updated!', 'success');
+  await expect(clients.tiles).toHaveCount(1);
+  await expect(tile).toContainText('70000 11111');
+  await expect(tile.locator('.kv-customer-tile__city')).toHaveCount(0);
+
+  // What was saved survives a restart.
+  await page.reload();
+  await login.button('Continue Offline').click();
+  await clients.open();
+  await expect(clients.tile('Ravi Kumar')).toContainText('70000 11111');
+
+  const again = await clients.openClient('Ravi Kumar');
+  await again.button('Delete').click();
+  await expect(again.dialog).toBeHidden();
+  await clients.expectNotice('Customer deleted successfully!', 'success');
+  await expect(clients.text('No clients added yet')).toBeVisible();
+});
+
+function storedClient(id: string, name: string, phone: string, email: string, created: DateTime): string {
+  return encodeJson(new Customer({ id, name, phone, email, address: '', createdAt: created, updatedAt: created }).toJson());
+}
+
+function storedInvoice(number: number, customerId: string, amount: number): string {
+  const date = DateTime.local(2025, 1, number);
+  return encodeJson(
+    new Invoice({
+      id: `inv-${number}`,
+      invoiceNumber: `INV-${String(number).padStart(4, '0')}`,
+      customerId,
+      customerName: 'as billed',
+      customerPhone: '',
+      customerAddress: '',
+      date,
+      dueDate: date.addDays(7),
+      items: [new InvoiceItem({ id: `l-${number}`, itemId: 'x', itemName: 'Goods', price: amount, quantity: 1, unit: 'pc', hsnCode: '', taxRate: 0 })],
+      discount: 0,
+      shippingCharges: 0,
+      notes: '',
+      isPaid: number % 2 === 0,
+      updatedAt: date,
+    }).toJson(),
+  );
+}
+
+test.describe('with clients and invoices stored', () => {
+  test.beforeEach(async ({ page, servers, clients }) => {
+    await openOfflineWith(page, servers.appUrl, {
+      customers: [
+        storedClient('c-arun', 'arun', '98450 11111', 'arun@mail.in', DateTime.local(2025, 1, 2)),
+        storedClient('c-zara', 'Zara', '+91 70000 98765', 'zara@SHOP.in', DateTime.local(2025, 3, 1)),
+        storedClient('c-mehta', 'Mehta Stores', '044 2345', 'accounts@mehta.co', DateTime.local(2024, 12, 31)),
+      ],
+      // arun: many small invoices; Mehta: one large one; an invoice of a deleted client counts for nobody.
+      invoices: [
+        storedInvoice(1, 'c-arun', 100),
+        storedInvoice(2, 'c-arun', 150),
+        storedInvoice(3, 'c-arun', 200),
+        storedInvoice(4, 'c-mehta', 1000),
+        storedInvoice(5, 'c-gone', 5000),
+      ],
+    });
+    await clients.open();
+  });
+
+  test('each client shows its invoice count and spending; the boxes sum the list', async ({ clients }) => {
+    await expect(clients.tile('arun').locator('.kv-chip')).toHaveText(['3 invoices', '₹450.00']);
+    await expect(clients.tile('Mehta Stores').locator('.kv-chip')).toHaveText(['1 invoices', '₹1,000.00']);
+    await expect(clients.tile('Zara').locator('.kv-chip')).toHaveText(['0 invoices', '₹0.00']);
+    await expect(clients.count).toHaveText('3');
+    await expect(clients.spending).toHaveText('₹1,450.00');
+  });
+
+  test('sorting by name, recent and spending', async ({ clients }) => {
+    // By character codes: upper-case names before lower-case ones.
+    await expect.poll(() => clients.names()).toEqual(['Mehta Stores', 'Zara', 'arun']);
+    await clients.sortBy('Sort by Recent');
+    await expect.poll(() => clients.names()).toEqual(['Zara', 'arun', 'Mehta Stores']);
+    await clients.sortBy('Sort by Spending');
+    await expect.poll(() => clients.names()).toEqual(['Mehta Stores', 'arun', 'Zara']);
+    await clients.sortBy('Sort by Name');
+    await expect.poll(() => clients.names()).toEqual(['Mehta Stores', 'Zara', 'arun']);
+  });
+
+  test('search by phone as typed, by name and e-mail in any case; no match and clearing', async ({ clients }) => {
+    await clients.search.fill('98');
+    await expect.poll(() => clients.names()).toEqual(['Zara', 'arun']);
+    await expect(clients.count).toHaveText('2');
+    await expect(clients.spending).toHaveText('₹450.00');
+
+    await clients.search.fill('SHOP');
+    await expect.poll(() => clients.names()).toEqual(['Zara']);
+    await clients.search.fill('MEHTA');
+    await expect.poll(() => clients.names()).toEqual(['Mehta Stores']);
+
+    await clients.search.fill('nobody here');
+    await expect(clients.text('No clients found')).toBeVisible();
+    await expect(clients.count).toHaveText('0');
+    await expect(clients.spending).toHaveText('₹0.00');
+    await clients.button('Clear search').click();
+    await expect(clients.search).toHaveValue('');
+    await expect.poll(() => clients.names()).toEqual(['Mehta Stores', 'Zara', 'arun']);
+
+    await clients.search.fill('zara');
+    await clients.button('Clear').click();
+    await expect(clients.tiles).toHaveCount(3);
+  });
+
+  test('editing keeps the invoices counted; deleting leaves them under the stored name', async ({ page, clients, main }) => {
+    const edit = await clients.openClient('arun');
+    await edit.fill({ 'Full Name *': 'Arun Traders' });
+    await edit.save();
+    await expect(clients.tile('Arun Traders').locator('.kv-chip')).toHaveText(['3 invoices', '₹450.00']);
+
+    const again = await clients.openClient('Arun Traders');
+    await again.button('Delete').click();
+    await expect(clients.tiles).toHaveCount(2);
+    await expect(clients.spending).toHaveText('₹1,000.00');
+    await main.select('Invoices');
+    await expect(page.getByText('as billed').first()).toBeVisible();
+  });
+});
+
+test('the tab controls are at least 48 px in both directions', async ({ page, servers, clients }) => {
+  await openOfflineWith(page, servers.appUrl, {
+    customers: [storedClient('c-1', 'Asha', '1', '', DateTime.local(2025, 1, 1))],
+  });
+  await clients.open();
+  await clients.search.fill('a');
+  for (const control of [clients.sortButton, clients.search, clients.button('Clear'), clients.button('New client'), clients.tiles.first().getByRole('button')]) {
+    const box = await control.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(48);
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+  }
+});
