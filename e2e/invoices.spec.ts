@@ -1,0 +1,153 @@
+import { DateTime, StoreProfile } from '../src/records/index';
+import { expect, test } from './fixtures';
+import { InvoicesPage, sampleInvoice, seedStore } from './pages/InvoicesPage';
+
+const now = DateTime.now();
+const today = DateTime.local(now.year, now.month, now.day, 0, 1);
+const lastMonth = (day: number) => DateTime.local(now.year, now.month - 1, day, 11);
+const lastYear = DateTime.local(now.year - 1, now.month, 10, 11);
+
+// Newest first, as the store keeps them.
+const invoices = () => [
+  sampleInvoice('INV-0007', 'Ramesh Kumar', 500, { date: today, dueDate: today.addDays(7), isPaid: true }),
+  sampleInvoice('INV-0006', 'Sriram Stores', 250, { date: today, dueDate: today.addDays(7), isPaid: false }),
+  sampleInvoice('INV-0005', 'Anita Devi', 300, { date: lastMonth(15), dueDate: lastMonth(22), isPaid: false }),
+  sampleInvoice('INV-0004', 'Mohan Traders', 200, { date: lastYear, dueDate: lastYear.addDays(7), isPaid: false }),
+  sampleInvoice('INV-0003', 'Kavya Stores', 100, { date: lastMonth(10), dueDate: lastMonth(11), isPaid: true }),
+  sampleInvoice('INV-0002', 'Priya Ramanathan', 150, { date: lastMonth(5), dueDate: lastMonth(12), isPaid: true }),
+  sampleInvoice('INV-0001', 'Gopal', 400, { date: lastMonth(1), dueDate: today.addDays(30), isPaid: false }),
+];
+
+const ALL = ['INV-0007', 'INV-0006', 'INV-0005', 'INV-0004', 'INV-0003', 'INV-0002', 'INV-0001'];
+
+test.describe('invoice list', () => {
+  test.beforeEach(async ({ page, login, main }) => {
+    await login.open();
+    await seedStore(page, { invoices: invoices(), storeProfile: new StoreProfile({ name: 'Sharma Kirana', currencySymbol: '$' }) });
+    await login.button('Continue Offline').click();
+    await main.expectShown();
+    await main.select('Invoices');
+  });
+
+  test('lists every invoice newest first, with its client, number, date, amount and state', async ({ page }) => {
+    const list = new InvoicesPage(page);
+    await list.expectShown();
+    await list.expectNumbers(ALL);
+    const first = list.row('INV-0007');
+    await expect(first.root.locator('.kv-invoice-tile__title')).toHaveText('Ramesh Kumar');
+    await expect(first.root.locator('.kv-invoice-tile__subtitle')).toHaveText(`#INV-0007 • ${String(now.day).padStart(2, '0')} ${today.toDate().toLocaleString('en-US', { month: 'short' })}`);
+    await expect(first.amount).toHaveText('$500.00');
+    await expect(first.status).toHaveText('Paid');
+    // Overdue invoices read "Due" like any other unpaid one.
+    await expect(list.row('INV-0005').status).toHaveText('Due');
+  });
+
+  test('search by client or number, case aside; the clear button empties it', async ({ page }) => {
+    const list = new InvoicesPage(page);
+    await list.search.fill('ram');
+    await list.expectNumbers(['INV-0007', 'INV-0006', 'INV-0002']);
+    await list.search.fill('inv-000');
+    await list.expectNumbers(ALL);
+    await list.search.fill('INV-0004');
+    await list.expectNumbers(['INV-0004']);
+    await list.search.fill('nobody');
+    await list.expectNumbers([]);
+    // Nothing matching keeps the search field and chips.
+    await expect(list.chip('All')).toBeVisible();
+    await list.screen.getByRole('button', { name: 'Clear search' }).click();
+    await expect(list.search).toHaveValue('');
+    await list.expectNumbers(ALL);
+  });
+
+  test('chips and the filter menu choose what is listed; "This Month" selects no chip', async ({ page }) => {
+    const list = new InvoicesPage(page);
+    const cases: Array<[label: 'Paid' | 'Pending' | 'Overdue' | 'All', numbers: string[]]> = [
+      ['Paid', ['INV-0007', 'INV-0003', 'INV-0002']],
+      ['Pending', ['INV-0006', 'INV-0005', 'INV-0004', 'INV-0001']],
+      ['Overdue', ['INV-0005', 'INV-0004']],
+      ['All', ALL],
+    ];
+    for (const [label, numbers] of cases) {
+      await list.chip(label).click();
+      await expect(list.chip(label)).toHaveAttribute('aria-pressed', 'true');
+      await list.expectNumbers(numbers);
+    }
+    // Tapping the selected chip leaves it selected.
+    await list.chip('All').click();
+    await expect(list.chip('All')).toHaveAttribute('aria-pressed', 'true');
+
+    await list.search.fill('ram');
+    await list.chip('Pending').click();
+    await list.expectNumbers(['INV-0006']);
+    await list.search.fill('');
+
+    await list.chooseFilter('This Month');
+    // The invoice of this month a year ago stays out.
+    await list.expectNumbers(['INV-0007', 'INV-0006']);
+    for (const label of ['All', 'Paid', 'Pending', 'Overdue'] as const) await expect(list.chip(label)).toHaveAttribute('aria-pressed', 'false');
+
+    await list.chooseFilter('Unpaid Only');
+    await expect(list.chip('Pending')).toHaveAttribute('aria-pressed', 'true');
+    await list.expectNumbers(['INV-0006', 'INV-0005', 'INV-0004', 'INV-0001']);
+    await list.chooseFilter('Paid Only');
+    await list.expectNumbers(['INV-0007', 'INV-0003', 'INV-0002']);
+    await list.chooseFilter('Overdue');
+    await list.expectNumbers(['INV-0005', 'INV-0004']);
+    await list.chooseFilter('All Invoices');
+    await list.expectNumbers(ALL);
+  });
+
+  test('mark paid and unpaid from the menu; the change is kept after a reload', async ({ page, login, main }) => {
+    const list = new InvoicesPage(page);
+    const paid = list.row('INV-0007');
+    await paid.choose('Mark as Unpaid');
+    await expect(paid.status).toHaveText('Due');
+    await expect(paid.root).not.toHaveClass(/kv-invoice-tile--paid/);
+    await list.chip('Overdue').click();
+    await list.expectNumbers(['INV-0005', 'INV-0004']);
+
+    const overdue = list.row('INV-0005');
+    await overdue.choose('Mark as Paid');
+    // Paid, it leaves the overdue list at once.
+    await list.expectNumbers(['INV-0004']);
+    await list.chip('Paid').click();
+    await list.expectNumbers(['INV-0005', 'INV-0003', 'INV-0002']);
+    await expect(list.row('INV-0005').status).toHaveText('Paid');
+
+    await page.reload();
+    await login.button('Continue Offline').click();
+    await main.select('Invoices');
+    await list.chip('Paid').click();
+    await list.expectNumbers(['INV-0005', 'INV-0003', 'INV-0002']);
+  });
+
+  test('delete asks first; cancel keeps the invoice, delete removes it for good', async ({ page, login, main }) => {
+    const list = new InvoicesPage(page);
+    await list.row('INV-0004').choose('Delete Invoice');
+    await list.confirmDelete('Cancel');
+    await list.expectNumbers(ALL);
+
+    await list.row('INV-0004').choose('Delete Invoice');
+    await list.confirmDelete('Delete');
+    await list.expectNumbers(ALL.filter((number) => number !== 'INV-0004'));
+
+    await page.reload();
+    await login.button('Continue Offline').click();
+    await main.select('Invoices');
+    await list.expectNumbers(ALL.filter((number) => number !== 'INV-0004'));
+  });
+});
+
+test('with no invoice: the empty state and no filter button', async ({ page, login, main }) => {
+  await login.open();
+  await login.button('Continue Offline').click();
+  await main.select('Invoices');
+  const list = new InvoicesPage(page);
+  await list.expectShown();
+  await expect(page.getByText('No invoices created yet.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Start by creating your first invoice', { exact: true })).toBeVisible();
+  await expect(list.filterButton()).toHaveCount(0);
+  await expect(list.search).toHaveCount(0);
+  await list.screen.getByRole('button', { name: 'Create Invoice' }).click();
+  await expect(page.locator('[data-screen="createInvoice"]')).toBeVisible();
+});

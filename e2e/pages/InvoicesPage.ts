@@ -1,0 +1,116 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { writeStoredValue } from '../fixtures';
+import { DateTime, Expense, Invoice, InvoiceItem, Item, StoreProfile, encodeJson } from '../../src/records/index';
+
+/** An invoice of one line, priced so that its grand total is `amount`. */
+export function sampleInvoice(
+  invoiceNumber: string,
+  customerName: string,
+  amount: number,
+  fields: { date: DateTime; dueDate: DateTime; isPaid: boolean },
+): Invoice {
+  return new Invoice({
+    id: 'invoice-' + invoiceNumber,
+    invoiceNumber,
+    customerId: 'client-' + customerName,
+    customerName,
+    customerPhone: '',
+    customerAddress: '',
+    items: [new InvoiceItem({ id: 'line-' + invoiceNumber, itemId: 'item-x', itemName: 'Tea', price: amount, quantity: 1, unit: 'pc', hsnCode: '', taxRate: 0 })],
+    discount: 0,
+    shippingCharges: 0,
+    notes: '',
+    ...fields,
+  });
+}
+
+export interface StoredRecords {
+  invoices?: Invoice[];
+  items?: Item[];
+  expenses?: Expense[];
+  storeProfile?: StoreProfile;
+}
+
+/**
+ * Puts records into the app's key-value store in the form the store keeps them (one JSON text per
+ * record under its list's key), then reloads so the app starts with them. The app must be open.
+ */
+export async function seedStore(page: Page, records: StoredRecords): Promise<void> {
+  const entries: Array<[string, string | string[]]> = [];
+  if (records.storeProfile) entries.push(['store_profile', encodeJson(records.storeProfile.toJson())]);
+  for (const key of ['invoices', 'items', 'expenses'] as const) {
+    const list = records[key];
+    if (list) entries.push([key, list.map((record) => encodeJson(record.toJson()))]);
+  }
+  for (const [key, value] of entries) await writeStoredValue(page, key, value);
+  await page.reload();
+}
+
+/** A row of an invoice list, found by its number. */
+export class InvoiceRow {
+  constructor(readonly root: Locator) {}
+
+  get status(): Locator {
+    return this.root.locator('.kv-invoice-tile__state');
+  }
+
+  get amount(): Locator {
+    return this.root.locator('.kv-invoice-tile__amount');
+  }
+
+  async choose(entry: 'Mark as Paid' | 'Mark as Unpaid' | 'Delete Invoice'): Promise<void> {
+    await this.root.getByRole('button', { name: 'Invoice options' }).click();
+    await this.root.page().getByRole('menuitem', { name: entry }).click();
+  }
+}
+
+/** The invoice list, as the tab or as a page of its own. */
+export class InvoicesPage {
+  readonly screen: Locator;
+  readonly search: Locator;
+  readonly list: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('[data-screen="invoices"]').last();
+    this.search = this.screen.getByRole('searchbox', { name: 'Search invoices...' });
+    this.list = this.screen.getByRole('list', { name: 'Invoices' });
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.screen.getByRole('heading', { name: 'All Invoices' })).toBeVisible();
+  }
+
+  /** The numbers of the invoices listed, top to bottom. */
+  numbers(): Locator {
+    return this.list.locator('[data-invoice]');
+  }
+
+  async expectNumbers(numbers: string[]): Promise<void> {
+    await expect(this.numbers()).toHaveCount(numbers.length);
+    await expect(this.numbers().locator('.kv-invoice-tile__subtitle')).toHaveText(numbers.map((number) => new RegExp(`^#${number} • `)));
+  }
+
+  row(number: string): InvoiceRow {
+    return new InvoiceRow(this.list.locator(`[data-invoice="${number}"]`));
+  }
+
+  chip(label: 'All' | 'Paid' | 'Pending' | 'Overdue'): Locator {
+    return this.screen.getByRole('group', { name: 'Invoice status' }).getByRole('button', { name: label, exact: true });
+  }
+
+  filterButton(): Locator {
+    return this.screen.getByRole('button', { name: 'Filter invoices' });
+  }
+
+  async chooseFilter(entry: 'All Invoices' | 'Paid Only' | 'Unpaid Only' | 'Overdue' | 'This Month'): Promise<void> {
+    await this.filterButton().click();
+    await this.page.getByRole('menuitem', { name: entry, exact: true }).click();
+  }
+
+  async confirmDelete(answer: 'Delete' | 'Cancel'): Promise<void> {
+    const dialog = this.page.getByRole('dialog', { name: 'Delete Invoice' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: answer, exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+}

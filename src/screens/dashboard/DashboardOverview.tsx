@@ -1,0 +1,98 @@
+import { useState, type ReactNode } from 'react';
+import type { Invoice, Item } from '../../records/index';
+import { showBottomSheet, useStore, type CloseOverlay } from '../../ui/index';
+import { WindowedList } from '../shared/index';
+import { InvoiceTile } from '../invoices/InvoiceTile';
+import { BillingIcon, type BillingIconName } from '../invoices/icons';
+import { screensNow } from '../invoices/openScreens';
+import { stockLine } from './dashboardParts';
+
+type OverviewTab = 'lowStock' | 'pendingDues';
+
+const TABS: ReadonlyArray<{ key: OverviewTab; label: string }> = [
+  { key: 'lowStock', label: 'Low Stock' },
+  { key: 'pendingDues', label: 'Pending Dues' },
+];
+
+function _buildEmptyState(icon: BillingIconName, message: string): ReactNode {
+  return (
+    <div className="kv-overview__empty">
+      <BillingIcon name={icon} size={64} />
+      <p>{message}</p>
+    </div>
+  );
+}
+
+function _buildStockItem(item: Item, close: () => void): ReactNode {
+  const showItemDialog = screensNow().showItemDialog;
+  return (
+    <div className="kv-stock-row">
+      <span className="kv-stock-row__icon">
+        <BillingIcon name="warning" />
+      </span>
+      <span className="kv-stock-row__texts">
+        <span className="kv-stock-row__name">{item.name}</span>
+        <span className="kv-stock-row__line">{stockLine(item.stock, item.unit)}</span>
+      </span>
+      {showItemDialog && (
+        <button
+          type="button"
+          className="kv-button kv-button--text"
+          onClick={() => {
+            close();
+            void showItemDialog(item);
+          }}
+        >
+          Restock
+        </button>
+      )}
+    </div>
+  );
+}
+
+const itemKey = (item: Item) => item.id;
+const invoiceKey = (invoice: Invoice) => invoice.id;
+
+/** The sheet's body: two tabs over the products running low and the invoices still owed. */
+function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
+  const store = useStore();
+  const [tab, setTab] = useState<OverviewTab>('lowStock');
+  const lowStock = store.lowStockItems;
+  const pending = store.pendingInvoices;
+  return (
+    <div className="kv-overview">
+      <div className="kv-overview__tabs" role="tablist">
+        {TABS.map((entry) => (
+          <button
+            key={entry.key}
+            type="button"
+            role="tab"
+            aria-selected={tab === entry.key}
+            className={`kv-overview__tab${tab === entry.key ? ' kv-overview__tab--selected' : ''}`}
+            onClick={() => setTab(entry.key)}
+          >
+            {entry.label}
+          </button>
+        ))}
+      </div>
+      <div className="kv-overview__panel" role="tabpanel" aria-label={TABS.find((entry) => entry.key === tab)!.label}>
+        {tab === 'lowStock' ? (
+          lowStock.length === 0 ? (
+            _buildEmptyState('checkCircle', 'All stock levels are good!')
+          ) : (
+            <WindowedList key="lowStock" items={lowStock} itemKey={itemKey} renderItem={(item) => _buildStockItem(item, close)} estimatedHeight={72} gap={8} label="Low Stock" />
+          )
+        ) : pending.length === 0 ? (
+          _buildEmptyState('paid', 'No pending payments!')
+        ) : (
+          <WindowedList key="pending" items={pending} itemKey={invoiceKey} renderItem={(invoice) => <InvoiceTile invoice={invoice} onOpen={close} />} estimatedHeight={72} gap={8} label="Pending Dues" />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the overview sheet from the bottom edge. */
+export function _showDashboardOverview(): Promise<void> {
+  return showBottomSheet<void>((close) => <DashboardOverview close={close} />, { title: 'Dashboard Overview' }).then(() => undefined);
+}

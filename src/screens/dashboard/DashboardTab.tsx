@@ -1,0 +1,188 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { DateTime, formatCurrency, formatDate } from '../../records/index';
+import { Icon, PullToRefresh, useStore } from '../../ui/index';
+import { InvoiceTile } from '../invoices/InvoiceTile';
+import { BillingIcon } from '../invoices/icons';
+import { pushPage, screensNow } from '../invoices/openScreens';
+import { _showDashboardOverview } from './DashboardOverview';
+import { QuickActionBtn } from './QuickActionBtn';
+import { StatCard } from './StatCard';
+import { GRADIENTS, connectionBadge, greetingName, profitGradient, recentInvoices } from './dashboardParts';
+import './dashboard.css';
+
+/** Each part of the tab fades and slides in a little after the one above it. */
+function Enter({ order, children, className }: { order: number; children: ReactNode; className?: string }) {
+  const style: CSSProperties = { animationDuration: `${600 + order * 40}ms`, animationDelay: `${order * 100}ms` };
+  return (
+    <section className={`kv-dash__part ${className ?? ''}`} style={style}>
+      {children}
+    </section>
+  );
+}
+
+function Header() {
+  const store = useStore();
+  const { name, logoBase64 } = store.storeProfile;
+  const badge = connectionBadge(store.isOnline, store.currentUser !== null);
+  const settings = screensNow().SettingsTab;
+  const logo = logoBase64 ? (
+    <img className="kv-dash__logo" src={`data:image/png;base64,${logoBase64}`} alt="" width={45} height={45} />
+  ) : (
+    <span className="kv-dash__logo kv-dash__logo--icon">
+      <BillingIcon name="store" />
+    </span>
+  );
+  return (
+    <header className="kv-dash__header">
+      <div className="kv-dash__greeting">
+        <span className="kv-dash__welcome">Welcome back,</span>
+        <h1 className="kv-dash__name">{greetingName(name)}</h1>
+        <span className="kv-dash__date">{formatDate(DateTime.now(), 'EEEE, MMMM d')}</span>
+      </div>
+      <div className="kv-dash__corner">
+        <span className={`kv-dash__badge${badge.online ? '' : ' kv-dash__badge--offline'}`} role="status">
+          <BillingIcon name={badge.online ? 'cloudDone' : 'cloudOff'} size={16} />
+          {badge.label}
+        </span>
+        {settings ? (
+          <button type="button" className="kv-dash__logo-button" aria-label="Store settings" onClick={() => void pushPage('SettingsTab')}>
+            {logo}
+          </button>
+        ) : (
+          logo
+        )}
+      </div>
+    </header>
+  );
+}
+
+function Figures() {
+  const store = useStore();
+  const symbol = store.storeProfile.currencySymbol;
+  const money = (amount: number) => formatCurrency(amount, symbol);
+  return (
+    <div className="kv-dash__figures">
+      <StatCard title="Today's Sales" value={money(store.todaySales)} icon="trendUp" colors={GRADIENTS.blue} />
+      <StatCard title="Today's Expenses" value={money(store.todayExpenses)} icon="trendDown" colors={GRADIENTS.red} />
+      <StatCard title="Pending" value={money(store.pendingAmount)} icon="pendingActions" colors={GRADIENTS.amber} />
+      <StatCard title="Today's Profit" value={money(store.todaySales - store.todayExpenses)} icon="wallet" colors={profitGradient(store.todayProfit)} />
+    </div>
+  );
+}
+
+function Alerts() {
+  const store = useStore();
+  const overdue = store.overdueInvoices;
+  const lowStock = store.lowStockItems;
+  const screens = screensNow();
+  if (overdue.length === 0 && lowStock.length === 0) return null;
+  return (
+    <Enter order={2} className="kv-dash__alerts">
+      {overdue.length > 0 && (
+        <div className="kv-alert kv-alert--overdue">
+          <BillingIcon name="warning" />
+          <div className="kv-alert__texts">
+            <span className="kv-alert__title">{`${overdue.length} Overdue Invoice(s)`}</span>
+            <span className="kv-alert__line">{'Total: ' + formatCurrency(store.overdueAmount)}</span>
+          </div>
+          {screens.InvoicesTab && (
+            <button type="button" className="kv-button kv-button--text" onClick={() => void pushPage('InvoicesTab')}>
+              View
+            </button>
+          )}
+        </div>
+      )}
+      {lowStock.length > 0 && (
+        <div className="kv-alert kv-alert--stock">
+          <Icon name="box" />
+          <div className="kv-alert__texts">
+            <span className="kv-alert__title">{`${lowStock.length} Low Stock Item(s)`}</span>
+          </div>
+          {screens.ItemsTab && (
+            <button type="button" className="kv-button kv-button--text" onClick={() => void pushPage('ItemsTab')}>
+              View
+            </button>
+          )}
+        </div>
+      )}
+    </Enter>
+  );
+}
+
+function QuickActions() {
+  const screens = screensNow();
+  const { CreateInvoiceScreen, showExpenseDialog, showCustomerDialog } = screens;
+  return (
+    <>
+      <Enter order={3} className="kv-dash__row">
+        <h2 className="kv-dash__title">Quick Actions</h2>
+        <button type="button" className="kv-button kv-button--text" onClick={() => void _showDashboardOverview()}>
+          <Icon name="eye" size={20} />
+          View Details
+        </button>
+      </Enter>
+      <Enter order={4} className="kv-dash__quick">
+        {CreateInvoiceScreen && <QuickActionBtn label="New Invoice" icon="receipt" color="#2563EB" onTap={() => void pushPage('CreateInvoiceScreen')} />}
+        {showExpenseDialog && <QuickActionBtn label="Add Expense" icon="wallet" color="#EF4444" onTap={() => void showExpenseDialog()} />}
+        {showCustomerDialog && <QuickActionBtn label="Add Client" icon="personAdd" color="#10B981" onTap={() => void showCustomerDialog()} />}
+      </Enter>
+    </>
+  );
+}
+
+function RecentInvoices() {
+  const store = useStore();
+  const { InvoicesTab, CreateInvoiceScreen } = screensNow();
+  const recent = recentInvoices(store.invoices);
+  return (
+    <Enter order={5}>
+      <div className="kv-dash__row">
+        <h2 className="kv-dash__title">Recent Invoices</h2>
+        {recent.length > 0 && InvoicesTab && (
+          <button type="button" className="kv-button kv-button--text" onClick={() => void pushPage('InvoicesTab')}>
+            View All
+          </button>
+        )}
+      </div>
+      {recent.length === 0 ? (
+        <div className="kv-dash__none">
+          <BillingIcon name="note" size={56} />
+          <p>No invoices yet</p>
+          {CreateInvoiceScreen && (
+            <button type="button" className="kv-button kv-button--text" onClick={() => void pushPage('CreateInvoiceScreen')}>
+              Create your first invoice
+            </button>
+          )}
+        </div>
+      ) : (
+        <div className="kv-dash__recent" role="list" aria-label="Recent Invoices">
+          {recent.map((invoice) => (
+            <div role="listitem" key={invoice.id}>
+              <InvoiceTile invoice={invoice} />
+            </div>
+          ))}
+        </div>
+      )}
+    </Enter>
+  );
+}
+
+/** The home tab: greeting, connection, today's figures, alerts, quick actions and the newest invoices. */
+export function DashboardTab() {
+  const store = useStore();
+  return (
+    <div className="kv-screen" data-screen="dashboard">
+      <PullToRefresh onRefresh={() => store.forceSyncNow()} className="kv-dash">
+        <Enter order={0}>
+          <Header />
+        </Enter>
+        <Enter order={1}>
+          <Figures />
+        </Enter>
+        <Alerts />
+        <QuickActions />
+        <RecentInvoices />
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { Invoice } from '../../records/index';
+
+/** The header's connection badge: online and signed in, online only, or offline whatever the account. */
+export function connectionBadge(isOnline: boolean, signedIn: boolean): { label: 'Synced' | 'Online' | 'Offline'; online: boolean } {
+  if (!isOnline) return { label: 'Offline', online: false };
+  return { label: signedIn ? 'Synced' : 'Online', online: true };
+}
+
+/** Whom the header greets. */
+export function greetingName(shopName: string): string {
+  return shopName === '' ? 'Store Owner' : shopName;
+}
+
+export type Gradient = readonly [from: string, to: string];
+
+export const GRADIENTS = {
+  blue: ['#3B82F6', '#2563EB'],
+  red: ['#EF4444', '#DC2626'],
+  amber: ['#F59E0B', '#D97706'],
+  green: ['#10B981', '#059669'],
+} as const satisfies Record<string, Gradient>;
+
+/** The profit card is green while the day has not lost money, red once it has. */
+export function profitGradient(todayProfit: number): Gradient {
+  return todayProfit >= 0 ? GRADIENTS.green : GRADIENTS.red;
+}
+
+/** How many invoices the dashboard lists: the newest, which the store holds first. */
+export const RECENT_COUNT = 5;
+
+export function recentInvoices(invoices: readonly Invoice[]): readonly Invoice[] {
+  return invoices.slice(0, RECENT_COUNT);
+}
+
+/** The low-stock row's line, e.g. "Only 2 pc left in stock". */
+export function stockLine(stock: number, unit: string): string {
+  return `Only ${stock} ${unit} left in stock`;
+}
