@@ -1,6 +1,9 @@
 // The tabs, screens and dialogs that the main screen and other screens open (see src/app/screens.ts).
 export {};
+export { InvoicesTab } from './invoices/InvoicesTab';
+export { InvoiceTile } from './invoices/InvoiceTile';
 export { CustomersTab } from './clients/CustomersTab';
 export { showCustomerDialog } from './clients/CustomerDialog';
 export { ItemsTab } from './items/ItemsTab';
 export { showItemDialog } from './items/ItemDialog';
+export { DashboardTab } from './dashboard/DashboardTab';
