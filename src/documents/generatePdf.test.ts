@@ -186,6 +186,15 @@ describe('generatePdf', () => {
     expectInOrder(all, ['Sharma General Store', 'TAX INVOICE', 'BILL TO:', 'Grand Total', 'Thank you for your business!']);
   });
 
+  it('takes font files it cannot read for no fonts', async () => {
+    const platform = createMemoryPlatform();
+    const garbage = new TextEncoder().encode('<html>not found</html>');
+    platform.fonts = { loadPdfFonts: async () => ({ regular: garbage, bold: garbage }) };
+    const result = await readBack(await generatePdf(platform, source(), A4, invoice()));
+    expect(new Set(result.fonts)).toEqual(new Set(['Helvetica', 'Helvetica-Bold']));
+    expect(result.pages.flat()).toContain('Thank you for your business!');
+  });
+
   it('builds documents side by side, each with its own fonts and data', async () => {
     const poppins = createMemoryPlatform();
     const helvetica = createMemoryPlatform({ fonts: null });

@@ -88,7 +88,14 @@ async function standardSetup(): Promise<FontSetup> {
 
 async function fontSetup(platform: Pick<Platform, 'fonts'>): Promise<FontSetup> {
   const fonts = await platform.fonts.loadPdfFonts().catch(() => null);
-  return fonts ? poppinsSetup(fonts.regular, fonts.bold) : standardSetup();
+  if (fonts) {
+    try {
+      return poppinsSetup(fonts.regular, fonts.bold);
+    } catch {
+      // Bytes that are no font file count as no fonts.
+    }
+  }
+  return standardSetup();
 }
 
 /** Decodes one stored image; a broken one is logged and left out. */
