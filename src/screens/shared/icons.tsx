@@ -15,7 +15,7 @@ const extraShapes = {
       <path d="m20 20-4-4M8.5 8.5l5 5M13.5 8.5l-5 5" />
     </>
   ),
-  sort: <path d="M3 6h18M6 12h12M10 18h4" />,
+  sort: <path d="M3 6h9M3 12h6M3 18h3M17 4v16M13.5 16.5 17 20l3.5-3.5" />,
   filterList: <path d="M3 6h18M6 12h12M9 18h6" />,
   warning: <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0ZM12 9v4M12 17h.01" />,
   blocked: (

@@ -1,0 +1,258 @@
+import { DateTime, Item, encodeJson } from '../src/records/index';
+import { expect, test as base } from './fixtures';
+import { openOfflineWith } from './pages/ClientsPage';
+import { ItemDialogPage } from './pages/ItemDialogPage';
+import { ItemsPage, storedItems } from './pages/ItemsPage';
+import type { LoginPage } from './pages/LoginPage';
+
+const test = base.extend<{ items: ItemsPage }>({
+  items: async ({ page }, use) => {
+    await use(new ItemsPage(page));
+  },
+});
+
+async function openOffline(login: LoginPage, items: ItemsPage): Promise<void> {
+  await login.open();
+  await login.button('Continue Offline').click();
+  await items.open();
+}
+
+type Fields = Partial<ConstructorParameters<typeof Item>[0]>;
+
+function storedItem(id: string, name: string, fields: Fields = {}): string {
+  const created = DateTime.local(2025, 1, 1);
+  return encodeJson(
+    new Item({
+      id,
+      name,
+      description: '',
+      category: 'General',
+      price: 10,
+      costPrice: 5,
+      unit: 'pc',
+      hsnCode: '',
+      barcode: '',
+      taxRate: 0,
+      stock: 20,
+      minStock: 5,
+      trackStock: true,
+      createdAt: created,
+      updatedAt: created,
+      ...fields,
+    }).toJson(),
+  );
+}
+
+test('an empty catalogue offers to add a product; the scanner is not offered', async ({ page, login, main, items }) => {
+  await openOffline(login, items);
+  await expect(items.text('No items in inventory')).toBeVisible();
+  await expect(items.text('Add products to manage your inventory')).toBeVisible();
+  await expect(items.button('Search')).toHaveCount(0);
+  await expect(items.filterButton).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Scan Barcode' })).toHaveCount(0);
+  await expect(items.ownAddButton).toHaveAccessibleName('Add Item');
+
+  const dialog = new ItemDialogPage(page);
+  for (const button of [items.emptyButton('Add Item'), items.ownAddButton, main.addButtons()]) {
+    await button.click();
+    await dialog.expectOpen();
+    await dialog.button('Cancel').click();
+    await expect(dialog.dialog).toBeHidden();
+  }
+});
+
+test('a product with only a name gets the defaults; no name is refused', async ({ page, login, items }) => {
+  await openOffline(login, items);
+  const dialog = await items.openNew();
+  expect(await dialog.values()).toEqual({
+    'Product Name *': '',
+    Description: '',
+    Category: 'General',
+    'Selling Price *': '0',
+    'Cost Price': '0',
+    'Current Stock': '0',
+    'Min Stock': '5',
+    'Unit (pc, kg)': 'pc',
+    'HSN Code': '',
+    Barcode: '',
+    'Tax Rate (%)': '0',
+  });
+  await expect(dialog.trackStock).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: 'Scan Barcode' })).toHaveCount(0);
+
+  await dialog.save();
+  await items.expectNotice('Product name required', 'error');
+  await expect(dialog.dialog).toBeVisible();
+
+  await dialog.fill({ 'Product Name *': 'Soap' });
+  await dialog.save();
+  await expect(dialog.dialog).toBeHidden();
+  await items.expectNotice('Item added successfully!', 'success');
+  const tile = items.tile('Soap');
+  await expect(tile).toContainText('Price: ₹0.00');
+  await expect(tile).toContainText('Stock: 0 pc');
+  // Tracked with nothing in stock: low, so orange.
+  await items.expectLook('Soap', 'low');
+
+  const [saved] = await storedItems(page);
+  expect(saved).toMatchObject({
+    name: 'Soap',
+    description: '',
+    category: 'General',
+    price: 0,
+    costPrice: 0,
+    unit: 'pc',
+    hsnCode: '',
+    barcode: '',
+    taxRate: 0,
+    stock: 0,
+    minStock: 5,
+    trackStock: true,
+    soldCount: 0,
+    brand: null,
+    source: null,
+  });
+
+  const edit = await items.openItem('Soap');
+  expect(await edit.values()).toMatchObject({ 'Selling Price *': '0.0', 'Cost Price': '0.0', 'Tax Rate (%)': '0.0', 'Min Stock': '5' });
+});
+
+test('editing keeps brand and source; unreadable numbers save as 0; the switch and delete', async ({ page, servers, items }) => {
+  await openOfflineWith(page, servers.appUrl, {
+    items: [storedItem('off-1', 'Parle-G', { brand: 'Parle', source: 'openfoodfacts', price: 100, taxRate: 12.5, soldCount: 4, barcode: '8901719' })],
+  });
+  await items.open();
+  await expect(items.tile('Parle-G')).toContainText('Sold: 4');
+
+  const edit = await items.openItem('Parle-G');
+  expect(await edit.values()).toMatchObject({ 'Selling Price *': '100.0', 'Tax Rate (%)': '12.5', 'Current Stock': '20', Barcode: '8901719' });
+  await edit.fill({ 'Selling Price *': '12,5', 'Cost Price': '7.25', 'Current Stock': '3.5' });
+  await edit.trackStock.click();
+  await expect(edit.trackStock).toHaveAttribute('aria-checked', 'false');
+  await edit.save();
+  await items.expectNotice('Item updated!', 'success');
+  await expect(items.tile('Parle-G')).toContainText('Price: ₹0.00');
+
+  const [saved] = await storedItems(page);
+  expect(saved).toMatchObject({ id: 'off-1', price: 0, costPrice: 7.25, stock: 0, trackStock: false, soldCount: 4, brand: 'Parle', source: 'openfoodfacts' });
+  // Untracked with none left: out of stock, red.
+  await items.expectLook('Parle-G', 'out');
+
+  const again = await items.openItem('Parle-G');
+  await again.button('Delete').click();
+  await expect(again.dialog).toBeHidden();
+  await items.expectNotice('Item deleted successfully!', 'success');
+  await expect(items.text('No items in inventory')).toBeVisible();
+  expect(await storedItems(page)).toEqual([]);
+});
+
+test.describe('with a stored catalogue', () => {
+  // Fifteen products: sold counts all different, stock levels of every kind.
+  const sold = [3, 15, 0, 8, 12, 1, 14, 7, 9, 2, 11, 4, 13, 5, 6];
+  const special: Record<number, Fields> = {
+    0: { name: 'ABC Soap', category: 'Bath', barcode: '8901234567890', stock: 5, minStock: 5 },
+    1: { name: 'Rice 5kg', category: 'Abc', barcode: 'RX-77', stock: 0, trackStock: false },
+    2: { name: 'Sun Oil', category: 'Kitchen', barcode: 'rx-12', stock: 0 },
+    3: { name: 'Dal', category: 'Kitchen', stock: -2 },
+  };
+  const names = sold.map((_, i) => (special[i]?.name as string | undefined) ?? `Product ${i}`);
+
+  test.beforeEach(async ({ page, servers, items }) => {
+    await openOfflineWith(page, servers.appUrl, {
+      items: sold.map((count, i) => storedItem(`p${i}`, names[i], { ...special[i], soldCount: count })),
+    });
+    await items.open();
+  });
+
+  test('tiles show low stock in orange, none left in red, the rest in blue', async ({ items }) => {
+    const orange = 'rgb(249, 115, 22)';
+    for (const name of ['ABC Soap', 'Sun Oil', 'Dal']) {
+      await items.expectLook(name, 'low');
+      await expect(items.tile(name).getByRole('button')).toHaveCSS('border-top-color', orange);
+      await expect(items.tile(name).locator('.kv-item-tile__badge')).toHaveCSS('color', orange);
+      await expect(items.tile(name).locator('.kv-item-tile__stock')).toHaveCSS('color', orange);
+    }
+    await items.expectLook('Rice 5kg', 'out');
+    await expect(items.tile('Rice 5kg').locator('.kv-item-tile__badge')).toHaveCSS('color', 'rgb(220, 38, 38)');
+    await expect(items.tile('Rice 5kg').getByRole('button')).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
+    await items.expectLook('Product 4', 'inStock');
+    await expect(items.tile('Product 4').locator('.kv-item-tile__badge')).toHaveCSS('color', 'rgb(37, 99, 235)');
+    await expect(items.tile('Dal')).toContainText('Stock: -2 pc');
+    await expect(items.tile('ABC Soap').locator('.kv-item-tile__barcode')).toHaveText('8901234567890');
+    await expect(items.tile('Product 4').locator('.kv-item-tile__barcode')).toHaveCount(0);
+    await expect(items.tile('Sun Oil')).not.toContainText('Sold:');
+  });
+
+  test('the four filters, from the chips and from the menu', async ({ items }) => {
+    await expect(items.chips).toHaveText(['All', 'Low Stock', 'Out of Stock', 'Top Selling']);
+    await expect(items.chip('All')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await items.names()).slice(0, 6)).toEqual(names.slice(0, 6));
+    // Only rows near the screen are drawn; scrolling to the end draws the last ones.
+    await items.scrollToEnd();
+    await expect.poll(async () => (await items.names()).slice(-2)).toEqual(names.slice(-2));
+
+    await items.chip('Low Stock').click();
+    await expect(items.chip('Low Stock')).toHaveAttribute('aria-pressed', 'true');
+    await expect(items.chip('All')).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => items.names()).toEqual(['ABC Soap', 'Sun Oil', 'Dal']);
+
+    await items.chip('Out of Stock').click();
+    await expect.poll(() => items.names()).toEqual(['Rice 5kg', 'Sun Oil']);
+
+    await items.chip('Top Selling').click();
+    const top = ['Rice 5kg', 'Product 6', 'Product 12', 'Product 4', 'Product 10', 'Product 8', 'Dal', 'Product 7', 'Product 14', 'Product 13'];
+    await expect.poll(() => items.names()).toEqual(top);
+    await items.chip('Top Selling').click();
+    await expect(items.chip('Top Selling')).toHaveAttribute('aria-pressed', 'true');
+
+    await items.filterFromMenu('All Items');
+    await expect(items.chip('All')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await items.names()).slice(0, 6)).toEqual(names.slice(0, 6));
+    await items.filterFromMenu('Low Stock');
+    await expect(items.chip('Low Stock')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => items.names()).toEqual(['ABC Soap', 'Sun Oil', 'Dal']);
+    await items.filterFromMenu('Out of Stock');
+    await expect.poll(() => items.names()).toEqual(['Rice 5kg', 'Sun Oil']);
+    await items.filterFromMenu('Top Selling');
+    await expect.poll(() => items.names()).toEqual(top);
+  });
+
+  test('search by name and category in any case, by barcode as typed; clearing the filters', async ({ items }) => {
+    await items.search.fill('abc');
+    await expect.poll(() => items.names()).toEqual(['ABC Soap', 'Rice 5kg']);
+    await items.search.fill('KITCHEN');
+    await expect.poll(() => items.names()).toEqual(['Sun Oil', 'Dal']);
+    await items.search.fill('RX');
+    await expect.poll(() => items.names()).toEqual(['Rice 5kg']);
+    await items.search.fill('rx');
+    await expect.poll(() => items.names()).toEqual(['Sun Oil']);
+    await items.search.fill('89012');
+    await expect.poll(() => items.names()).toEqual(['ABC Soap']);
+
+    // Search and filter together, then nothing found.
+    await items.search.fill('kitchen');
+    await items.chip('Out of Stock').click();
+    await expect.poll(() => items.names()).toEqual(['Sun Oil']);
+    await items.search.fill('no such thing');
+    await expect(items.text('No items found')).toBeVisible();
+    await items.emptyButton('Clear filters').click();
+    await expect(items.search).toHaveValue('');
+    await expect(items.chip('All')).toHaveAttribute('aria-pressed', 'true');
+    await expect(items.tiles.first()).toContainText('ABC Soap');
+
+    await items.search.fill('dal');
+    await expect.poll(() => items.names()).toEqual(['Dal']);
+    await items.button('Clear').click();
+    await expect(items.search).toHaveValue('');
+  });
+
+  test('the controls are at least 48 px in both directions', async ({ items }) => {
+    await items.search.fill('a');
+    const controls = [items.button('Search'), items.filterButton, items.search, items.button('Clear'), items.ownAddButton, ...(await items.chips.all())];
+    for (const control of [...controls, items.tiles.first().getByRole('button')]) {
+      const box = await control.boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(48);
+      expect(box!.height).toBeGreaterThanOrEqual(48);
+    }
+  });
+});
