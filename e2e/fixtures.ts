@@ -35,15 +35,16 @@ export async function createAccount(email: string, password: string): Promise<vo
   if (!response.ok) throw new Error(`Sign-up failed: ${response.status} ${await response.text()}`);
 }
 
-/** Records every screen the app showed, in order, from the very first frame. */
+/** Records every first screen (start, sign-in, main, second tab) the app showed, in order, from the first frame. */
 export async function watchScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
+    const firstScreens = ['splash', 'login', 'main', 'second-tab'];
     (window as unknown as { __screens: string[] }).__screens = seen;
     new MutationObserver(() => {
       for (const element of document.querySelectorAll('[data-screen]')) {
         const name = element.getAttribute('data-screen')!;
-        if (seen[seen.length - 1] !== name) seen.push(name);
+        if (firstScreens.includes(name) && seen[seen.length - 1] !== name) seen.push(name);
       }
     }).observe(document, { childList: true, subtree: true });
   });

@@ -1,6 +1,10 @@
-import { Suspense, lazy, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { BillingProvider } from '../store/index';
-import { OverlayHost, PageStack, StoreContext, ToastHost, useStore } from '../ui/index';
+// Kit modules one by one, not through its index: that would put every kit module on the start-up path.
+import { OverlayHost } from '../ui/overlays';
+import { PageStack } from '../ui/PageStack';
+import { ToastHost } from '../ui/Toast';
+import { StoreContext, useStore } from '../ui/useStore';
 import { MainScreen } from './MainScreen';
 import { SaveErrorNotice } from './SaveErrorNotice';
 import { SplashScreen } from './SplashScreen';
@@ -9,13 +13,39 @@ import { setStatusBarColour, useLook } from './theme';
 
 type FirstScreen = 'splash' | 'login' | 'main';
 
-// The sign-in screen is not needed for the start screen, so it loads beside the store, off the start-up path.
-const loadLoginScreen = () => import('../sync/LoginScreen');
-const LoginScreen = lazy(async () => ({ default: (await loadLoginScreen()).LoginScreen }));
+// The sign-in screen is not needed for the start screen, so it loads beside the store, off the start-up
+// path. Not through React.lazy: a suspended first screen is held back by React's reveal throttle.
+let LoginScreen: ComponentType | null = null;
+let loginLoading: Promise<ComponentType> | null = null;
+
+function loadLoginScreen(): Promise<ComponentType> {
+  loginLoading ??= import('../sync/LoginScreen').then(
+    (module) => (LoginScreen = module.LoginScreen),
+    (error: unknown) => {
+      loginLoading = null;
+      throw error;
+    },
+  );
+  return loginLoading;
+}
 
 /** Starts fetching what the screens after the start screen need, while the store loads. */
 export function preloadFirstScreens(): void {
-  void loadLoginScreen();
+  void loadLoginScreen().catch(() => undefined);
+}
+
+/** The sign-in screen, or the start screen while its code is still on the way. */
+function SignIn() {
+  const [, setLoaded] = useState(LoginScreen !== null);
+  useEffect(() => {
+    if (LoginScreen) return;
+    let shown = true;
+    void loadLoginScreen().then(() => shown && setLoaded(true), () => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return LoginScreen ? <LoginScreen /> : <SplashScreen />;
 }
 
 /**
@@ -43,12 +73,10 @@ function Shell() {
   }, [first, look]);
 
   const base =
-    first === 'splash' ? <SplashScreen key="splash" /> : first === 'login' ? <LoginScreen key="login" /> : <MainScreen key="main" />;
+    first === 'splash' ? <SplashScreen key="splash" /> : first === 'login' ? <SignIn key="login" /> : <MainScreen key="main" />;
   return (
     <>
-      <Suspense fallback={<SplashScreen />}>
-        <PageStack base={base} />
-      </Suspense>
+      <PageStack base={base} />
       <SaveErrorNotice />
       <OverlayHost />
       <ToastHost />

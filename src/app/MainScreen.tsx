@@ -1,5 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { AppBar, Fab, TabBar, navigation, usePage, type TabSpec } from '../ui/index';
+import { AppBar } from '../ui/AppBar';
+import { Fab } from '../ui/Fab';
+import { navigation, usePage } from '../ui/PageStack';
+import { TabBar, type TabSpec } from '../ui/TabBar';
 import { loadScreens, loadedScreens, type ScreensModule } from './screens';
 
 interface MainTab extends TabSpec {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Icon, useStore } from '../ui/index';
+import { Icon } from '../ui/Icon';
+import { useStore } from '../ui/useStore';
 
 /** Says plainly, without blocking anything, that the last change could not be saved on this device. */
 export function SaveErrorNotice() {

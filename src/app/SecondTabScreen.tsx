@@ -1,4 +1,4 @@
-import { Icon } from '../ui/index';
+import { Icon } from '../ui/Icon';
 
 /** Shown while another tab or window owns the shop's data. */
 export function SecondTabScreen() {

@@ -1,4 +1,4 @@
-import { Icon } from '../ui/index';
+import { Icon } from '../ui/Icon';
 
 /** The brand-blue start screen shown while the store loads (and during a manual sync). */
 export function SplashScreen() {

@@ -100,7 +100,8 @@ export function PageStack({ base }: PageStackProps) {
       {pages.map((page, index) => {
         const isTop = index === last;
         return (
-          <section
+          // A plain box, not a <section>: each page's title bar is then its banner landmark.
+          <div
             key={page.key}
             className={`kv-page${index > 0 ? ' kv-page--pushed' : ''}`}
             inert={!isTop}
@@ -109,7 +110,7 @@ export function PageStack({ base }: PageStackProps) {
             <PageContext.Provider value={{ isTop, canGoBack: index > 0 }}>
               {page.node ?? base}
             </PageContext.Provider>
-          </section>
+          </div>
         );
       })}
     </div>
