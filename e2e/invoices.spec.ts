@@ -1,29 +1,16 @@
 import { DateTime, StoreProfile } from '../src/records/index';
 import { expect, test } from './fixtures';
-import { InvoicesPage, sampleInvoice, seedStore } from './pages/InvoicesPage';
+import { InvoicesPage, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
 const now = DateTime.now();
 const today = DateTime.local(now.year, now.month, now.day, 0, 1);
-const lastMonth = (day: number) => DateTime.local(now.year, now.month - 1, day, 11);
-const lastYear = DateTime.local(now.year - 1, now.month, 10, 11);
-
-// Newest first, as the store keeps them.
-const invoices = () => [
-  sampleInvoice('INV-0007', 'Ramesh Kumar', 500, { date: today, dueDate: today.addDays(7), isPaid: true }),
-  sampleInvoice('INV-0006', 'Sriram Stores', 250, { date: today, dueDate: today.addDays(7), isPaid: false }),
-  sampleInvoice('INV-0005', 'Anita Devi', 300, { date: lastMonth(15), dueDate: lastMonth(22), isPaid: false }),
-  sampleInvoice('INV-0004', 'Mohan Traders', 200, { date: lastYear, dueDate: lastYear.addDays(7), isPaid: false }),
-  sampleInvoice('INV-0003', 'Kavya Stores', 100, { date: lastMonth(10), dueDate: lastMonth(11), isPaid: true }),
-  sampleInvoice('INV-0002', 'Priya Ramanathan', 150, { date: lastMonth(5), dueDate: lastMonth(12), isPaid: true }),
-  sampleInvoice('INV-0001', 'Gopal', 400, { date: lastMonth(1), dueDate: today.addDays(30), isPaid: false }),
-];
 
 const ALL = ['INV-0007', 'INV-0006', 'INV-0005', 'INV-0004', 'INV-0003', 'INV-0002', 'INV-0001'];
 
 test.describe('invoice list', () => {
   test.beforeEach(async ({ page, login, main }) => {
     await login.open();
-    await seedStore(page, { invoices: invoices(), storeProfile: new StoreProfile({ name: 'Sharma Kirana', currencySymbol: '$' }) });
+    await seedStore(page, { invoices: sevenInvoices(), storeProfile: new StoreProfile({ name: 'Sharma Kirana', currencySymbol: '$' }) });
     await login.button('Continue Offline').click();
     await main.expectShown();
     await main.select('Invoices');

@@ -24,6 +24,25 @@ export function sampleInvoice(
   });
 }
 
+/**
+ * Seven invoices, newest first as the store keeps them: two of today (one paid), one overdue from last
+ * month, one overdue from this month a year ago, two paid ones and one due in a month.
+ */
+export function sevenInvoices(now = DateTime.now()): Invoice[] {
+  const today = DateTime.local(now.year, now.month, now.day, 0, 1);
+  const lastMonth = (day: number) => DateTime.local(now.year, now.month - 1, day, 11);
+  const lastYear = DateTime.local(now.year - 1, now.month, 10, 11);
+  return [
+    sampleInvoice('INV-0007', 'Ramesh Kumar', 500, { date: today, dueDate: today.addDays(7), isPaid: true }),
+    sampleInvoice('INV-0006', 'Sriram Stores', 250, { date: today, dueDate: today.addDays(7), isPaid: false }),
+    sampleInvoice('INV-0005', 'Anita Devi', 300, { date: lastMonth(15), dueDate: lastMonth(22), isPaid: false }),
+    sampleInvoice('INV-0004', 'Mohan Traders', 200, { date: lastYear, dueDate: lastYear.addDays(7), isPaid: false }),
+    sampleInvoice('INV-0003', 'Kavya Stores', 100, { date: lastMonth(10), dueDate: lastMonth(11), isPaid: true }),
+    sampleInvoice('INV-0002', 'Priya Ramanathan', 150, { date: lastMonth(5), dueDate: lastMonth(12), isPaid: true }),
+    sampleInvoice('INV-0001', 'Gopal', 400, { date: lastMonth(1), dueDate: today.addDays(30), isPaid: false }),
+  ];
+}
+
 export interface StoredRecords {
   invoices?: Invoice[];
   items?: Item[];
