@@ -11,16 +11,16 @@ const run = promisify(execFile);
 const PAGE = 'bench/pages/pdf.page.ts';
 const FIRST = fileURLToPath(new URL('./pdfFirst.ts', import.meta.url));
 
-async function firstInFreshProcess(which: 'ours' | 'floor'): Promise<number> {
+async function firstInFreshProcess(which: 'ours' | 'warmedUp' | 'floor'): Promise<number> {
   const { stdout } = await run(process.execPath, ['--import', 'tsx', FIRST, which]);
   return Number(stdout);
 }
 
 /** The first document after start (modules loaded, fonts read), each side in its own new process. */
-async function first(repetitions: number): Promise<Samples> {
+async function first(repetitions: number, which: 'ours' | 'warmedUp'): Promise<Samples> {
   const samples: Samples = { values: [], floors: [] };
   for (let round = 0; round < repetitions; round += 1) {
-    samples.values.push(await firstInFreshProcess('ours'));
+    samples.values.push(await firstInFreshProcess(which));
     samples.floors.push(await firstInFreshProcess('floor'));
   }
   return samples;
@@ -40,7 +40,9 @@ async function warm(lines: number, repetitions: number): Promise<Samples> {
 
 // Our invoice against the same texts and table written by pdfmake with no layout helpers.
 registerFigures(
-  { id: 'pdf.first', where: 'node', unit: 'ms', run: (context) => first(context.repetitions) },
+  { id: 'pdf.first', where: 'node', unit: 'ms', run: (context) => first(context.repetitions, 'ours') },
+  // The same after warmUpPdf has run at start (the floor is still plain pdfmake's first document).
+  { id: 'pdf.firstWarmedUp', where: 'node', unit: 'ms', run: (context) => first(context.repetitions, 'warmedUp') },
   { id: 'pdf.warm5', where: 'node', unit: 'ms', run: (context) => warm(5, context.repetitions) },
   { id: 'pdf.warm200', where: 'node', unit: 'ms', run: (context) => warm(200, context.repetitions) },
   { id: 'pdf.warm5', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureWarm', 5) },

@@ -1,7 +1,7 @@
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
-import { A4, LETTER, generatePdf, oriented, type PdfSource } from './generatePdf';
+import { A4, LETTER, generatePdf, oriented, warmUpPdf, type PdfSource } from './generatePdf';
 import { client, invoice, jpegWithOrientation, line, pngBase64, shopProfile } from './testFixtures';
 
 interface ReadBack {
@@ -193,6 +193,14 @@ describe('generatePdf', () => {
     const result = await readBack(await generatePdf(platform, source(), A4, invoice()));
     expect(new Set(result.fonts)).toEqual(new Set(['Helvetica', 'Helvetica-Bold']));
     expect(result.pages.flat()).toContain('Thank you for your business!');
+  });
+
+  it('warms up quietly, whatever the fonts do', async () => {
+    const platform = createMemoryPlatform();
+    await warmUpPdf(platform);
+    platform.fonts = { loadPdfFonts: () => Promise.reject(new Error('gone')) };
+    await warmUpPdf(platform);
+    expect(platform.logLines).toEqual([]);
   });
 
   it('builds documents side by side, each with its own fonts and data', async () => {

@@ -1,7 +1,7 @@
 // Turns one invoice into PDF bytes. Loaded on demand: pdfmake is too big for the start-up bundle.
 
 import pdfmake from 'pdfmake';
-import type { Customer, Invoice, StoreProfile } from '../records';
+import { DateTime, Invoice, StoreProfile, type Customer } from '../records';
 import type { Platform } from '../platform';
 import { INDIA_FLAG_PNG_BASE64 } from './flag';
 import { decodeBase64, readImageInfo } from './imageInfo';
@@ -16,7 +16,7 @@ import {
   type InvoicePdfInput,
   type PdfImage,
 } from './invoicePdf';
-import type { PdfPageFormat } from './pageFormat';
+import { A4, type PdfPageFormat } from './pageFormat';
 import { helveticaMeasure, trueTypeMeasure, type TextMeasure } from './textMetrics';
 
 /** The store data a document is built from, read when it is built. */
@@ -163,6 +163,31 @@ export async function generatePdf(
 
   const bytes = await createPdf(setup, invoiceDocument(format, setup.family, blocks, imageBytes)).getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+/**
+ * Builds and drops a small document, so that the first real one finds the fonts parsed and the
+ * layout code warm (about half the time). For a quiet moment after start; never fails.
+ */
+export async function warmUpPdf(platform: Pick<Platform, 'fonts' | 'log'>): Promise<void> {
+  const now = DateTime.now();
+  const blank = new Invoice({
+    id: '',
+    invoiceNumber: '',
+    customerId: '',
+    customerName: '',
+    customerPhone: '',
+    customerAddress: '',
+    date: now,
+    dueDate: now,
+    items: [],
+    discount: 0,
+    shippingCharges: 0,
+    notes: '',
+    isPaid: false,
+  });
+  const source = { storeProfile: new StoreProfile(), customers: [], gstEnabled: true };
+  await generatePdf(platform, source, A4, blank).catch(() => undefined);
 }
 
 export { A4, LETTER, oriented, type PdfPageFormat } from './pageFormat';
