@@ -1,3 +1,4 @@
+import { CustomerDialogPage } from './pages/CustomerDialogPage';
 import { SecondTabPage } from './pages/SecondTabPage';
 import { TAB_LABELS, type TabLabel } from './pages/MainPage';
 import { expect, screensSeen, test, watchScreens, writeStoredValue } from './fixtures';
@@ -148,4 +149,73 @@ test('the back gesture closes the top dialog, not the screen under it', async ({
   await page.goBack();
   await expect(login.resetDialog()).toBeHidden();
   await login.expectShown();
+});
+
+test('the add buttons open their dialog or page, and the back gesture closes them', async ({ page, login, main }) => {
+  await login.open();
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+
+  await main.select('Clients');
+  await main.addButtons().click();
+  const clientDialog = page.getByRole('dialog', { name: 'Add Client' });
+  await expect(clientDialog).toBeVisible();
+  await page.goBack();
+  await expect(clientDialog).toBeHidden();
+  await expect(main.tab('Clients')).toHaveAttribute('aria-selected', 'true');
+
+  await main.select('Items');
+  await main.addButtons().click();
+  await expect(page.getByRole('dialog', { name: 'Add Product' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Add Product' })).toBeHidden();
+
+  await main.select('Invoices');
+  await main.addButtons().click();
+  const createScreen = page.locator('[data-screen="createInvoice"]');
+  await expect(createScreen).toBeVisible();
+  await expect(main.screen).toBeHidden();
+  await page.goBack();
+  await expect(createScreen).toHaveCount(0);
+  await expect(main.screen).toBeVisible();
+  await expect(main.tab('Invoices')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a save that fails on this device is reported without blocking, and nothing typed is lost', async ({ page, login, main }) => {
+  await login.open();
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  // Take the app's object store away under it: every later write fails.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const probe = indexedDB.open('kivora-invoice');
+        probe.onsuccess = () => {
+          const version = probe.result.version;
+          probe.result.close();
+          const upgrade = indexedDB.open('kivora-invoice', version + 1);
+          upgrade.onupgradeneeded = () => upgrade.result.deleteObjectStore('keyval');
+          upgrade.onsuccess = () => {
+            upgrade.result.close();
+            resolve();
+          };
+          upgrade.onerror = () => reject(upgrade.error);
+        };
+      }),
+  );
+
+  await main.select('Clients');
+  await main.addButtons().click();
+  const dialog = new CustomerDialogPage(page);
+  await dialog.fill({ 'Full Name *': 'Meena Traders', 'Phone Number *': '9876543210' });
+  await dialog.save();
+
+  const notice = page.getByRole('alert').filter({ hasText: 'Your changes could not be saved on this device.' });
+  await expect(notice).toBeVisible();
+  // The screen under the notice still works and still shows the new client.
+  await expect(main.selectedPanel().getByText('Meena Traders')).toBeVisible();
+  await main.select('Home');
+  await expect(main.tab('Home')).toHaveAttribute('aria-selected', 'true');
+  await notice.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(notice).toBeHidden();
 });
