@@ -1,13 +1,16 @@
 import { DateTime, Item, encodeJson } from '../src/records/index';
-import { expect, test as base } from './fixtures';
-import { openOfflineWith } from './pages/ClientsPage';
+import { createAccount, expect, test as base, uniqueEmail } from './fixtures';
+import { ClientsPage, openOfflineWith } from './pages/ClientsPage';
 import { ItemDialogPage } from './pages/ItemDialogPage';
 import { ItemsPage, storedItems } from './pages/ItemsPage';
 import type { LoginPage } from './pages/LoginPage';
 
-const test = base.extend<{ items: ItemsPage }>({
+const test = base.extend<{ items: ItemsPage; clients: ClientsPage }>({
   items: async ({ page }, use) => {
     await use(new ItemsPage(page));
+  },
+  clients: async ({ page }, use) => {
+    await use(new ClientsPage(page));
   },
 });
 
@@ -254,5 +257,53 @@ test.describe('with a stored catalogue', () => {
       expect(box!.width).toBeGreaterThanOrEqual(48);
       expect(box!.height).toBeGreaterThanOrEqual(48);
     }
+  });
+});
+
+test.describe('signed in', () => {
+  /** Signs in on the backend itself, as another phone of the same owner would. */
+  async function backendSession(backendUrl: string, anonKey: string, email: string, password: string) {
+    const response = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    const session = (await response.json()) as { access_token: string; user: { id: string } };
+    return { token: session.access_token, userId: session.user.id };
+  }
+
+  test('pulling the list down fetches the products added on another phone', async ({ page, servers, login, main, items, clients }) => {
+    const email = uniqueEmail('pull');
+    await createAccount(email, 'secret123');
+    await login.open();
+    await login.signIn(email, 'secret123');
+    await main.expectShown();
+    await items.open();
+    const dialog = await items.openNew();
+    await dialog.fill({ 'Product Name *': 'Here first' });
+    await dialog.save();
+    await expect(items.tiles).toHaveCount(1);
+
+    const { token, userId } = await backendSession(servers.backendUrl, servers.anonKey, email, 'secret123');
+    const insert = (id: string, name: string) =>
+      fetch(`${servers.backendUrl}/rest/v1/items`, {
+        method: 'POST',
+        headers: { apikey: servers.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ id, user_id: userId, name, category: 'General', price: 45, stock: 9, min_stock: 2, track_stock: true, unit: 'kg' }),
+      });
+    expect((await insert('8d0c8f3e-7a59-4c1e-9a53-1f3f1b2f7a01', 'From the other phone')).ok).toBe(true);
+
+    await items.pullToRefresh();
+    await expect(items.tile('From the other phone')).toContainText('Stock: 9 kg');
+    await expect(items.tiles).toHaveCount(2);
+
+    // The clients tab's pull runs the same sync.
+    expect((await insert('8d0c8f3e-7a59-4c1e-9a53-1f3f1b2f7a02', 'Pulled from clients')).ok).toBe(true);
+    await clients.open();
+    await clients.addClient({ 'Full Name *': 'Asha', 'Phone Number *': '1' });
+    await clients.pullToRefresh();
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+    await items.open();
+    await expect(items.tile('Pulled from clients')).toBeVisible();
   });
 });

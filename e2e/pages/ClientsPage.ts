@@ -52,6 +52,10 @@ export class ClientsPage {
     return this.tiles.locator('.kv-tile__title').allTextContents();
   }
 
+  async pullToRefresh(): Promise<void> {
+    await pullDown(this.page, this.screen.locator('.kv-ptr'));
+  }
+
   async sortBy(entry: 'Sort by Name' | 'Sort by Recent' | 'Sort by Spending'): Promise<void> {
     await this.sortButton.click();
     await this.page.getByRole('menu', { name: 'Sort clients' }).getByRole('menuitem', { name: entry }).click();
@@ -97,4 +101,18 @@ export async function openOfflineWith(page: Page, appUrl: string, lists: StoredL
   const main = new MainPage(page);
   await main.expectShown();
   return main;
+}
+
+/** Drags a finger down from the top of `area` and lets go, as a person pulls a list to refresh it. */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 260);
+  await cdp.detach();
 }

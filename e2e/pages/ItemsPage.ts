@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pullDown } from './ClientsPage';
 import { ItemDialogPage } from './ItemDialogPage';
 import { MainPage } from './MainPage';
 
@@ -61,6 +62,10 @@ export class ItemsPage {
   /** The names of the listed products, top to bottom. */
   names(): Promise<string[]> {
     return this.tiles.locator('.kv-item-tile__name').allTextContents();
+  }
+
+  async pullToRefresh(): Promise<void> {
+    await pullDown(this.page, this.screen.locator('.kv-ptr'));
   }
 
   async scrollToEnd(): Promise<void> {
