@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { Customer, DateTime, InvoiceItem, Item, type ItemFields } from '../../records/index';
+import { buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, productSubtitle, showsTaxRow, type InvoiceDraft } from './invoiceDraft';
+
+function product(fields: Partial<ItemFields> = {}): Item {
+  return new Item({
+    id: 'p-1', name: 'Tea 250g', description: '', category: 'Beverages', price: 120, costPrice: 90, unit: 'pc',
+    hsnCode: '0902', barcode: '8901234567890', taxRate: 5, stock: 10, minStock: 5, trackStock: true, ...fields,
+  });
+}
+
+function line(price: number, quantity: number, taxRate: number): InvoiceItem {
+  return new InvoiceItem({ id: `l-${price}`, itemId: 'p', itemName: 'x', price, quantity, unit: 'pc', hsnCode: '', taxRate });
+}
+
+const client = new Customer({
+  id: 'c-1', name: 'Asha Traders', phone: '9876543210', address: '12 MG Road', city: 'Pune', state: '', pincode: '411001',
+});
+
+describe('draftFigures', () => {
+  const cart = [line(100, 2, 18), line(50, 1, 0), line(19.99, 3, 5)];
+  // subtotal 200 + 50 + 59.97 = 309.97; tax 36 + 0 + 2.9985 = 38.9985
+  it.each([
+    ['0', '0', 0, 0],
+    ['10', '25.5', 10, 25.5],
+    ['', '', 0, 0],
+    ['abc', '', 0, 0],
+    ['.', '40', 0, 40],
+    ['-5', '0', -5, 0],
+    [' 7.25 ', '1e1', 7.25, 10],
+    ['12.', '.5', 12, 0.5],
+    ['1,5', '5,0', 0, 0],
+    ['Infinity', 'NaN', 0, 0],
+  ])('discount %j and shipping %j read as %d and %d', (discountText, shippingText, discount, shipping) => {
+    const figures = draftFigures(cart, discountText, shippingText);
+    expect(figures.subtotal).toBeCloseTo(309.97, 10);
+    expect(figures.tax).toBeCloseTo(38.9985, 10);
+    expect(figures.discount).toBe(discount);
+    expect(figures.shipping).toBe(shipping);
+    expect(figures.grandTotal).toBeCloseTo(309.97 + 38.9985 + shipping - discount, 10);
+  });
+
+  it('gives zeros for an empty cart, and the shipping minus discount as the grand total', () => {
+    expect(draftFigures([], '3', '10')).toEqual({ subtotal: 0, tax: 0, discount: 3, shipping: 10, grandTotal: 7 });
+  });
+});
+
+describe('showsTaxRow', () => {
+  it.each([
+    [true, 12.5, true],
+    [true, 0, false],
+    [false, 12.5, false],
+    [false, 0, false],
+  ])('GST %s with tax %d: row shown %s', (gst, tax, shown) => {
+    expect(showsTaxRow(gst, tax)).toBe(shown);
+  });
+
+  it('leaves the tax in the grand total with GST off', () => {
+    const figures = draftFigures([line(100, 1, 18)], '0', '0');
+    expect(showsTaxRow(false, figures.tax)).toBe(false);
+    expect(figures.grandTotal).toBe(118);
+  });
+});
+
+describe('canSave', () => {
+  it.each([
+    [null, 0, false],
+    [null, 1, false],
+    [client, 0, false],
+    [client, 1, true],
+  ])('client %# with %d lines: %s', (selected, lines, expected) => {
+    expect(canSave({ client: selected, cart: Array.from({ length: lines }, () => line(1, 1, 0)) })).toBe(expected);
+  });
+});
+
+describe('lineFromProduct', () => {
+  it('copies the product as it is now, with the dialog quantity and its own id', () => {
+    const tea = product({ price: 45.5, unit: 'kg', hsnCode: '0902', taxRate: 12 });
+    const first = lineFromProduct(tea, 3);
+    const second = lineFromProduct(tea, 3);
+    expect(first.toJson()).toEqual({
+      id: first.id, itemId: 'p-1', itemName: 'Tea 250g', price: 45.5, quantity: 3n, unit: 'kg', hsnCode: '0902', taxRate: 12,
+    });
+    expect(first.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second.id).not.toBe(first.id);
+  });
+});
+
+describe('buildInvoice', () => {
+  const dueDate = DateTime.local(2025, 3, 12);
+  const now = DateTime.local(2025, 3, 5, 10, 20, 30, 123, 456);
+  const draft = (changes: Partial<InvoiceDraft> = {}): InvoiceDraft => ({
+    client,
+    cart: [line(100, 2, 18), line(50, 1, 0)],
+    discountText: '15.5',
+    shippingText: '40',
+    notes: '  Thank you!\nPay by UPI ',
+    isPaid: true,
+    dueDate,
+    ...changes,
+  });
+
+  it('fills every field from the client, the cart and the typed texts', () => {
+    const source = draft();
+    const invoice = buildInvoice(source, 'INV-0042', now, 'inv-id');
+    expect(invoice.toJson()).toEqual({
+      id: 'inv-id',
+      invoiceNumber: 'INV-0042',
+      customerId: 'c-1',
+      customerName: 'Asha Traders',
+      customerPhone: '9876543210',
+      customerAddress: '12 MG Road, Pune, 411001',
+      date: '2025-03-05T10:20:30.123456',
+      dueDate: '2025-03-12T00:00:00.000',
+      items: source.cart.map((l) => l.toJson()),
+      discount: 15.5,
+      shippingCharges: 40,
+      otherCharges: 0,
+      notes: '  Thank you!\nPay by UPI ',
+      isPaid: true,
+      isSynced: false,
+      updatedAt: invoice.updatedAt.toIso(),
+    });
+    expect(invoice.grandTotal).toBe(200 + 36 + 50 + 40 - 15.5);
+    // The invoice owns its list: a later change of the screen's cart does not reach it.
+    expect(invoice.items).not.toBe(source.cart);
+  });
+
+  it('saves unreadable amounts as 0 and a new random id each time', () => {
+    const a = buildInvoice(draft({ discountText: 'ten', shippingText: '', isPaid: false }), 'INV-0001', now);
+    const b = buildInvoice(draft(), 'INV-0001', now);
+    expect([a.discount, a.shippingCharges, a.isPaid]).toEqual([0, 0, false]);
+    expect(a.id).not.toBe(b.id);
+  });
+
+  it('refuses a draft without a client', () => {
+    expect(() => buildInvoice(draft({ client: null }), 'INV-0001', now)).toThrow();
+  });
+});
+
+describe('subtitles', () => {
+  it('shows a line with its tax included after the equals sign', () => {
+    expect(lineSubtitle(new InvoiceItem({ id: 'l', itemId: 'p', itemName: 'Rice', price: 1250, quantity: 2, unit: 'kg', hsnCode: '', taxRate: 5 })))
+      .toBe('2 kg × ₹1,250.00 = ₹2,625.00');
+  });
+
+  it('shows a product with its price, stock and unit', () => {
+    expect(productSubtitle(product({ price: 125000, stock: 0, unit: 'box' }))).toBe('₹1,25,000.00 • Stock: 0 box');
+  });
+});

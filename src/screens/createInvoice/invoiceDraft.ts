@@ -1,0 +1,90 @@
+import { Invoice, InvoiceItem, formatCurrency, newId, type Customer, type DateTime, type Item } from '../../records/index';
+import { readDecimal } from '../shared/numberText';
+
+/** What the owner has entered on the creation screen so far. */
+export interface InvoiceDraft {
+  client: Customer | null;
+  cart: readonly InvoiceItem[];
+  discountText: string;
+  shippingText: string;
+  notes: string;
+  isPaid: boolean;
+  dueDate: DateTime;
+}
+
+export interface DraftFigures {
+  subtotal: number;
+  tax: number;
+  discount: number;
+  shipping: number;
+  grandTotal: number;
+}
+
+/** The summary box's figures, read straight from the cart and the two typed amounts. */
+export function draftFigures(cart: readonly InvoiceItem[], discountText: string, shippingText: string): DraftFigures {
+  let subtotal = 0;
+  let tax = 0;
+  for (const line of cart) {
+    subtotal += line.price * line.quantity;
+    tax += (line.price * line.quantity * line.taxRate) / 100;
+  }
+  const discount = readDecimal(discountText);
+  const shipping = readDecimal(shippingText);
+  return { subtotal, tax, discount, shipping, grandTotal: subtotal + tax + shipping - discount };
+}
+
+/** The "Tax" row is a GST display choice; the grand total carries the tax either way. */
+export function showsTaxRow(gstEnabled: boolean, tax: number): boolean {
+  return gstEnabled && tax > 0;
+}
+
+/** Saving is possible only with a client and at least one line. */
+export function canSave(draft: Pick<InvoiceDraft, 'client' | 'cart'>): boolean {
+  return draft.client !== null && draft.cart.length > 0;
+}
+
+/** A cart line copying the product as it is now. */
+export function lineFromProduct(product: Item, quantity: number, id = newId()): InvoiceItem {
+  return new InvoiceItem({
+    id,
+    itemId: product.id,
+    itemName: product.name,
+    price: product.price,
+    unit: product.unit,
+    hsnCode: product.hsnCode,
+    taxRate: product.taxRate,
+    quantity,
+  });
+}
+
+/** The new invoice for a draft that can be saved (see `canSave`). */
+export function buildInvoice(draft: InvoiceDraft, invoiceNumber: string, now: DateTime, id = newId()): Invoice {
+  const client = draft.client;
+  if (!client) throw new Error('An invoice needs a client');
+  return new Invoice({
+    id,
+    invoiceNumber,
+    customerId: client.id,
+    customerName: client.name,
+    customerPhone: client.phone,
+    customerAddress: client.fullAddress,
+    date: now,
+    dueDate: draft.dueDate,
+    items: [...draft.cart],
+    discount: readDecimal(draft.discountText),
+    shippingCharges: readDecimal(draft.shippingText),
+    otherCharges: 0,
+    notes: draft.notes,
+    isPaid: draft.isPaid,
+  });
+}
+
+/** A cart card's second line: "2 pc × ₹50.00 = ₹105.00", the amount including the line's tax. */
+export function lineSubtitle(line: InvoiceItem): string {
+  return `${line.quantity} ${line.unit} × ${formatCurrency(line.price)} = ${formatCurrency(line.totalWithTax)}`;
+}
+
+/** A product row's second line in the product sheet. */
+export function productSubtitle(product: Item): string {
+  return `${formatCurrency(product.price)} • Stock: ${product.stock} ${product.unit}`;
+}
