@@ -6,4 +6,5 @@ export { CustomersTab } from './clients/CustomersTab';
 export { showCustomerDialog } from './clients/CustomerDialog';
 export { ItemsTab } from './items/ItemsTab';
 export { showItemDialog } from './items/ItemDialog';
+export { CreateInvoiceScreen } from './createInvoice/CreateInvoiceScreen';
 export { DashboardTab } from './dashboard/DashboardTab';

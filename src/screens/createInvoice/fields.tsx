@@ -1,0 +1,52 @@
+import { useId } from 'react';
+import { InvoiceIcon, type InvoiceIconName } from './icons';
+
+interface IconFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: InvoiceIconName;
+  hint?: string;
+  /** Notes: a three-line box with the multi-line keyboard. */
+  multiline?: boolean;
+}
+
+/** The kit's filled field, with one of this screen's icons, as one line or a three-line box. */
+export function IconField({ label, value, onChange, icon, hint, multiline }: IconFieldProps) {
+  const id = useId();
+  return (
+    <div className="kv-field">
+      <label htmlFor={id} className="kv-field__label">
+        {label}
+      </label>
+      <div className={`kv-field__box${multiline ? ' kv-create__multiline' : ''}`}>
+        <span className="kv-field__icon">
+          <InvoiceIcon name={icon} size={20} />
+        </span>
+        {multiline ? (
+          <textarea
+            id={id}
+            className="kv-field__input kv-create__textarea"
+            rows={3}
+            value={value}
+            placeholder={hint}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        ) : (
+          <input
+            id={id}
+            className="kv-field__input"
+            type="text"
+            inputMode="decimal"
+            enterKeyHint="done"
+            autoComplete="off"
+            spellCheck={false}
+            value={value}
+            placeholder={hint}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

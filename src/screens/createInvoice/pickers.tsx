@@ -1,0 +1,114 @@
+import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import type { Customer, Item } from '../../records/index';
+import type { BillingProvider } from '../../store/index';
+import { Icon, showBottomSheet, useStore, type CloseOverlay } from '../../ui/index';
+import { SearchField, WindowedList } from '../shared/index';
+import { productSubtitle } from './invoiceDraft';
+import { initialOf, matchClients, matchProducts } from './pickerSearch';
+
+const ROW_HEIGHT = 72;
+const clientKey = (client: Customer) => client.id;
+const productKey = (product: Item) => product.id;
+
+function PickerRow({ leading, title, subtitle, onPick }: { leading: ReactNode; title: string; subtitle: string; onPick: () => void }) {
+  return (
+    <button type="button" className="kv-pick-row" onClick={onPick}>
+      <span className="kv-pick-row__leading" aria-hidden="true">
+        {leading}
+      </span>
+      <span className="kv-pick-row__text">
+        <span className="kv-pick-row__title">{title}</span>
+        <span className="kv-pick-row__subtitle">{subtitle}</span>
+      </span>
+    </button>
+  );
+}
+
+interface PickerProps<T> {
+  /** The store's list, read on every store change so records added meanwhile show up. */
+  records: (store: BillingProvider) => readonly T[];
+  match: (records: readonly T[], query: string) => readonly T[];
+  recordKey: (record: T) => string;
+  hint: string;
+  label: string;
+  row: (record: T) => { leading: ReactNode; title: string; subtitle: string };
+  close: CloseOverlay<T>;
+}
+
+function Picker<T>({ records, match, recordKey, hint, label, row, close }: PickerProps<T>) {
+  const store = useStore();
+  const [query, setQuery] = useState('');
+  // Typing stays quick over thousands of rows: the list follows the text when there is time.
+  const deferred = useDeferredValue(query);
+  const all = records(store);
+  const shown = useMemo(() => match(all, deferred), [match, all, deferred]);
+  return (
+    <>
+      <div className="kv-picker-search">
+        <SearchField hint={hint} value={query} onChange={setQuery} />
+      </div>
+      <WindowedList
+        label={label}
+        items={shown}
+        estimatedHeight={ROW_HEIGHT}
+        itemKey={recordKey}
+        renderItem={(record) => <PickerRow {...row(record)} onPick={() => close(record)} />}
+      />
+    </>
+  );
+}
+
+const clientRow = (client: Customer) => ({
+  leading: <span className="kv-pick-row__badge">{initialOf(client.name)}</span>,
+  title: client.name,
+  subtitle: client.phone,
+});
+
+const productRow = (product: Item) => ({
+  leading: (
+    <span className="kv-pick-row__icon">
+      <Icon name="box" />
+    </span>
+  ),
+  title: product.name,
+  subtitle: productSubtitle(product),
+});
+
+const storeClients = (store: BillingProvider) => store.customers;
+const storeProducts = (store: BillingProvider) => store.items;
+
+/** The "Select Client" sheet; answers the tapped client, or undefined when dismissed. */
+export function pickClient(): Promise<Customer | undefined> {
+  return showBottomSheet<Customer>(
+    (close) => (
+      <Picker
+        records={storeClients}
+        match={matchClients}
+        recordKey={clientKey}
+        hint="Search clients..."
+        label="Clients"
+        row={clientRow}
+        close={close}
+      />
+    ),
+    { title: 'Select Client' },
+  );
+}
+
+/** The "Select Item" sheet, out-of-stock products included. */
+export function pickProduct(): Promise<Item | undefined> {
+  return showBottomSheet<Item>(
+    (close) => (
+      <Picker
+        records={storeProducts}
+        match={matchProducts}
+        recordKey={productKey}
+        hint="Search items..."
+        label="Items"
+        row={productRow}
+        close={close}
+      />
+    ),
+    { title: 'Select Item' },
+  );
+}
