@@ -1,0 +1,228 @@
+import { format } from 'date-fns';
+import type { Page } from '@playwright/test';
+import { Customer, Item, encodeJson, type ItemFields } from '../src/records/index';
+import { CreateInvoicePage } from './pages/CreateInvoicePage';
+import { expect, test, writeStoredValue } from './fixtures';
+import type { LoginPage } from './pages/LoginPage';
+import type { MainPage } from './pages/MainPage';
+
+const client = new Customer({
+  id: '0b8f6a3e-1c2d-4e5f-8a9b-0c1d2e3f4a5b',
+  name: 'Asha Traders',
+  phone: '9876543210',
+  address: '12 MG Road',
+  city: 'Pune',
+  pincode: '411001',
+});
+
+function product(fields: Partial<ItemFields> & Pick<ItemFields, 'id' | 'name'>): Item {
+  return new Item({
+    description: '', category: 'General', price: 0, costPrice: 0, unit: 'pc', hsnCode: '', barcode: '', taxRate: 0,
+    stock: 0, minStock: 0, trackStock: false, ...fields,
+  });
+}
+
+// Tracked with a stock of 3, and one without stock tracking.
+const rice = product({ id: '1a2b3c4d-0000-4000-8000-000000000001', name: 'Basmati Rice 5kg', price: 450, unit: 'bag', taxRate: 5, stock: 3, trackStock: true, hsnCode: '1006' });
+const notebook = product({ id: '1a2b3c4d-0000-4000-8000-000000000002', name: 'Notebook', price: 40, taxRate: 12, stock: 1 });
+
+interface Seed {
+  customers?: Customer[];
+  items?: Item[];
+  gstEnabled?: boolean;
+}
+
+/** Writes the records in their stored form before the app loads them, then goes on without an account. */
+async function startWith(page: Page, login: LoginPage, main: MainPage, seed: Seed): Promise<CreateInvoicePage> {
+  await login.open();
+  await writeStoredValue(page, 'customers', (seed.customers ?? []).map((c) => encodeJson(c.toJson())));
+  await writeStoredValue(page, 'items', (seed.items ?? []).map((i) => encodeJson(i.toJson())));
+  await writeStoredValue(page, 'gst_enabled', seed.gstEnabled ?? true);
+  await page.reload();
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await main.select('Invoices');
+  await main.addButtons().filter({ hasText: 'New Invoice' }).click();
+  const create = new CreateInvoicePage(page);
+  await create.expectShown();
+  return create;
+}
+
+async function storedList(page: Page, key: string): Promise<Record<string, unknown>[]> {
+  const texts = await page.evaluate(
+    (storedKey) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = indexedDB.open('kivora-invoice');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const get = db.transaction('keyval').objectStore('keyval').get(storedKey);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+  return ((texts as string[] | undefined) ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
+}
+
+test('an invoice with a client, two products within and beyond the stock limit, discount and shipping, saved once and previewed', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [rice, notebook] });
+
+  // Nothing can be saved without a client and a line.
+  await expect(create.emptyCart).toBeVisible();
+  await expect(create.saveButton).toBeDisabled();
+  await expect(create.previewAction).toHaveCount(0);
+  await expect(create.clientCard).toContainText('Select Client');
+  await expect(create.clientCard).toContainText('Tap to select');
+  await expect(create.discount).toHaveValue('0');
+  await expect(create.shipping).toHaveValue('0');
+
+  await create.selectClient('Asha Traders');
+  await expect(create.clientCard).toContainText('Asha Traders');
+  await expect(create.clientCard).toContainText('9876543210');
+  await expect(create.saveButton).toBeDisabled();
+
+  // The sheet lists the products with price and stock; the dialog stops at the tracked stock.
+  await create.addButton.click();
+  await expect(create.sheet('Select Item').getByRole('button', { name: /^Basmati Rice 5kg/ })).toContainText('₹450.00 • Stock: 3 bag');
+  await page.goBack();
+  await expect(create.sheet('Select Item')).toBeHidden();
+
+  let dialog = await create.openProduct('Basmati Rice 5kg');
+  await expect(create.quantity(dialog)).toHaveText('1');
+  await expect(dialog).toContainText('Price: ₹450.00 per bag');
+  await create.press(dialog, 'Decrease quantity');
+  await expect(create.quantity(dialog)).toHaveText('1');
+  await create.press(dialog, 'Increase quantity', 2);
+  await expect(create.quantity(dialog)).toHaveText('3');
+  await create.press(dialog, 'Increase quantity');
+  await expect(create.quantity(dialog)).toHaveText('3');
+  await expect(create.notice).toHaveText('Only 3 bag available');
+  await expect(dialog).toContainText('Total: ₹1,350.00');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(create.line(0)).toContainText('3 bag × ₹450.00 = ₹1,417.50');
+
+  // A second line of the same product is limited on its own, and the edit dialog has no limit.
+  dialog = await create.openProduct('Basmati Rice 5kg');
+  await create.press(dialog, 'Increase quantity', 3);
+  await expect(create.quantity(dialog)).toHaveText('3');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(create.cartLines).toHaveCount(2);
+  await create.line(1).getByRole('button', { name: 'Edit quantity' }).click();
+  dialog = page.getByRole('dialog', { name: 'Basmati Rice 5kg' });
+  await create.press(dialog, 'Increase quantity');
+  await expect(create.quantity(dialog)).toHaveText('4');
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  await expect(create.line(1)).toContainText('4 bag × ₹450.00 = ₹1,890.00');
+
+  // Without stock tracking the plus button goes on.
+  dialog = await create.openProduct('Notebook');
+  await create.press(dialog, 'Increase quantity', 9);
+  await expect(create.quantity(dialog)).toHaveText('10');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(create.cartLines).toHaveCount(3);
+  await expect(create.line(2)).toContainText('Notebook');
+  await expect(create.line(2)).toContainText('10 pc × ₹40.00 = ₹448.00');
+
+  // 1,350 + 1,800 + 400 = 3,550; tax 157.50 + 48 = 205.50.
+  await expect(create.summaryRow('Subtotal')).toContainText('₹3,550.00');
+  await expect(create.summaryRow('Tax')).toContainText('₹205.50');
+  await expect(create.grandTotal).toHaveText('₹3,755.50');
+
+  // Text that is not a number counts as 0; the figures follow each key.
+  await create.discount.fill('abc');
+  await create.shipping.fill('');
+  await expect(create.grandTotal).toHaveText('₹3,755.50');
+  await create.discount.fill('');
+  await create.discount.pressSequentially('55.5');
+  await expect(create.grandTotal).toHaveText('₹3,700.00');
+  await create.shipping.pressSequentially('100');
+  await expect(create.grandTotal).toHaveText('₹3,800.00');
+
+  await create.paid.click();
+  await expect(create.paid).toHaveAttribute('aria-checked', 'true');
+  const due = new Date();
+  due.setDate(due.getDate() + 10);
+  await create.dueDateInput.fill(format(due, 'yyyy-MM-dd'));
+  await expect(create.dueDate).toContainText(format(due, 'dd MMM yyyy'));
+  await create.notes.fill('Thank you!\nPay by UPI');
+
+  await expect(create.previewAction).toBeVisible();
+  await expect(create.saveButton).toBeEnabled();
+  // Two presses in quick succession make one invoice.
+  await create.saveButton.dblclick();
+  await expect(page.getByRole('heading', { name: 'Invoice PDF' })).toBeVisible();
+  await expect(create.screen).toHaveCount(0);
+
+  const invoices = await storedList(page, 'invoices');
+  expect(invoices).toHaveLength(1);
+  const [invoice] = invoices;
+  expect(invoice).toMatchObject({
+    invoiceNumber: 'INV-0001',
+    customerId: client.id,
+    customerName: 'Asha Traders',
+    customerPhone: '9876543210',
+    customerAddress: '12 MG Road, Pune, 411001',
+    dueDate: `${format(due, 'yyyy-MM-dd')}T00:00:00.000`,
+    discount: 55.5,
+    shippingCharges: 100,
+    otherCharges: 0,
+    notes: 'Thank you!\nPay by UPI',
+    isPaid: true,
+  });
+  expect((invoice.items as { itemName: string; quantity: number }[]).map((l) => [l.itemName, l.quantity])).toEqual([
+    ['Basmati Rice 5kg', 3],
+    ['Basmati Rice 5kg', 4],
+    ['Notebook', 10],
+  ]);
+  // The store sold more rice than it had: the stock stops at 0.
+  const items = await storedList(page, 'items');
+  expect(items.map((i) => [i.name, i.stock, i.soldCount])).toEqual([
+    ['Basmati Rice 5kg', 0, 7],
+    ['Notebook', 1, 10],
+  ]);
+
+  // Going back from the preview skips the creation screen.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Invoice PDF' })).toBeHidden();
+  await expect(main.tab('Invoices')).toHaveAttribute('aria-selected', 'true');
+  await expect(create.screen).toHaveCount(0);
+});
+
+test('with GST off there is no tax row, yet the grand total holds the tax; removing the last line empties the cart', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [rice], gstEnabled: false });
+  await create.selectClient('Asha Traders');
+  const dialog = await create.openProduct('Basmati Rice 5kg');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+
+  await expect(create.summaryRow('Subtotal')).toContainText('₹450.00');
+  await expect(create.summaryRow('Tax')).toHaveCount(0);
+  await expect(create.grandTotal).toHaveText('₹472.50');
+  await create.shipping.fill('-2.5');
+  await expect(create.grandTotal).toHaveText('₹470.00');
+
+  await expect(create.saveButton).toBeEnabled();
+  await create.line(0).getByRole('button', { name: 'Remove' }).click();
+  await expect(create.emptyCart).toBeVisible();
+  await expect(create.saveButton).toBeDisabled();
+  await expect(create.previewAction).toHaveCount(0);
+  await expect(create.summaryRow('Subtotal')).toContainText('₹0.00');
+});
+
+test('an empty store sends the owner to add a client or a product first', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, {});
+  await create.clientCard.click();
+  await expect(create.notice).toHaveText('No customers. Please add one first.');
+  await expect(page.getByRole('dialog', { name: 'Add Client' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Add Client' })).toBeHidden();
+  await expect(create.clientCard).toContainText('Select Client');
+
+  await create.addButton.click();
+  await expect(create.notice).toHaveText('No items. Please add items first.');
+  await expect(page.getByRole('dialog', { name: 'Add Product' })).toBeVisible();
+});
