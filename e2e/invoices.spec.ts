@@ -41,7 +41,7 @@ test.describe('invoice list', () => {
     await list.expectNumbers([]);
     // Nothing matching keeps the search field and chips.
     await expect(list.chip('All')).toBeVisible();
-    await list.screen.getByRole('button', { name: 'Clear search' }).click();
+    await list.clearSearch();
     await expect(list.search).toHaveValue('');
     await list.expectNumbers(ALL);
   });

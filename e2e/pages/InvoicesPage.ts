@@ -99,6 +99,11 @@ export class InvoicesPage {
     await expect(this.screen.getByRole('heading', { name: 'All Invoices' })).toBeVisible();
   }
 
+  /** The search field's clear button, shown while it holds text. */
+  async clearSearch(): Promise<void> {
+    await this.screen.locator('.kv-search').getByRole('button').click();
+  }
+
   /** The numbers of the invoices listed, top to bottom. */
   numbers(): Locator {
     return this.list.locator('[data-invoice]');
