@@ -1,7 +1,7 @@
 import { DateTime, Expense, Item, StoreProfile } from '../src/records/index';
 import { expect, test } from './fixtures';
 import { DashboardPage } from './pages/DashboardPage';
-import { InvoicesPage, seedStore, sevenInvoices } from './pages/InvoicesPage';
+import { InvoiceRow, InvoicesPage, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
 const now = DateTime.now();
 
@@ -133,7 +133,14 @@ test.describe('with a week of business', () => {
     await page.getByRole('menuitem', { name: 'Mark as Paid' }).click();
     await expect(home.sheetPanel().locator('.kv-invoice-tile__subtitle')).toHaveText([/^#INV-0006 /, /^#INV-0005 /, /^#INV-0004 /]);
 
-    await home.sheetTab('Low Stock').click();
+    // A row opens its preview in the sheet's place.
+    await new InvoiceRow(home.sheetPanel().locator('[data-invoice="INV-0004"]')).open();
+    await expect(home.sheet).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Invoice PDF' })).toBeVisible();
+    await page.goBack();
+    await home.expectShown();
+
+    await home.openOverview();
     await home.sheetPanel().locator('.kv-stock-row').first().getByRole('button', { name: 'Restock' }).click();
     await expect(home.sheet).toHaveCount(0);
     const productDialog = page.getByRole('dialog');

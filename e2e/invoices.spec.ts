@@ -29,6 +29,17 @@ test.describe('invoice list', () => {
     await expect(list.row('INV-0005').status).toHaveText('Due');
   });
 
+  test('tapping a row opens its PDF preview; back returns to the list', async ({ page }) => {
+    const list = new InvoicesPage(page);
+    await list.row('INV-0006').open();
+    const preview = page.getByRole('heading', { name: 'Invoice PDF' });
+    await expect(preview).toBeVisible();
+    await page.goBack();
+    await expect(preview).toHaveCount(0);
+    await list.expectShown();
+    await list.expectNumbers(ALL);
+  });
+
   test('search by client or number, case aside; the clear button empties it', async ({ page }) => {
     const list = new InvoicesPage(page);
     await list.search.fill('ram');

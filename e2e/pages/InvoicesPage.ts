@@ -77,6 +77,11 @@ export class InvoiceRow {
     return this.root.locator('.kv-invoice-tile__amount');
   }
 
+  /** Taps the card (not its menu). */
+  async open(): Promise<void> {
+    await this.root.locator('.kv-invoice-tile__open').click();
+  }
+
   async choose(entry: 'Mark as Paid' | 'Mark as Unpaid' | 'Delete Invoice'): Promise<void> {
     await this.root.getByRole('button', { name: 'Invoice options' }).click();
     await this.root.page().getByRole('menuitem', { name: entry }).click();

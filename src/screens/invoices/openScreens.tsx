@@ -8,7 +8,7 @@ import { navigation } from '../../ui/index';
 type PreviewModule = { PdfPreviewScreen?: ComponentType<{ invoice: Invoice }> };
 
 // A glob rather than an import: the preview screen comes with the documents folder's own work.
-const previewModules = import.meta.glob<PreviewModule>(['../../documents/index.ts', '../../documents/PdfPreviewScreen.tsx']);
+const previewModules = import.meta.glob<PreviewModule>('../../documents/index.ts');
 
 let preview: Promise<PreviewModule['PdfPreviewScreen']> | null = null;
 
