@@ -28,6 +28,17 @@ test('an empty client list offers to add the first client; every add button open
     await dialog.button('Cancel').click();
     await expect(dialog.dialog).toBeHidden();
   }
+  // Each field brings up the keyboard that suits it.
+  await clients.button('Add Client').click();
+  await expect(dialog.field('Phone Number *')).toHaveAttribute('type', 'tel');
+  await expect(dialog.field('Alternate Phone')).toHaveAttribute('type', 'tel');
+  await expect(dialog.field('Email')).toHaveAttribute('inputmode', 'email');
+  await expect(dialog.field('Pincode')).toHaveAttribute('inputmode', 'numeric');
+  await expect(dialog.field('GSTIN')).toHaveAttribute('autocapitalize', 'characters');
+  await expect(dialog.field('PAN Number')).toHaveAttribute('autocapitalize', 'characters');
+  await expect(dialog.field('Street Address')).toHaveAttribute('rows', '2');
+  await dialog.button('Cancel').click();
+
   // Closing by the cross or a tap outside saves nothing either.
   await clients.button('Add Client').click();
   await dialog.fill({ 'Full Name *': 'Ravi', 'Phone Number *': '98450' });
