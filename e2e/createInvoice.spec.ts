@@ -143,6 +143,15 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await create.shipping.pressSequentially('100');
   await expect(create.grandTotal).toHaveText('₹3,800.00');
 
+  const today = new Date();
+  const latest = new Date();
+  latest.setDate(latest.getDate() + 365);
+  await expect(create.dueDateInput).toHaveAttribute('min', format(today, 'yyyy-MM-dd'));
+  await expect(create.dueDateInput).toHaveAttribute('max', format(latest, 'yyyy-MM-dd'));
+  const weekAhead = new Date();
+  weekAhead.setDate(weekAhead.getDate() + 7);
+  await expect(create.dueDate).toContainText(format(weekAhead, 'dd MMM yyyy'));
+
   await create.paid.click();
   await expect(create.paid).toHaveAttribute('aria-checked', 'true');
   const due = new Date();
@@ -225,4 +234,50 @@ test('an empty store sends the owner to add a client or a product first', async 
   await create.addButton.click();
   await expect(create.notice).toHaveText('No items. Please add items first.');
   await expect(page.getByRole('dialog', { name: 'Add Product' })).toBeVisible();
+});
+
+test('the pickers draw only what is on screen of 2,000 products and 500 clients, and search them', async ({ page, login, main }) => {
+  const clients = Array.from({ length: 500 }, (_, i) =>
+    new Customer({ id: `c-${i}`, name: `Client ${i}`, phone: `90000${String(i).padStart(5, '0')}`, address: '' }),
+  );
+  const products = Array.from({ length: 2000 }, (_, i) =>
+    product({ id: `p-${i}`, name: `Product ${i}`, price: 10 + i, barcode: `8900000${String(i).padStart(6, '0')}`, stock: i, trackStock: true }),
+  );
+  const create = await startWith(page, login, main, { customers: clients, items: products });
+
+  await create.clientCard.click();
+  const clientSheet = create.sheet('Select Client');
+  await expect(clientSheet.getByRole('listitem').first()).toContainText('Client 0');
+  expect(await clientSheet.getByRole('listitem').count()).toBeLessThan(100);
+  await clientSheet.getByRole('searchbox').fill('Client 499');
+  await clientSheet.getByRole('button', { name: /^Client 499/ }).click();
+  await expect(create.clientCard).toContainText('9000000499');
+
+  await create.addButton.click();
+  const itemSheet = create.sheet('Select Item');
+  await expect(itemSheet.getByRole('listitem').first()).toContainText('Product 0');
+  expect(await itemSheet.getByRole('listitem').count()).toBeLessThan(100);
+  // By barcode, deep in the catalogue.
+  await itemSheet.getByRole('searchbox').fill('8900000001999');
+  await expect(itemSheet.getByRole('listitem')).toHaveCount(1);
+  await itemSheet.getByRole('button', { name: /^Product 1999/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Product 1999' });
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(create.line(0)).toContainText('1 pc × ₹2,009.00 = ₹2,009.00');
+});
+
+test('going back discards the draft without saving', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [notebook] });
+  await create.selectClient('Asha Traders');
+  const dialog = await create.openProduct('Notebook');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await create.discount.fill('5');
+  await page.goBack();
+  await expect(create.screen).toHaveCount(0);
+  expect(await storedList(page, 'invoices')).toEqual([]);
+
+  await main.addButtons().filter({ hasText: 'New Invoice' }).click();
+  await expect(create.emptyCart).toBeVisible();
+  await expect(create.clientCard).toContainText('Select Client');
+  await expect(create.discount).toHaveValue('0');
 });
