@@ -1,7 +1,7 @@
 import { DateTime, Expense, Item, StoreProfile } from '../src/records/index';
-import { expect, test } from './fixtures';
+import { createAccount, expect, test, uniqueEmail } from './fixtures';
 import { DashboardPage } from './pages/DashboardPage';
-import { InvoiceRow, InvoicesPage, seedStore, sevenInvoices } from './pages/InvoicesPage';
+import { InvoiceRow, InvoicesPage, holdProductPull, pullDown, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
 const now = DateTime.now();
 
@@ -172,4 +172,24 @@ test('an empty shop: "Store Owner", no alerts, the invitation to a first invoice
 
   await home.button('Create your first invoice').click();
   await expect(page.locator('[data-screen="createInvoice"]')).toBeVisible();
+});
+
+test('signed in, the badge reads "Synced"; pulling the tab down syncs and the indicator stays until it ends', async ({ page, login, main }) => {
+  const email = uniqueEmail('pull.home');
+  await createAccount(email, 'secret123');
+  await login.open();
+  await login.signIn(email, 'secret123');
+  await main.expectShown();
+  const home = new DashboardPage(page);
+  await expect(home.badge).toHaveText('Synced');
+
+  const pull = await holdProductPull(page);
+  await pullDown(page, home.screen);
+  const indicator = page.getByRole('progressbar', { name: 'Refreshing' });
+  await expect.poll(pull.reads).toBe(1);
+  // The backend has not answered yet: the sync is still running.
+  await expect(indicator).toBeVisible();
+  pull.release();
+  await expect(indicator).toHaveCount(0);
+  await home.expectShown();
 });

@@ -1,6 +1,6 @@
 import { DateTime, StoreProfile } from '../src/records/index';
-import { expect, test } from './fixtures';
-import { InvoicesPage, seedStore, sevenInvoices } from './pages/InvoicesPage';
+import { createAccount, expect, test, uniqueEmail } from './fixtures';
+import { InvoicesPage, holdProductPull, pullDown, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
 const now = DateTime.now();
 const today = DateTime.local(now.year, now.month, now.day, 0, 1);
@@ -148,4 +148,25 @@ test('with no invoice: the empty state and no filter button', async ({ page, log
   await expect(list.search).toHaveCount(0);
   await list.screen.getByRole('button', { name: 'Create Invoice' }).click();
   await expect(page.locator('[data-screen="createInvoice"]')).toBeVisible();
+});
+
+test('pulling the list down syncs; the indicator stays until the sync has ended', async ({ page, login, main }) => {
+  const email = uniqueEmail('pull.invoices');
+  await createAccount(email, 'secret123');
+  await login.open();
+  await seedStore(page, { invoices: sevenInvoices() });
+  await login.signIn(email, 'secret123');
+  await main.expectShown();
+  await main.select('Invoices');
+  const list = new InvoicesPage(page);
+  await list.expectNumbers(ALL);
+
+  const pull = await holdProductPull(page);
+  await pullDown(page, list.list);
+  const indicator = page.getByRole('progressbar', { name: 'Refreshing' });
+  await expect.poll(pull.reads).toBe(1);
+  await expect(indicator).toBeVisible();
+  pull.release();
+  await expect(indicator).toHaveCount(0);
+  await list.expectNumbers(ALL);
 });

@@ -143,3 +143,36 @@ export class InvoicesPage {
     await expect(dialog).toHaveCount(0);
   }
 }
+
+/** Pulls `area` down from near its top with one finger and lets go (real touch events). */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('Nothing to pull: the area is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 24;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Holds the backend's answers to product reads (the manual sync's pull) until `release` is called;
+ * `reads` counts the reads that arrived.
+ */
+export async function holdProductPull(page: Page): Promise<{ reads: () => number; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reads = 0;
+  await page.route('**/rest/v1/items**', async (route) => {
+    if (route.request().method() === 'GET') {
+      reads += 1;
+      await held;
+    }
+    await route.continue();
+  });
+  return { reads: () => reads, release };
+}
