@@ -12,7 +12,8 @@ export default defineConfig({
       // A new version waits until the next start, or until the owner accepts the notice.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+      // The glob below already takes every file of public/; listing them again would duplicate entries.
+      includeManifestIcons: false,
       manifest: {
         name: 'KivoraInvoice',
         short_name: 'KivoraInvoice',
@@ -32,7 +33,7 @@ export default defineConfig({
       },
       workbox: {
         // The whole shell and every lazy asset (fonts, wasm, pdf worker), so the app runs with the network off.
-        globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,webmanifest,woff2,ttf,wasm,json,bcmap,pfb}'],
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,woff2,ttf,wasm,json,bcmap,pfb}'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: backendPaths,
