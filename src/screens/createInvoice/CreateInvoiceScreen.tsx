@@ -76,6 +76,8 @@ export function CreateInvoiceScreen() {
     isTop.current = page.isTop;
   });
   useEffect(() => {
+    // Fetched ahead, so the preview is ready when the half second after saving is up.
+    void loadPreviewScreen();
     shown.current = true;
     return () => {
       shown.current = false;

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { IconFrame } from '../../ui/index';
 import { ScreenIcon, type ScreenIconName } from '../shared/index';
 
 // The icons of this screen beyond the kit's and the list screens' sets, on the same 24-unit grid.
@@ -63,20 +64,5 @@ export type InvoiceIconName = ScreenIconName | InvoiceShape;
 /** A decorative icon; the control around it carries the name. */
 export function InvoiceIcon({ name, size = 24 }: { name: InvoiceIconName; size?: number }) {
   if (!(name in invoiceShapes)) return <ScreenIcon name={name as ScreenIconName} size={size} />;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {invoiceShapes[name as InvoiceShape]}
-    </svg>
-  );
+  return <IconFrame size={size}>{invoiceShapes[name as InvoiceShape]}</IconFrame>;
 }
