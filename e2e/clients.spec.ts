@@ -242,3 +242,20 @@ test('the tab controls are at least 48 px in both directions', async ({ page, se
     expect(box!.height).toBeGreaterThanOrEqual(48);
   }
 });
+
+test('500 clients: only the rows near the screen are drawn, and search reaches all of them', async ({ page, servers, clients }) => {
+  await openOfflineWith(page, servers.appUrl, {
+    customers: Array.from({ length: 500 }, (_, i) =>
+      storedClient(`c${i}`, `Client ${String(i).padStart(3, '0')}`, `9${String(i).padStart(9, '0')}`, '', DateTime.local(2025, 1, 1)),
+    ),
+  });
+  await clients.open();
+  await expect(clients.count).toHaveText('500');
+  expect(await clients.tiles.count()).toBeLessThan(30);
+  await clients.screen.locator('.kv-ptr').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect.poll(async () => (await clients.names()).at(-1)).toBe('Client 499');
+
+  await clients.search.fill('000000321');
+  await expect.poll(() => clients.names()).toEqual(['Client 321']);
+  await expect(clients.count).toHaveText('1');
+});

@@ -307,3 +307,22 @@ test.describe('signed in', () => {
     await expect(items.tile('Pulled from clients')).toBeVisible();
   });
 });
+
+test('a catalogue of 2,000 products draws only what is near the screen, and search reaches all of it', async ({ page, servers, items }) => {
+  await openOfflineWith(page, servers.appUrl, {
+    items: Array.from({ length: 2000 }, (_, i) => storedItem(`p${i}`, `Product ${i}`, { barcode: `890${String(i).padStart(5, '0')}`, soldCount: i })),
+  });
+  await items.open();
+  await expect(items.tiles.first()).toContainText('Product 0');
+  expect(await items.tiles.count()).toBeLessThan(40);
+
+  await items.scrollToEnd();
+  await expect.poll(async () => (await items.names()).at(-1)).toBe('Product 1999');
+  expect(await items.tiles.count()).toBeLessThan(40);
+
+  await items.search.fill('89001234');
+  await expect.poll(() => items.names()).toEqual(['Product 1234']);
+  await items.button('Clear').click();
+  await items.chip('Top Selling').click();
+  await expect.poll(() => items.names()).toEqual(Array.from({ length: 10 }, (_, i) => `Product ${1999 - i}`));
+});
