@@ -106,7 +106,7 @@ test('the eye button shows and hides the password', async ({ login }) => {
   await expect(login.password).toHaveAttribute('type', 'password');
 });
 
-test('a signed-in owner reaches the main screen, and stays signed in after a reload', async ({ page, login, main }) => {
+test('a signed-in owner reaches the main screen, and stays signed in after a reload, online or not', async ({ page, context, login, main }) => {
   const email = uniqueEmail('signin');
   await createAccount(email, 'secret123');
   await login.open();
@@ -119,6 +119,17 @@ test('a signed-in owner reaches the main screen, and stays signed in after a rel
   await page.reload();
   await main.expectShown();
   expect(await screensSeen(page)).toEqual(['splash', 'main']);
+
+  // With no network the stored session still opens the main screen, on the Home tab.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await main.expectShown();
+  expect(await screensSeen(page)).toEqual(['splash', 'main']);
+  await expect(main.tab('Home')).toHaveAttribute('aria-selected', 'true');
+  await context.setOffline(false);
 });
 
 test.describe('password reset', () => {
