@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { Customer, Item, encodeJson, type ItemFields } from '../src/records/index';
 import { CreateInvoicePage } from './pages/CreateInvoicePage';
 import { expect, test, writeStoredValue } from './fixtures';
@@ -280,4 +280,28 @@ test('going back discards the draft without saving', async ({ page, login, main 
   await expect(create.emptyCart).toBeVisible();
   await expect(create.clientCard).toContainText('Select Client');
   await expect(create.discount).toHaveValue('0');
+});
+
+async function expectTouchSize(controls: Locator[]): Promise<void> {
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '';
+    expect(box!.width, name).toBeGreaterThanOrEqual(48);
+    expect(box!.height, name).toBeGreaterThanOrEqual(48);
+  }
+}
+
+test('every control of the screen and its dialogs is at least 48 px in both directions', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [rice] });
+  await create.selectClient('Asha Traders');
+  const dialog = await create.openProduct('Basmati Rice 5kg');
+  await expectTouchSize(await dialog.getByRole('button').all());
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(create.cartLines).toHaveCount(1);
+  await expectTouchSize([
+    ...(await create.screen.getByRole('button').all()),
+    ...(await create.screen.getByRole('switch').all()),
+    ...(await create.screen.getByRole('textbox').all()),
+    create.dueDateInput,
+  ]);
 });
