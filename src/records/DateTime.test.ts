@@ -60,6 +60,40 @@ describe('DateTime.parse and toIso', () => {
   });
 });
 
+describe('DateTime.parse of the written form', () => {
+  // Texts shaped like what toIso writes are read by position; each must give what the general reader gives.
+  it.each<[string, string | null]>([
+    ['2025-02-29T10:20:30.123', null],
+    ['2024-02-29T10:20:30.123Z', '2024-02-29T10:20:30.123Z'],
+    ['2025-00-05T10:20:30.123', null],
+    ['2025-03-00T10:20:30.123', null],
+    ['2025-03-05T24:20:30.123', null],
+    ['2025-03-05T10:60:30.123', null],
+    ['2025-03-05T10:20:60.123Z', null],
+    ['2025-03-05T10:20:30.12a', null],
+    ['2025-03-05T10:20:30.123z', '2025-03-05T10:20:30.123Z'],
+    ['2025-03-05T10:20:30.1234', '2025-03-05T10:20:30.123400'],
+    ['2025-03-05 10:20:30.123', '2025-03-05T10:20:30.123'],
+    ['2025-03-05T10:20:30,123', '2025-03-05T10:20:30.123'],
+    ['0000-01-01T00:00:00.000Z', '0000-01-01T00:00:00.000Z'],
+    ['0050-03-05T10:20:30.000001', '0050-03-05T10:20:30.000001'],
+  ])('%s', (text, iso) => {
+    expect(DateTime.parse(text)?.toIso() ?? null).toBe(iso);
+  });
+
+  it('reads back every instant it writes, local and UTC', () => {
+    let us = -62_000_000_000_000_000;
+    for (let i = 0; i < 2000; i++) {
+      us += 1_234_567_890_123_457 + i * 7_777;
+      for (const dt of [DateTime.fromMicroseconds(us, true), DateTime.fromMicroseconds(us)]) {
+        const back = DateTime.parse(dt.toIso());
+        expect(back?.toIso()).toBe(dt.toIso());
+        expect(back?.isUtc).toBe(dt.isUtc);
+      }
+    }
+  });
+});
+
 describe('DateTime arithmetic and comparison', () => {
   it('keeps microseconds through addMicroseconds, across negative instants', () => {
     const dt = DateTime.fromMicroseconds(-1, true);

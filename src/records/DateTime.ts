@@ -81,6 +81,8 @@ export class DateTime {
    * result is that instant in UTC; without, local wall-clock time. Anything else gives null.
    */
   static parse(text: string): DateTime | null {
+    const written = DateTime.parseWrittenForm(text);
+    if (written !== undefined) return written;
     const m = ISO_PATTERN.exec(text);
     if (m === null) return null;
     const year = Number(m[1]);
@@ -105,6 +107,37 @@ export class DateTime {
       offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
     }
     return DateTime.tryMake(() => DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond));
+  }
+
+  /**
+   * The form `toIso` writes for years 0–9999 ("2025-03-05T10:20:30.123", ".123456", "Z"), read by
+   * position: what nearly every stored date looks like. Undefined for any other text, which the
+   * general reader then takes, so both give the same answer.
+   */
+  private static parseWrittenForm(text: string): DateTime | null | undefined {
+    const utc = text.charCodeAt(text.length - 1) === 0x5a;
+    const length = utc ? text.length - 1 : text.length;
+    if (length !== 23 && length !== 26) return undefined;
+    if (
+      text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d || text.charCodeAt(10) !== 0x54 ||
+      text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a || text.charCodeAt(19) !== 0x2e
+    ) {
+      return undefined;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    const millisecond = digitsAt(text, 20, 3);
+    const microsecond = length === 26 ? digitsAt(text, 23, 3) : 0;
+    if ((year | month | day | hour | minute | second | millisecond | microsecond) < 0) return undefined;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    return utc
+      ? DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond)
+      : DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
   }
 
   // Years beyond the Date range (±275,760) are well-formed text but no instant.
@@ -213,7 +246,18 @@ export class DateTime {
   }
 }
 
+/** The decimal number of `count` digits at `start`; -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let n = 0;
+  for (let i = start; i < start + count; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }

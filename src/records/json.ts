@@ -45,10 +45,23 @@ export function encodeJson(value: JsonValue): string {
 
 /** A double as Dart prints it: the shortest text that reads back, always with a point or an exponent. */
 export function doubleText(x: number): string {
-  if (Object.is(x, -0)) return '-0.0';
-  const text = String(x);
-  if (!Number.isFinite(x) || /[.e]/.test(text)) return text;
-  return text + '.0';
+  // Below 1e21 a whole double prints as bare digits; every other double already has "." or "e".
+  if (!Number.isInteger(x)) return String(x);
+  if (x === 0 && 1 / x < 0) return '-0.0';
+  return Math.abs(x) < 1e21 ? String(x) + '.0' : String(x);
+}
+
+// Records have few distinct member names; their quoted forms are made once.
+const quotedKeys = new Map<string, string>();
+const QUOTED_KEYS_KEPT = 512;
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(key) + ':';
+    if (quotedKeys.size < QUOTED_KEYS_KEPT) quotedKeys.set(key, quoted);
+  }
+  return quoted;
 }
 
 function write(value: JsonValue): string {
@@ -73,13 +86,10 @@ function write(value: JsonValue): string {
         return out + ']';
       }
       let out = '{';
-      let first = true;
       for (const key of Object.keys(value)) {
         const member = value[key];
         if (member === undefined) continue;
-        if (!first) out += ',';
-        first = false;
-        out += JSON.stringify(key) + ':' + write(member);
+        out += (out.length === 1 ? '' : ',') + quotedKey(key) + write(member);
       }
       return out + '}';
     }

@@ -4,6 +4,7 @@ import type { RecordTexts } from './RecordTexts';
 import type { StoredState } from './localData';
 import { decodeObject } from './localData';
 import type { ThemeSetting } from './ThemeSetting';
+import { integerLiteralsOf, parsedFits, strictWholeFits, type RecordKind } from '../records/fastRead';
 
 /** What a backup carries; the rest of the stored state stays as it is on a restore. */
 export type BackupContents = Omit<StoredState, 'lastBackupDate'>;
@@ -57,10 +58,18 @@ function objectOf(value: JsonValue, what: string): JsonObject {
   return value;
 }
 
-function recordsOf<T>(document: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
+/** How the document's records are read: exactly, or off JSON.parse's value once checked to read the same. */
+type RecordReading = <T>(kind: RecordKind, json: JsonObject, read: (json: JsonObject) => T) => T;
+
+const readExactly: RecordReading = (_kind, json, read) => read(json);
+
+/** Thrown where JSON.parse's value of the document may read differently from the exact decoder's. */
+class NeedsExactReading extends Error {}
+
+function recordsOf<T>(document: JsonObject, key: string, kind: RecordKind, reading: RecordReading, read: (json: JsonObject) => T): T[] {
   const value = section(document, key);
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not an array`);
-  return value.map((element, index) => read(objectOf(element, `"${key}"[${index}]`)));
+  return value.map((element, index) => reading(kind, objectOf(element, `"${key}"[${index}]`), read));
 }
 
 function setting<T>(settings: JsonObject, key: string, kind: 'boolean' | 'string' | 'bigint', fallback: T): T {
@@ -70,14 +79,12 @@ function setting<T>(settings: JsonObject, key: string, kind: 'boolean' | 'string
   return value as T;
 }
 
-/** Reads a whole backup document; throws on the first part that is missing or of the wrong kind. */
-export function readBackupText(text: string): BackupContents {
-  const document = decodeObject(text);
-  const storeProfile = StoreProfile.fromJson(objectOf(section(document, 'store_profile'), '"store_profile"'));
-  const customers = recordsOf(document, 'customers', (json) => Customer.fromJson(json));
-  const items = recordsOf(document, 'items', (json) => Item.fromJson(json));
-  const invoices = recordsOf(document, 'invoices', (json) => Invoice.fromJson(json));
-  const expenses = recordsOf(document, 'expenses', (json) => Expense.fromJson(json));
+function readBackupDocument(document: JsonObject, reading: RecordReading): BackupContents {
+  const storeProfile = reading('profile', objectOf(section(document, 'store_profile'), '"store_profile"'), (json) => StoreProfile.fromJson(json));
+  const customers = recordsOf(document, 'customers', 'customer', reading, (json) => Customer.fromJson(json));
+  const items = recordsOf(document, 'items', 'item', reading, (json) => Item.fromJson(json));
+  const invoices = recordsOf(document, 'invoices', 'invoice', reading, (json) => Invoice.fromJson(json));
+  const expenses = recordsOf(document, 'expenses', 'expense', reading, (json) => Expense.fromJson(json));
   const settings = objectOf(section(document, 'settings'), '"settings"');
   const gstEnabled = setting(settings, 'gst_enabled', 'boolean', true);
   const themeIndex = setting(settings, 'theme_mode', 'bigint', 0n);
@@ -95,6 +102,29 @@ export function readBackupText(text: string): BackupContents {
     notificationsEnabled: setting(settings, 'notifications_enabled', 'boolean', true),
     currency: setting(settings, 'currency', 'string', '₹'),
   };
+}
+
+/** The document read off JSON.parse's value; null wherever the exact decoder must read it instead. */
+function readParsedBackup(text: string): BackupContents | null {
+  try {
+    const document: unknown = JSON.parse(text);
+    const literals = integerLiteralsOf(text);
+    const settings = document !== null && typeof document === 'object' ? (document as JsonObject).settings : undefined;
+    if (!strictWholeFits(settings, 'theme_mode', literals)) return null;
+    const reading: RecordReading = (kind, json, read) => {
+      if (!parsedFits(kind, json, literals)) throw new NeedsExactReading();
+      return read(json);
+    };
+    return readBackupDocument(objectOf(document as JsonValue, 'The backup'), reading);
+  } catch {
+    // Any failure is left to the exact reading, which fails with its own message.
+    return null;
+  }
+}
+
+/** Reads a whole backup document; throws on the first part that is missing or of the wrong kind. */
+export function readBackupText(text: string): BackupContents {
+  return readParsedBackup(text) ?? readBackupDocument(decodeObject(text), readExactly);
 }
 
 export function backupContentsOf(state: BackupContents): BackupContents {

@@ -1,5 +1,6 @@
 import { Customer, DateTime, Expense, Invoice, Item, StoreProfile, decodeJson } from '../records';
 import type { JsonObject } from '../records';
+import { readRecordText, type RecordKind } from '../records/fastRead';
 import type { KeyValueValue } from '../platform';
 import type { DamagedRecords, ListKey, StoredSlot } from './DamagedRecords';
 import type { RecordTexts, StoredRecord } from './RecordTexts';
@@ -36,13 +37,6 @@ export const STORED_KEYS = [
   'last_backup_date',
 ] as const;
 
-const readers = {
-  items: (json: JsonObject) => Item.fromJson(json),
-  customers: (json: JsonObject) => Customer.fromJson(json),
-  invoices: (json: JsonObject) => Invoice.fromJson(json),
-  expenses: (json: JsonObject) => Expense.fromJson(json),
-};
-
 export function decodeObject(text: string): JsonObject {
   const value = decodeJson(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
@@ -50,6 +44,18 @@ export function decodeObject(text: string): JsonObject {
   }
   return value;
 }
+
+/** A stored record text read as the exact decoder reads it, by the native parser where that is the same. */
+function readStored<T>(kind: RecordKind, text: string, read: (json: JsonObject) => T): T {
+  return readRecordText(kind, text, read, () => read(decodeObject(text)));
+}
+
+const readers = {
+  items: (text: string) => readStored('item', text, (json) => Item.fromJson(json)),
+  customers: (text: string) => readStored('customer', text, (json) => Customer.fromJson(json)),
+  invoices: (text: string) => readStored('invoice', text, (json) => Invoice.fromJson(json)),
+  expenses: (text: string) => readStored('expense', text, (json) => Expense.fromJson(json)),
+};
 
 function expectKind<T>(key: string, value: KeyValueValue, kind: 'boolean' | 'string' | 'number'): T {
   if (typeof value !== kind) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
@@ -79,7 +85,8 @@ export function readStoredValues(
   const profile = values.get('store_profile');
   if (profile !== undefined) {
     try {
-      state.storeProfile = StoreProfile.fromJson(decodeObject(expectKind<string>('store_profile', profile, 'string')));
+      const text = expectKind<string>('store_profile', profile, 'string');
+      state.storeProfile = readStored('profile', text, (json) => StoreProfile.fromJson(json));
       loaded.push({ text: profile as string, record: state.storeProfile });
     } catch (error) {
       fail(error);
@@ -100,7 +107,7 @@ export function readStoredValues(
         continue;
       }
       try {
-        const record = readers[key](decodeObject(text));
+        const record = readers[key](text);
         slots.push({ text, record });
         loaded.push({ text, record });
       } catch (error) {

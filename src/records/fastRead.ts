@@ -1,0 +1,150 @@
+// The native JSON.parse reads record texts many times faster than `decodeJson`, but it gives every
+// number as a double, so 2 and 2.0 look alike. The checks here accept its value only where the
+// records' readers would come to the same record either way; everything else goes to `decodeJson`.
+
+import type { JsonObject } from './json';
+
+/** A value of JSON.parse: like the records' JSON, but with every number a double. */
+type Parsed = { [key: string]: unknown };
+
+/** Whether whole numbers under a key came from integer literals in the text; asked at most once per key. */
+export type IntegerLiterals = (key: string) => boolean;
+
+function isObject(value: unknown): value is Parsed {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** JSON.parse gives -0 both for "-0.0" (a double) and for "-0" (the integer 0). */
+function isMinusZero(value: unknown): boolean {
+  return value === 0 && 1 / value < 0;
+}
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/**
+ * Whether every number written under `"key"` in the text is an integer literal (no point, no
+ * exponent). A key could also be spelt with \u escapes, which this search would miss, so a text with
+ * one never passes.
+ */
+export function integerLiteralsOnly(text: string, key: string): boolean {
+  if (text.includes('\\u')) return false;
+  const needle = `"${key}"`;
+  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + needle.length)) {
+    let i = at + needle.length;
+    while (isSpace(text.charCodeAt(i))) i++;
+    if (text.charCodeAt(i) !== 0x3a) continue;
+    i++;
+    while (isSpace(text.charCodeAt(i))) i++;
+    if (text.charCodeAt(i) === 0x2d) i++;
+    const digits = i;
+    while (isDigit(text.charCodeAt(i))) i++;
+    if (i === digits) continue;
+    const c = text.charCodeAt(i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return false;
+  }
+  return true;
+}
+
+/** `integerLiteralsOnly` over one text, each key searched once. */
+export function integerLiteralsOf(text: string): IntegerLiterals {
+  const answers = new Map<string, boolean>();
+  return (key) => {
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      answer = integerLiteralsOnly(text, key);
+      answers.set(key, answer);
+    }
+    return answer;
+  };
+}
+
+/**
+ * A "whole, strict" member: JSON.parse's whole number becomes the bigint `decodeJson` would have
+ * given, when the text shows it was an integer literal. False when that cannot be told.
+ */
+function strictWhole(obj: Parsed, key: string, literals: IntegerLiterals): boolean {
+  const value = obj[key];
+  if (typeof value !== 'number') return true;
+  if (!Number.isSafeInteger(value) || isMinusZero(value) || !literals(key)) return false;
+  obj[key] = BigInt(value);
+  return true;
+}
+
+/** `strictWhole` for a member of any value that may be an object (a backup's settings). */
+export function strictWholeFits(value: unknown, key: string, literals: IntegerLiterals): boolean {
+  return !isObject(value) || strictWhole(value, key, literals);
+}
+
+function noMinusZero(obj: Parsed, keys: readonly string[]): boolean {
+  for (const key of keys) if (isMinusZero(obj[key])) return false;
+  return true;
+}
+
+// Item reads these as "text, any": a number there prints as 12 or 12.0 depending on its literal.
+const ITEM_TEXT_ANY = ['id', 'name', 'description', 'category', 'unit', 'barcode', 'brand', 'source', 'hsn_code', 'updatedAt', 'updated_at', 'createdAt', 'created_at'];
+const ITEM_NUMBERS = ['price', 'costPrice', 'cost_price', 'taxRate', 'tax_rate'];
+const INVOICE_NUMBERS = ['discount', 'shippingCharges', 'otherCharges'];
+const LINE_NUMBERS = ['price', 'taxRate'];
+const EXPENSE_NUMBERS = ['amount'];
+
+function itemFits(obj: Parsed): boolean {
+  for (const key of ITEM_TEXT_ANY) {
+    const value = obj[key];
+    if (typeof value === 'number' || (typeof value === 'object' && value !== null)) return false;
+  }
+  return noMinusZero(obj, ITEM_NUMBERS);
+}
+
+function invoiceFits(obj: Parsed, literals: IntegerLiterals): boolean {
+  if (!noMinusZero(obj, INVOICE_NUMBERS)) return false;
+  const lines = obj.items;
+  if (!Array.isArray(lines)) return true;
+  for (const line of lines) {
+    if (isObject(line) && !(noMinusZero(line, LINE_NUMBERS) && strictWhole(line, 'quantity', literals))) return false;
+  }
+  return true;
+}
+
+export type RecordKind = 'item' | 'customer' | 'invoice' | 'expense' | 'profile';
+
+/**
+ * Whether the records' reader of `kind` makes the same record of JSON.parse's `value` as of the
+ * exact decoder's, provided it reads it without failing (a failure may name a different kind of
+ * value, so the caller reads a failed text again exactly). Strict whole members are turned into
+ * bigints in place.
+ */
+export function parsedFits(kind: RecordKind, value: unknown, literals: IntegerLiterals): value is JsonObject {
+  if (!isObject(value)) return false;
+  switch (kind) {
+    case 'item':
+      return itemFits(value);
+    case 'invoice':
+      return invoiceFits(value, literals);
+    case 'expense':
+      return noMinusZero(value, EXPENSE_NUMBERS);
+    case 'profile':
+      return strictWhole(value, 'selectedTemplateIndex', literals);
+    case 'customer':
+      return true;
+  }
+}
+
+/**
+ * Reads one record text: JSON.parse and `read` when `parsedFits`, else (or when that read fails)
+ * `exact`, which decodes with `decodeJson` and so gives the exact record or the exact failure.
+ */
+export function readRecordText<T>(kind: RecordKind, text: string, read: (json: JsonObject) => T, exact: () => T): T {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return exact();
+  }
+  if (!parsedFits(kind, value, integerLiteralsOf(text))) return exact();
+  try {
+    return read(value);
+  } catch {
+    return exact();
+  }
+}
