@@ -21,11 +21,16 @@ test.describe('sign-in checks, first failure wins', () => {
     }
   });
 
-  test('an unknown account is refused by the backend with its own notice', async ({ login }) => {
+  test('an unknown account is refused by the backend with its own notice, which "OK" hides', async ({ login }) => {
     await login.open();
     await login.signIn(uniqueEmail('nobody'), 'secret123');
     await login.expectNotice('Invalid email or password', 'error');
     await expect(login.loginButton).toBeEnabled();
+    const ok = login.notice.getByRole('button', { name: 'OK' });
+    const box = await ok.boundingBox();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
+    await ok.click();
+    await expect(login.notice).toBeHidden();
   });
 });
 
