@@ -295,6 +295,8 @@ test('every control of the screen and its dialogs is at least 48 px in both dire
   const create = await startWith(page, login, main, { customers: [client], items: [rice] });
   await create.selectClient('Asha Traders');
   const dialog = await create.openProduct('Basmati Rice 5kg');
+  // Measured once the dialog has finished growing into place.
+  await dialog.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
   await expectTouchSize(await dialog.getByRole('button').all());
   await dialog.getByRole('button', { name: 'Add' }).click();
   await expect(create.cartLines).toHaveCount(1);
