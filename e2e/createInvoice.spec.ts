@@ -164,6 +164,8 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await expect(create.saveButton).toBeEnabled();
   // Two presses in quick succession make one invoice.
   await create.saveButton.dblclick();
+  // The burst draws on a canvas of its own over the whole page.
+  await expect(page.locator('body > canvas')).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Invoice PDF' })).toBeVisible();
   await expect(create.screen).toHaveCount(0);
 
