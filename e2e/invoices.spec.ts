@@ -1,6 +1,6 @@
 import { DateTime, StoreProfile } from '../src/records/index';
 import { createAccount, expect, test, uniqueEmail } from './fixtures';
-import { InvoicesPage, holdProductPull, pullDown, seedStore, sevenInvoices } from './pages/InvoicesPage';
+import { InvoicesPage, holdProductPull, pullDown, sampleInvoice, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
 const now = DateTime.now();
 const today = DateTime.local(now.year, now.month, now.day, 0, 1);
@@ -169,4 +169,32 @@ test('pulling the list down syncs; the indicator stays until the sync has ended'
   pull.release();
   await expect(indicator).toHaveCount(0);
   await list.expectNumbers(ALL);
+});
+
+test('a long list draws only the rows in view, scrolls to its last invoice and searches all of it', async ({ page, login, main }) => {
+  const day = DateTime.local(now.year, now.month, 1, 9);
+  const many = Array.from({ length: 3000 }, (_, i) => {
+    const number = `INV-${String(3000 - i).padStart(4, '0')}`;
+    return sampleInvoice(number, i === 2999 ? 'Zeenat Bakery' : `Client ${i % 40}`, 100 + i, { date: day, dueDate: day.addDays(400), isPaid: i % 2 === 0 });
+  });
+  await login.open();
+  await seedStore(page, { invoices: many });
+  await login.button('Continue Offline').click();
+  await main.select('Invoices');
+  const list = new InvoicesPage(page);
+  await expect(list.row('INV-3000').root).toBeVisible();
+  expect(await list.numbers().count()).toBeLessThan(40);
+
+  // To the bottom: the oldest invoice is drawn and the first ones are not.
+  await list.list.evaluate((element) => element.closest('.kv-ptr')!.scrollTo(0, 1e9));
+  await expect(list.row('INV-0001').root).toBeVisible();
+  await expect(list.row('INV-3000').root).toHaveCount(0);
+  expect(await list.numbers().count()).toBeLessThan(40);
+
+  await list.search.fill('zeenat');
+  await list.expectNumbers(['INV-0001']);
+  await list.search.fill('');
+  await list.chip('Paid').click();
+  await expect(list.row('INV-3000').root).toBeVisible();
+  await expect(list.row('INV-2999').root).toHaveCount(0);
 });

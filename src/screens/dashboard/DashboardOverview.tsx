@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import type { Invoice, Item } from '../../records/index';
 import { showBottomSheet, useStore, type CloseOverlay } from '../../ui/index';
-import { WindowedList } from '../shared/index';
-import { InvoiceTile } from '../invoices/InvoiceTile';
+import { FixedRowList } from '../invoices/FixedRowList';
+import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../invoices/InvoiceTile';
 import { BillingIcon, type BillingIconName } from '../invoices/icons';
 import { screensNow } from '../invoices/openScreens';
 import { stockLine } from './dashboardParts';
@@ -50,6 +50,7 @@ function _buildStockItem(item: Item, close: () => void): ReactNode {
   );
 }
 
+const STOCK_ROW_HEIGHT = 68;
 const itemKey = (item: Item) => item.id;
 const invoiceKey = (invoice: Invoice) => invoice.id;
 
@@ -80,12 +81,12 @@ function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
           lowStock.length === 0 ? (
             _buildEmptyState('checkCircle', 'All stock levels are good!')
           ) : (
-            <WindowedList key="lowStock" items={lowStock} itemKey={itemKey} renderItem={(item) => _buildStockItem(item, close)} estimatedHeight={72} gap={8} label="Low Stock" />
+            <FixedRowList key="lowStock" items={lowStock} itemKey={itemKey} renderItem={(item) => _buildStockItem(item, close)} rowHeight={STOCK_ROW_HEIGHT} gap={8} label="Low Stock" />
           )
         ) : pending.length === 0 ? (
           _buildEmptyState('paid', 'No pending payments!')
         ) : (
-          <WindowedList key="pending" items={pending} itemKey={invoiceKey} renderItem={(invoice) => <InvoiceTile invoice={invoice} onOpen={close} />} estimatedHeight={72} gap={8} label="Pending Dues" />
+          <FixedRowList key="pending" items={pending} itemKey={invoiceKey} renderItem={(invoice) => <InvoiceTile invoice={invoice} onOpen={close} />} rowHeight={INVOICE_ROW_HEIGHT} gap={8} label="Pending Dues" />
         )}
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { formatCurrency, formatDate, type Invoice } from '../../records/index';
 import { Dialog, PopupMenu, showDialog, useStore, type MenuItem } from '../../ui/index';
 import { BillingIcon } from './icons';
@@ -26,14 +27,21 @@ function confirmDelete(invoice: Invoice): Promise<boolean | undefined> {
   ));
 }
 
+/** A tile's height in px: its texts keep to one line each, so every tile has it. */
+export const INVOICE_ROW_HEIGHT = 72;
+
 export interface InvoiceTileProps {
   invoice: Invoice;
   /** Runs before the preview opens, e.g. to close the sheet the tile sits in. */
   onOpen?: () => void;
 }
 
-/** One invoice as a card: tapping it opens its PDF preview; its menu marks it paid or unpaid, or deletes it. */
-export function InvoiceTile({ invoice, onOpen }: InvoiceTileProps) {
+/**
+ * One invoice as a card: tapping it opens its PDF preview; its menu marks it paid or unpaid, or deletes it.
+ * It redraws on every store change through its own subscription, so a parent's redraw (a key typed
+ * in the search box) leaves it alone.
+ */
+export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: InvoiceTileProps) {
   const store = useStore();
   const paid = invoice.isPaid;
   const menu: MenuItem[] = [
@@ -71,4 +79,4 @@ export function InvoiceTile({ invoice, onOpen }: InvoiceTileProps) {
       <PopupMenu items={menu} label="Invoice options" />
     </div>
   );
-}
+});

@@ -1,8 +1,9 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { DateTime, type Invoice } from '../../records/index';
 import { AppBar, Icon, PullToRefresh, useStore } from '../../ui/index';
-import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList } from '../shared/index';
-import { InvoiceTile } from './InvoiceTile';
+import { ChoiceChip, EmptyState, MenuButton, SearchField } from '../shared/index';
+import { FixedRowList } from './FixedRowList';
+import { INVOICE_ROW_HEIGHT, InvoiceTile } from './InvoiceTile';
 import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';
 import { pushPage, screensNow } from './openScreens';
 
@@ -49,7 +50,7 @@ export function InvoicesTab() {
           </div>
           <PullToRefresh onRefresh={() => store.forceSyncNow()}>
             <div className="kv-invoices__list">
-              <WindowedList items={shown} itemKey={invoiceKey} renderItem={renderTile} estimatedHeight={72} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
+              <FixedRowList items={shown} itemKey={invoiceKey} renderItem={renderTile} rowHeight={INVOICE_ROW_HEIGHT} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
             </div>
           </PullToRefresh>
         </>
