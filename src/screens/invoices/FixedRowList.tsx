@@ -45,18 +45,23 @@ export function FixedRowList<T>({ items, itemKey, renderItem, rowHeight, gap, la
   useEffect(() => {
     const list = listRef.current!;
     const scroller = scrollParent(list);
-    // Scroll events and resize callbacks come at most once a frame already, so each reads the band at once.
-    const follow = () => {
+    let pending = 0;
+    const read = () => {
+      pending = 0;
       const top = (scroller ? scroller.getBoundingClientRect().top : 0) - list.getBoundingClientRect().top;
       const height = scroller?.clientHeight ?? window.innerHeight;
       setView((shown) => (shown.top === top && shown.height === height ? shown : { top, height }));
     };
-    follow();
+    // Reads wait for the next frame, so they never force a layout; the observer's first call places the band.
+    const follow = () => {
+      pending ||= requestAnimationFrame(read);
+    };
     const source: HTMLElement | Window = scroller ?? window;
     source.addEventListener('scroll', follow, { passive: true });
     const sizes = new ResizeObserver(follow);
     sizes.observe(scroller ?? document.documentElement);
     return () => {
+      cancelAnimationFrame(pending);
       source.removeEventListener('scroll', follow);
       sizes.disconnect();
     };
