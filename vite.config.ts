@@ -1,13 +1,36 @@
-import { defineConfig } from 'vite';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, minifySync, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Every backend path the app talks to; the service worker must never answer these from a cache.
 const backendPaths = [/^\/auth\/v1\//, /^\/rest\/v1\//, /^\/api\/v2\//];
 
+/**
+ * Puts the key-value database's opener into the page as a plain inline script, so the browser creates or
+ * opens the database while the app's code downloads and compiles, not after. The same file is the one the
+ * store opens the database with, so name, object store and upgrade cannot drift apart.
+ */
+function warmUpDatabase(): Plugin {
+  const PLACE = '<!-- warm-up-database -->';
+  const source = fileURLToPath(new URL('./src/platform/keyValue/database.ts', import.meta.url));
+  return {
+    name: 'kivora:warm-up-database',
+    async transformIndexHtml(html) {
+      if (!html.includes(PLACE)) throw new Error(`index.html lacks ${PLACE}, where the database warm-up goes`);
+      const { code } = await transformWithOxc(await readFile(source, 'utf8'), source, { lang: 'ts' });
+      // A classic script runs as soon as it is parsed; a module would wait for the whole document.
+      const script = `(() => {${code.replace(/^export\s+/gm, '')}\nwarmUpDatabase(globalThis, globalThis.indexedDB);\n})();`;
+      return html.replace(PLACE, `<script>${minifySync('warm-up-database.js', script).code.trim()}</script>`);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    warmUpDatabase(),
     VitePWA({
       // A new version waits until the next start, or until the owner accepts the notice.
       registerType: 'prompt',

@@ -26,6 +26,11 @@ export function startupScripts(indexHtml: string): string[] {
   return [...new Set([...scripts, ...preloads])];
 }
 
+/** The page's own inline scripts: they run on the start-up path too, so they count with the files. */
+export function inlineScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!).filter((text) => text.trim() !== '');
+}
+
 async function buildBlankPage(outDir: string): Promise<void> {
   // Inside node_modules so that react resolves from the project's own packages.
   const source = join(ROOT, 'node_modules', '.cache', 'kivora-bench-blank');
@@ -102,6 +107,7 @@ registerFigures(
       for (const script of startupScripts(html)) {
         bytes += gzipSync(await readFile(join(appDir, script)), { level: 9 }).length;
       }
+      for (const text of inlineScripts(html)) bytes += gzipSync(text, { level: 9 }).length;
       return { values: [bytes], floors: [] };
     },
   },

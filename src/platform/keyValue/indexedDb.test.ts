@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import type { KeyValueValue } from '../types';
+import { DATABASE_NAME, STORE_NAME, takeWarmDatabase, warmUpDatabase } from './database';
 import { createIndexedDbKeyValue } from './indexedDb';
 
 const open = () => {
@@ -69,5 +70,71 @@ describe('IndexedDB key-value store', () => {
     } finally {
       globalThis.indexedDB = saved;
     }
+  });
+});
+
+describe('the database opened early by the page', () => {
+  const withFreshGlobal = async (run: (factory: IDBFactory) => Promise<void>) => {
+    const saved = globalThis.indexedDB;
+    const factory = new IDBFactory();
+    globalThis.indexedDB = factory;
+    try {
+      await run(factory);
+    } finally {
+      takeWarmDatabase(globalThis);
+      globalThis.indexedDB = saved;
+    }
+  };
+
+  it('is the connection the store goes on with, and is taken once', async () => {
+    await withFreshGlobal(async (factory) => {
+      warmUpDatabase(globalThis, factory);
+      const warm = takeWarmDatabase(globalThis)!;
+      expect(takeWarmDatabase(globalThis)).toBeUndefined();
+      const db = await warm;
+      expect([db.name, [...db.objectStoreNames]]).toEqual([DATABASE_NAME, [STORE_NAME]]);
+      db.close();
+
+      warmUpDatabase(globalThis, factory);
+      const store = createIndexedDbKeyValue();
+      await store.set('currency', '$');
+      expect(takeWarmDatabase(globalThis)).toBeUndefined();
+      expect(await createIndexedDbKeyValue({ indexedDB: factory }).get('currency')).toBe('$');
+    });
+  });
+
+  it('is left alone by a store on another database or factory', async () => {
+    await withFreshGlobal(async (factory) => {
+      warmUpDatabase(globalThis, factory);
+      await createIndexedDbKeyValue({ indexedDB: factory, databaseName: 'other' }).set('a', 'b');
+      await createIndexedDbKeyValue({ indexedDB: new IDBFactory() }).set('a', 'b');
+      expect(takeWarmDatabase(globalThis)).toBeInstanceOf(Promise);
+    });
+  });
+
+  it('gives way to a fresh opening when it failed or was closed before the store took it', async () => {
+    await withFreshGlobal(async (factory) => {
+      const broken = {
+        open() {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      } as unknown as IDBFactory;
+      warmUpDatabase(globalThis, broken);
+      const first = createIndexedDbKeyValue();
+      await first.set('items', ['1']);
+      expect(await first.get('items')).toEqual(['1']);
+
+      // Deleting the database asks every open connection to close, the early one too, before it is taken.
+      warmUpDatabase(globalThis, factory);
+      await new Promise<void>((resolve, reject) => {
+        const request = factory.deleteDatabase(DATABASE_NAME);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      });
+      const second = createIndexedDbKeyValue();
+      expect(await second.get('items')).toBeUndefined();
+      await second.set('items', ['2']);
+      expect(await createIndexedDbKeyValue({ indexedDB: factory }).get('items')).toEqual(['2']);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { KeyValueStore, KeyValueValue } from '../types';
+import { DATABASE_NAME, STORE_NAME, openDatabase, takeWarmDatabase } from './database';
 
 export interface IndexedDbKeyValueOptions {
   /** Defaults to the page's `indexedDB`. */
@@ -33,32 +34,36 @@ function transactionDone(tx: IDBTransaction, doing: string): Promise<void> {
  * lands whole or not at all.
  */
 export function createIndexedDbKeyValue(options: IndexedDbKeyValueOptions = {}): KeyValueStore {
-  const databaseName = options.databaseName ?? 'kivora-invoice';
-  const storeName = options.storeName ?? 'keyval';
+  const databaseName = options.databaseName ?? DATABASE_NAME;
+  const storeName = options.storeName ?? STORE_NAME;
+  // The page's own database may already be on its way, opened by index.html's first lines. It is taken
+  // at the first use, in the same turn as its handlers below are set, so no close slips in between.
+  let mayAdopt = options.indexedDB === undefined && databaseName === DATABASE_NAME && storeName === STORE_NAME;
   let opened: Promise<IDBDatabase> | undefined;
+
+  const connect = (): Promise<IDBDatabase> => {
+    const early = mayAdopt ? takeWarmDatabase(globalThis) : undefined;
+    mayAdopt = false;
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    if (early) return early.catch(() => connect());
+    if (!factory) return Promise.reject(new Error('This browser offers no IndexedDB storage'));
+    return openDatabase(factory, databaseName, storeName).catch((error: unknown) => {
+      throw storageError(error, 'opening the database');
+    });
+  };
 
   const database = (): Promise<IDBDatabase> => {
     if (opened) return opened;
-    const factory = options.indexedDB ?? globalThis.indexedDB;
-    if (!factory) return Promise.reject(new Error('This browser offers no IndexedDB storage'));
-    const attempt = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(databaseName);
-      request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
+    const attempt = connect().then((db) => {
+      // Another page upgrading the database, or the browser closing it: open afresh next time.
+      db.onversionchange = () => {
+        db.close();
+        if (opened === attempt) opened = undefined;
       };
-      request.onsuccess = () => {
-        const db = request.result;
-        // Another page upgrading the database, or the browser closing it: open afresh next time.
-        db.onversionchange = () => {
-          db.close();
-          opened = undefined;
-        };
-        db.onclose = () => {
-          opened = undefined;
-        };
-        resolve(db);
+      db.onclose = () => {
+        if (opened === attempt) opened = undefined;
       };
-      request.onerror = () => reject(storageError(request.error, 'opening the database'));
+      return db;
     });
     opened = attempt;
     attempt.catch(() => {
