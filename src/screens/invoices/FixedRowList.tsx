@@ -40,7 +40,8 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
 export function FixedRowList<T>({ items, itemKey, renderItem, rowHeight, gap, label, entrance }: FixedRowListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
-  const [entering, setEntering] = useState(entrance !== undefined);
+  // The rows of the first screen, which play the entrance; 0 once it is over.
+  const [entering, setEntering] = useState(() => (entrance && typeof window !== 'undefined' ? Math.ceil(window.innerHeight / (rowHeight + gap)) : 0));
 
   useEffect(() => {
     const list = listRef.current!;
@@ -69,8 +70,7 @@ export function FixedRowList<T>({ items, itemKey, renderItem, rowHeight, gap, la
 
   useEffect(() => {
     if (!entrance) return;
-    const rows = Math.ceil(window.innerHeight / (rowHeight + gap));
-    const timer = setTimeout(() => setEntering(false), entrance.durationMs + entrance.staggerMs * rows);
+    const timer = setTimeout(() => setEntering(0), entrance.durationMs + entrance.staggerMs * entering);
     return () => clearTimeout(timer);
     // The entrance plays once, when the list first shows.
   }, []);
@@ -82,7 +82,8 @@ export function FixedRowList<T>({ items, itemKey, renderItem, rowHeight, gap, la
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     const item = items[index];
-    const animated = entering && entrance !== undefined;
+    // Rows scrolled to while the entrance plays just appear.
+    const animated = entrance !== undefined && index < entering;
     rows.push(
       <div
         key={itemKey(item)}
