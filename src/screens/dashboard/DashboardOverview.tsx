@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import type { Invoice, Item } from '../../records/index';
+import type { Item } from '../../records/index';
 import { showBottomSheet, useStore, type CloseOverlay } from '../../ui/index';
 import { FixedRowList } from '../invoices/FixedRowList';
 import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../invoices/InvoiceTile';
@@ -51,8 +51,6 @@ function _buildStockItem(item: Item, close: () => void): ReactNode {
 }
 
 const STOCK_ROW_HEIGHT = 68;
-const itemKey = (item: Item) => item.id;
-const invoiceKey = (invoice: Invoice) => invoice.id;
 
 /** The sheet's body: two tabs over the products running low and the invoices still owed. */
 function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
@@ -81,12 +79,12 @@ function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
           lowStock.length === 0 ? (
             _buildEmptyState('checkCircle', 'All stock levels are good!')
           ) : (
-            <FixedRowList key="lowStock" items={lowStock} itemKey={itemKey} renderItem={(item) => _buildStockItem(item, close)} rowHeight={STOCK_ROW_HEIGHT} gap={8} label="Low Stock" />
+            <FixedRowList key="lowStock" items={lowStock} renderItem={(item) => _buildStockItem(item, close)} rowHeight={STOCK_ROW_HEIGHT} gap={8} label="Low Stock" />
           )
         ) : pending.length === 0 ? (
           _buildEmptyState('paid', 'No pending payments!')
         ) : (
-          <FixedRowList key="pending" items={pending} itemKey={invoiceKey} renderItem={(invoice) => <InvoiceTile invoice={invoice} onOpen={close} />} rowHeight={INVOICE_ROW_HEIGHT} gap={8} label="Pending Dues" />
+          <FixedRowList key="pending" items={pending} renderItem={(invoice) => <InvoiceTile invoice={invoice} onOpen={close} />} rowHeight={INVOICE_ROW_HEIGHT} gap={8} label="Pending Dues" />
         )}
       </div>
     </div>

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface FixedRowListProps<T> {
   items: readonly T[];
-  itemKey: (item: T) => string;
   renderItem: (item: T) => ReactNode;
   /** Every row's height in px; the rows are laid out to it. */
   rowHeight: number;
@@ -37,7 +36,7 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
  * row starts is arithmetic, so a list of twenty thousand costs what a screenful does: nothing is
  * measured, and the first frame needs no layout read (the scroller is looked up after it).
  */
-export function FixedRowList<T>({ items, itemKey, renderItem, rowHeight, gap, label, entrance }: FixedRowListProps<T>) {
+export function FixedRowList<T>({ items, renderItem, rowHeight, gap, label, entrance }: FixedRowListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
   // The rows of the first screen, which play the entrance; 0 once it is over.
@@ -86,7 +85,9 @@ export function FixedRowList<T>({ items, itemKey, renderItem, rowHeight, gap, la
     const animated = entrance !== undefined && index < entering;
     rows.push(
       <div
-        key={itemKey(item)}
+        // Rows are keyed by their place, so a new search or filter refills the drawn rows instead of
+        // building new ones.
+        key={index}
         role="listitem"
         className={animated ? 'kv-fixed-list__row kv-wl__row--enter' : 'kv-fixed-list__row'}
         style={{

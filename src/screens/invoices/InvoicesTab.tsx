@@ -8,7 +8,6 @@ import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from '.
 import { pushPage, screensNow } from './openScreens';
 
 const ROW_ENTRANCE = { durationMs: 800, staggerMs: 50 };
-const invoiceKey = (invoice: Invoice) => invoice.id;
 const renderTile = (invoice: Invoice) => <InvoiceTile invoice={invoice} />;
 
 /** Every invoice, newest first, with a search box, status filters and pull-to-refresh. */
@@ -50,7 +49,7 @@ export function InvoicesTab() {
           </div>
           <PullToRefresh onRefresh={() => store.forceSyncNow()}>
             <div className="kv-invoices__list">
-              <FixedRowList items={shown} itemKey={invoiceKey} renderItem={renderTile} rowHeight={INVOICE_ROW_HEIGHT} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
+              <FixedRowList items={shown} renderItem={renderTile} rowHeight={INVOICE_ROW_HEIGHT} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
             </div>
           </PullToRefresh>
         </>
