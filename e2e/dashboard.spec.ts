@@ -33,7 +33,7 @@ const products = () => [
 const todaysExpense = () =>
   new Expense({ id: 'expense-rent', category: 'Rent', description: 'Shop rent', amount: 650, date: DateTime.local(now.year, now.month, now.day, 0, 5) });
 const lastMonthsExpense = () =>
-  new Expense({ id: 'expense-old', category: 'Rent', description: 'Old rent', amount: 999, date: DateTime.local(now.year, now.month - 1, now.day, 9) });
+  new Expense({ id: 'expense-old', category: 'Rent', description: 'Old rent', amount: 999, date: DateTime.local(now.year, now.month - 1, Math.min(now.day, 28), 9) });
 
 test.describe('with a week of business', () => {
   test.beforeEach(async ({ page, login, main }) => {
