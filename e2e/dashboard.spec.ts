@@ -78,7 +78,6 @@ test.describe('with a week of business', () => {
 
   test('marking and deleting from the recent rows moves the figures at once', async ({ page }) => {
     const home = new DashboardPage(page);
-    const list = new InvoicesPage(page);
     const row = home.recent.locator('[data-invoice="INV-0006"]');
     await row.getByRole('button', { name: 'Invoice options' }).click();
     await page.getByRole('menuitem', { name: 'Mark as Paid' }).click();
@@ -90,7 +89,6 @@ test.describe('with a week of business', () => {
     const overdue = home.recent.locator('[data-invoice="INV-0005"]');
     await overdue.getByRole('button', { name: 'Invoice options' }).click();
     await page.getByRole('menuitem', { name: 'Delete Invoice' }).click();
-    await list.confirmDelete('Delete');
     await expect(home.alert('overdue')).toContainText('1 Overdue Invoice(s)');
     await expect(home.alert('overdue')).toContainText('Total: ₹200.00');
     await expect(home.figureValue('Pending')).toHaveText('$600.00');

@@ -119,14 +119,10 @@ test.describe('invoice list', () => {
     await list.expectNumbers(['INV-0005', 'INV-0003', 'INV-0002']);
   });
 
-  test('delete asks first; cancel keeps the invoice, delete removes it for good', async ({ page, login, main }) => {
+  test('delete removes the invoice at once, with no question, for good', async ({ page, login, main }) => {
     const list = new InvoicesPage(page);
     await list.row('INV-0004').choose('Delete Invoice');
-    await list.confirmDelete('Cancel');
-    await list.expectNumbers(ALL);
-
-    await list.row('INV-0004').choose('Delete Invoice');
-    await list.confirmDelete('Delete');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await list.expectNumbers(ALL.filter((number) => number !== 'INV-0004'));
 
     await page.reload();

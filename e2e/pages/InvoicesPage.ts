@@ -135,13 +135,6 @@ export class InvoicesPage {
     await this.filterButton().click();
     await this.page.getByRole('menuitem', { name: entry, exact: true }).click();
   }
-
-  async confirmDelete(answer: 'Delete' | 'Cancel'): Promise<void> {
-    const dialog = this.page.getByRole('dialog', { name: 'Delete Invoice' });
-    await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: answer, exact: true }).click();
-    await expect(dialog).toHaveCount(0);
-  }
 }
 
 /** Pulls `area` down from near its top with one finger and lets go (real touch events). */

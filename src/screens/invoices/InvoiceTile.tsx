@@ -1,31 +1,9 @@
 import { memo } from 'react';
 import { formatCurrency, formatDate, type Invoice } from '../../records/index';
-import { Dialog, PopupMenu, showDialog, useStore, type MenuItem } from '../../ui/index';
+import { PopupMenu, useStore, type MenuItem } from '../../ui/index';
 import { BillingIcon } from './icons';
 import { openPreview } from './openScreens';
 import './invoices.css';
-
-/** Asks before an invoice goes: a delete is not undone, and it also removes the invoice from the server. */
-function confirmDelete(invoice: Invoice): Promise<boolean | undefined> {
-  return showDialog<boolean>((close, dismiss) => (
-    <Dialog
-      title="Delete Invoice"
-      onDismiss={dismiss}
-      actions={
-        <>
-          <button type="button" className="kv-button kv-button--text" onClick={() => close(false)}>
-            Cancel
-          </button>
-          <button type="button" className="kv-button kv-button--text kv-invoice-tile__delete" onClick={() => close(true)}>
-            Delete
-          </button>
-        </>
-      }
-    >
-      {`Delete invoice #${invoice.invoiceNumber} of ${invoice.customerName}? This cannot be undone.`}
-    </Dialog>
-  ));
-}
 
 /** A tile's height in px: its texts keep to one line each, so every tile has it. */
 export const INVOICE_ROW_HEIGHT = 72;
@@ -49,9 +27,8 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
     {
       label: 'Delete Invoice',
       destructive: true,
-      onSelect: async () => {
-        if (await confirmDelete(invoice)) await store.deleteInvoice(invoice.id);
-      },
+      // The owner chose it from the menu: it goes at once, with no question asked.
+      onSelect: () => void store.deleteInvoice(invoice.id),
     },
   ];
   return (
