@@ -26,6 +26,9 @@ function yearText(year: number): string {
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** The text a value was read from, when it is in the form toIso writes: that text is then its toIso. */
+const writtenTexts = new WeakMap<DateTime, string>();
+
 export class DateTime {
   /** Milliseconds since the epoch (floor); `_us` holds the microseconds 0..999 beyond them. */
   private readonly _ms: number;
@@ -135,9 +138,12 @@ export class DateTime {
     if ((year | month | day | hour | minute | second | millisecond | microsecond) < 0) return undefined;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
     if (hour > 23 || minute > 59 || second > 59) return undefined;
-    return utc
+    const read = utc
       ? DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond)
       : DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+    // ".123000" is written back as ".123", so only texts that toIso would write again are kept.
+    if (length === 23 || microsecond !== 0) writtenTexts.set(read, text);
+    return read;
   }
 
   // Years beyond the Date range (±275,760) are well-formed text but no instant.
@@ -204,6 +210,8 @@ export class DateTime {
 
   /** "2025-03-05T10:20:30.123", ".123456" when there are microseconds, "Z" appended for UTC. */
   toIso(): string {
+    const written = writtenTexts.get(this);
+    if (written !== undefined && this.fieldsAre(written)) return written;
     const us = this._us === 0 ? '' : pad(this._us, 3);
     return (
       `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
@@ -214,6 +222,19 @@ export class DateTime {
 
   toString(): string {
     return this.toIso();
+  }
+
+  /** Whether the written form `text` names this value's own fields (a local time in a gap does not). */
+  private fieldsAre(text: string): boolean {
+    return (
+      this.year === digitsAt(text, 0, 4) &&
+      this.month === digitsAt(text, 5, 2) &&
+      this.day === digitsAt(text, 8, 2) &&
+      this.hour === digitsAt(text, 11, 2) &&
+      this.minute === digitsAt(text, 14, 2) &&
+      this.second === digitsAt(text, 17, 2) &&
+      this.millisecond === digitsAt(text, 20, 3)
+    );
   }
 
   compareTo(other: DateTime): number {

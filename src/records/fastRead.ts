@@ -19,42 +19,43 @@ function isMinusZero(value: unknown): boolean {
   return value === 0 && 1 / value < 0;
 }
 
-const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+// `"key"`, JSON space, a colon, and a number with a point or an exponent. `\s` takes more than JSON's
+// space, which can only make the search find more, and so send more texts to the exact reader.
+const fractionPatterns = new Map<string, RegExp>();
+
+function fractionUnder(keys: readonly string[]): RegExp {
+  const name = keys.join(',');
+  let pattern = fractionPatterns.get(name);
+  if (pattern === undefined) {
+    const quoted = keys.map((key) => JSON.stringify(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    pattern = new RegExp(`(?:${quoted.join('|')})\\s*:\\s*-?\\d+[.eE]`);
+    fractionPatterns.set(name, pattern);
+  }
+  return pattern;
+}
 
 /**
- * Whether every number written under `"key"` in the text is an integer literal (no point, no
+ * Whether every number written under one of `keys` in the text is an integer literal (no point, no
  * exponent). A key could also be spelt with \u escapes, which this search would miss, so a text with
  * one never passes.
  */
-export function integerLiteralsOnly(text: string, key: string): boolean {
-  if (text.includes('\\u')) return false;
-  const needle = `"${key}"`;
-  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + needle.length)) {
-    let i = at + needle.length;
-    while (isSpace(text.charCodeAt(i))) i++;
-    if (text.charCodeAt(i) !== 0x3a) continue;
-    i++;
-    while (isSpace(text.charCodeAt(i))) i++;
-    if (text.charCodeAt(i) === 0x2d) i++;
-    const digits = i;
-    while (isDigit(text.charCodeAt(i))) i++;
-    if (i === digits) continue;
-    const c = text.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return false;
-  }
-  return true;
+export function integerLiteralsOnly(text: string, ...keys: string[]): boolean {
+  return !text.includes('\\u') && !fractionUnder(keys).test(text);
 }
 
-/** `integerLiteralsOnly` over one text, each key searched once. */
-export function integerLiteralsOf(text: string): IntegerLiterals {
-  const answers = new Map<string, boolean>();
+/** The records' "whole, strict" members. */
+const STRICT_WHOLE_KEYS = ['quantity', 'selectedTemplateIndex'];
+
+/**
+ * `integerLiteralsOnly` over one text, asked at most once: one search for all of `keys` (the
+ * records' strict whole members and any the caller adds), as most texts hold none written otherwise.
+ */
+export function integerLiteralsOf(text: string, ...extraKeys: string[]): IntegerLiterals {
+  const keys = [...STRICT_WHOLE_KEYS, ...extraKeys];
+  let answer: boolean | undefined;
   return (key) => {
-    let answer = answers.get(key);
-    if (answer === undefined) {
-      answer = integerLiteralsOnly(text, key);
-      answers.set(key, answer);
-    }
+    if (!keys.includes(key)) return integerLiteralsOnly(text, key);
+    answer ??= integerLiteralsOnly(text, ...keys);
     return answer;
   };
 }

@@ -40,7 +40,68 @@ export function fromParsedJson(value: unknown): JsonValue {
 
 /** Compact JSON text. Doubles always carry a point or an exponent; non-finite doubles throw. */
 export function encodeJson(value: JsonValue): string {
+  if (value === null || typeof value !== 'object') return write(value);
+  try {
+    return writeNatively(value) ?? write(value);
+  } catch {
+    // A failure is given by the exact writer, in its own words.
+    return write(value);
+  }
+}
+
+/** The reference writer, one value at a time; `encodeJson` gives exactly its text, only faster. */
+export function encodeJsonExactly(value: JsonValue): string {
   return write(value);
+}
+
+// The native JSON.stringify writes everything as `write` does except whole numbers: each bigint and
+// each whole double goes through it as a marked string, which is then put back as digits (and ".0").
+const MARK = '\u0000';
+const MARKED = /"\\u0000([BD])(-?\d+)"/g;
+
+/** Why `writeNatively` gave up: the exact writer takes over. */
+class NotNative extends Error {}
+
+let marked = 0;
+
+function markWholeNumbers(this: unknown, key: string, value: unknown): unknown {
+  // A toJSON method (or a BigInt.prototype.toJSON) has already changed the value: not plain JSON.
+  if ((this as Record<string, unknown>)[key] !== value) throw new NotNative();
+  switch (typeof value) {
+    case 'number':
+      if (!Number.isInteger(value)) {
+        if (!Number.isFinite(value)) throw new NotNative();
+        return value;
+      }
+      if (Math.abs(value) >= 1e21) return value;
+      marked++;
+      return MARK + (value === 0 && 1 / value < 0 ? 'D-0' : 'D' + value);
+    case 'bigint':
+      marked++;
+      return MARK + 'B' + value;
+    case 'string':
+    case 'boolean':
+    case 'object':
+      return value;
+    default:
+      // undefined is skipped as a member but refused in a list, functions everywhere: leave it to `write`.
+      if (value === undefined && !Array.isArray(this)) return undefined;
+      throw new NotNative();
+  }
+}
+
+/** The text `write` would give, or null when a string of the value itself looks like a mark. */
+function writeNatively(value: JsonValue): string | null {
+  marked = 0;
+  const text = JSON.stringify(value, markWholeNumbers);
+  const expected = marked;
+  if (expected === 0) return text;
+  let found = 0;
+  const out = text.replace(MARKED, (_match, kind: string, digits: string) => {
+    found++;
+    return kind === 'D' ? digits + '.0' : digits;
+  });
+  return found === expected ? out : null;
 }
 
 /** A double as Dart prints it: the shortest text that reads back, always with a point or an exponent. */

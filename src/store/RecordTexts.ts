@@ -37,16 +37,102 @@ export class RecordTexts {
    * itself, that string is kept, so the save compares it with what is stored at no cost.
    */
   prepare(record: StoredRecord, stored: string): void {
-    if (this.textOf(record) === stored) {
+    let text: string;
+    try {
+      text = this.textOf(record);
+    } catch {
+      // A record that cannot be encoded (a count read as infinite) is left for the save to report.
+      return;
+    }
+    if (text === stored) {
       this.cache.set(record, { text: stored, isSynced: record.isSynced, updatedAt: record.updatedAt });
     }
   }
 
-  textsOf(records: readonly StoredRecord[]): string[] {
-    return records.map((record) => this.textOf(record));
+  /**
+   * The texts of a list, in its order. With `slot` (the list's stored key) the texts of the last call
+   * for that slot are taken again for every record still in its place (at the same index, or shifted
+   * by records added at the front) that was neither stamped nor forgotten since, so a list of 20,000
+   * invoices costs one pass of comparisons when one product changed. An unchanged list gives the very
+   * array it gave before; callers never change the arrays they get.
+   */
+  textsOf(records: readonly StoredRecord[], slot?: string): string[] {
+    const last = slot === undefined ? undefined : this.lists.get(slot);
+    const recent = last === undefined ? [] : this.forgotten.slice(last.seen);
+    if (last === undefined || recent.length > MAX_RECENT) {
+      const texts = records.map((record) => this.textOf(record));
+      if (slot !== undefined) this.remember(slot, records, texts);
+      return texts;
+    }
+    const before = last.records;
+    // Lists grow at the front or the end: align the ends when the last records are the same.
+    const offset =
+      records.length > before.length && records[records.length - 1] === before[before.length - 1] ? records.length - before.length : 0;
+    const texts = new Array<string>(records.length);
+    let same = records.length === before.length;
+    // The records forgotten since are few: find their places once rather than look for each record.
+    const forgottenAt = new Set<number>();
+    for (const record of recent) {
+      for (let at = before.indexOf(record as StoredRecord); at >= 0; at = before.indexOf(record as StoredRecord, at + 1)) forgottenAt.add(at);
+    }
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
+      const j = i - offset;
+      if (
+        j >= 0 &&
+        before[j] === record &&
+        last.synced[j] === record.isSynced &&
+        last.updated[j] === record.updatedAt &&
+        (forgottenAt.size === 0 || !forgottenAt.has(j))
+      ) {
+        texts[i] = last.texts[j];
+      } else {
+        texts[i] = this.textOf(record);
+        same &&= texts[i] === last.texts[i];
+      }
+    }
+    if (same) {
+      last.seen = this.forgotten.length;
+      return last.texts;
+    }
+    this.remember(slot!, records, texts);
+    return texts;
   }
 
   forget(record: object): void {
     this.cache.delete(record);
+    if (this.forgotten.length >= MAX_FORGOTTEN) {
+      // Rather than keep a long log, let every list be checked record by record once more.
+      this.forgotten = [];
+      this.lists.clear();
+    }
+    this.forgotten.push(record);
+  }
+
+  /** The texts of one list's last call, with what marked each record's state then. */
+  private lists = new Map<string, ListTexts>();
+  /** Records forgotten, oldest first; a list's texts are good for those forgotten before its `seen`. */
+  private forgotten: object[] = [];
+
+  private remember(slot: string, records: readonly StoredRecord[], texts: string[]): void {
+    this.lists.set(slot, {
+      records: records.slice(),
+      texts,
+      synced: records.map((record) => record.isSynced),
+      updated: records.map((record) => record.updatedAt),
+      seen: this.forgotten.length,
+    });
   }
 }
+
+interface ListTexts {
+  records: readonly StoredRecord[];
+  texts: string[];
+  synced: boolean[];
+  updated: DateTime[];
+  seen: number;
+}
+
+/** More records forgotten since a list's last texts than this, and the list is checked record by record. */
+const MAX_RECENT = 32;
+const MAX_FORGOTTEN = 4096;

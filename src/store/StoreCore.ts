@@ -63,6 +63,8 @@ export class StoreCore implements SyncHost, StoredState {
   version = 0;
   /** Settles when the start-up load has ended, whatever its outcome. */
   readonly ready: Promise<void>;
+  /** Settles once the texts of the loaded records are prepared after the start (or that work stopped). */
+  textsPrepared: Promise<void> = Promise.resolve();
 
   private readonly listeners = new Set<Listener>();
   private disposed = false;
@@ -136,7 +138,7 @@ export class StoreCore implements SyncHost, StoredState {
       if (this.isOnline) await this._syncLocalItems();
       this.isLoading = false;
       this._notify();
-      void this._prepareTexts();
+      this.textsPrepared = this._prepareTexts();
     } catch (error) {
       this.platform.log('Error loading data: ' + errorText(error));
       this.isLoading = false;
@@ -168,6 +170,7 @@ export class StoreCore implements SyncHost, StoredState {
     this.loadedTexts = [];
     for (let start = 0; start < loaded.length && !this.disposed; start += PREPARE_STEP) {
       await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.disposed) break;
       for (const { record, text } of loaded.slice(start, start + PREPARE_STEP)) this.texts.prepare(record, text);
     }
   }

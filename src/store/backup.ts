@@ -108,7 +108,7 @@ function readBackupDocument(document: JsonObject, reading: RecordReading): Backu
 function readParsedBackup(text: string): BackupContents | null {
   try {
     const document: unknown = JSON.parse(text);
-    const literals = integerLiteralsOf(text);
+    const literals = integerLiteralsOf(text, 'theme_mode');
     const settings = document !== null && typeof document === 'object' ? (document as JsonObject).settings : undefined;
     if (!strictWholeFits(settings, 'theme_mode', literals)) return null;
     const reading: RecordReading = (kind, json, read) => {

@@ -175,7 +175,7 @@ export function buildStoredEntries(
   ];
   for (const key of LIST_KEYS) {
     const records = state[key];
-    entries.push([key, damaged.merge(key, records, texts.textsOf(records))]);
+    entries.push([key, damaged.merge(key, records, texts.textsOf(records, key))]);
   }
   entries.push(
     ['gst_enabled', state.gstEnabled],
@@ -191,6 +191,7 @@ export function buildStoredEntries(
 
 /** Whether a stored value is the same as the one about to be written (lists compared text by text). */
 export function sameStoredValue(a: KeyValueValue | undefined, b: KeyValueValue): boolean {
+  if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((text, index) => text === b[index]);
   }
