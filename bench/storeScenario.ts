@@ -71,6 +71,13 @@ async function loadedStore(platform: Platform): Promise<BillingProvider> {
   return store;
 }
 
+/** A loaded store whose start-up work in the background is over, so it runs beside no measurement. */
+async function settledStore(platform: Platform): Promise<BillingProvider> {
+  const store = await loadedStore(platform);
+  await store.textsPrepared;
+  return store;
+}
+
 /** Changes one product's price: a real change every time, and its items texts as a floor would write them. */
 class PriceChanges {
   private round = 0;
@@ -114,11 +121,12 @@ export async function measureStoreFigure(id: StoreFigureId, place: StoreBenchPla
             readDashboardFigures(store);
           },
         },
-        { run: async () => parseRecords(await place.rawGetMany(STORE_KEYS)) },
+        // The last store's background work after its start must not run inside the floor's time.
+        { prepare: () => store?.dispose(), run: async () => parseRecords(await place.rawGetMany(STORE_KEYS)) },
       );
     }
     case 'store.change': {
-      const store = await loadedStore(platform);
+      const store = await settledStore(platform);
       const changes = new PriceChanges(store);
       let change = changes.next();
       try {
@@ -132,7 +140,7 @@ export async function measureStoreFigure(id: StoreFigureId, place: StoreBenchPla
       }
     }
     case 'store.figures': {
-      const store = await loadedStore(platform);
+      const store = await settledStore(platform);
       const changes = new PriceChanges(store);
       try {
         return await timePair(
@@ -153,7 +161,7 @@ export async function measureStoreFigure(id: StoreFigureId, place: StoreBenchPla
     }
     case 'backup.create':
     case 'backup.restore': {
-      const store = await loadedStore(platform);
+      const store = await settledStore(platform);
       try {
         const path = await store.createBackup();
         if (path === null) throw new Error(`createBackup failed: ${lastLine(platform)}`);
