@@ -29,9 +29,12 @@ function loadLoginScreen(): Promise<ComponentType> {
   return loginLoading;
 }
 
-/** Starts fetching what the screens after the start screen need, while the store loads. */
-export function preloadFirstScreens(): void {
-  void loadLoginScreen().catch(() => undefined);
+/** Fetches the sign-in screen's code ahead of its showing; settles either way. */
+export function preloadLoginScreen(): Promise<void> {
+  return loadLoginScreen().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The sign-in screen, or the start screen while its code is still on the way. */
@@ -63,10 +66,21 @@ function useFirstScreen(store: BillingProvider): FirstScreen {
   return choice;
 }
 
+/** True from the first time a screen other than the start screen is up. */
+function usePastStart(first: FirstScreen): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    if (first !== 'splash') setPast(true);
+  }, [first]);
+  return past;
+}
+
 function Shell() {
   const store = useStore();
   const look = useLook(store.themeMode);
   const first = useFirstScreen(store);
+  // The service worker registers once the first screen is drawn: its precaching is no part of it.
+  const pastStart = usePastStart(first);
 
   useEffect(() => {
     setStatusBarColour(first === 'splash' ? '#2563EB' : look === 'dark' ? '#0F172A' : '#F8FAFC');
@@ -80,7 +94,7 @@ function Shell() {
       <SaveErrorNotice />
       <OverlayHost />
       <ToastHost />
-      <UpdateNotice />
+      {pastStart && <UpdateNotice />}
     </>
   );
 }

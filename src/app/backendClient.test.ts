@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_ANON_KEY, startLocalBackend, type LocalBackend } from '../../backend/index';
-import { createBackendClient } from './backendClient';
+import { createBackendClient, sessionStorageKey } from './backendClient';
 import { LOCAL_ANON_KEY } from './config';
 
 let backend: LocalBackend;
@@ -45,6 +45,20 @@ describe('the browser backend client', () => {
     expect(() => createBackendClient(backend.url, '')).toThrow();
     expect(() => createBackendClient('ftp://127.0.0.1', backend.anonKey)).toThrow();
     expect(() => createBackendClient('not a url', backend.anonKey)).toThrow();
+  });
+
+  it('keeps the session under the key supabase-js uses, the one the start reads to guess the next screen', () => {
+    const keyOf = (client: unknown) => (client as { auth: { storageKey: string } }).auth.storageKey;
+    expect(
+      ['http://127.0.0.1:54321', 'https://abcdefgh.supabase.co', 'https://abcdefgh.supabase.co/'].map((url) => [
+        keyOf(createBackendClient(url, 'key')),
+        sessionStorageKey(url),
+      ]),
+    ).toEqual([
+      ['sb-127-auth-token', 'sb-127-auth-token'],
+      ['sb-abcdefgh-auth-token', 'sb-abcdefgh-auth-token'],
+      ['sb-abcdefgh-auth-token', 'sb-abcdefgh-auth-token'],
+    ]);
   });
 
   it("the build's default anon key is the local backend's", () => {

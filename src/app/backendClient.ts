@@ -2,6 +2,11 @@ import { AuthClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+/** Where the auth client keeps the session: the key supabase-js uses, so either client finds the other's. */
+export function sessionStorageKey(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
 /**
  * The backend client of the app in the browser: supabase-js' own auth and REST clients, wired the way
  * `createClient` wires them, without the realtime, storage and functions clients the app never uses
@@ -16,8 +21,7 @@ export function createBackendClient(url: string, anonKey: string): SupabaseClien
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
     headers: { Authorization: `Bearer ${anonKey}`, apikey: anonKey },
-    // The key supabase-js uses, so a session kept by either client is found by the other.
-    storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+    storageKey: sessionStorageKey(base.href),
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: true,

@@ -7,8 +7,8 @@ import '../ui/fonts';
 import '../ui/theme.css';
 import '../ui/kit.css';
 import './app.css';
-import { KivoraInvoiceApp, preloadFirstScreens } from './KivoraInvoiceApp';
-import { createBackendClient } from './backendClient';
+import { KivoraInvoiceApp, preloadLoginScreen } from './KivoraInvoiceApp';
+import { createBackendClient, sessionStorageKey } from './backendClient';
 import { SecondTabScreen } from './SecondTabScreen';
 import { SplashScreen } from './SplashScreen';
 import { config } from './config';
@@ -30,21 +30,51 @@ const { backend, line } = startBackend();
 const platform = createBrowserPlatform({ backend });
 platform.log(line);
 
+/** Whether a session was kept from an earlier visit: then the main screen comes next, else sign-in. */
+function hasKeptSession(): boolean {
+  try {
+    return localStorage.getItem(sessionStorageKey(config.supabaseUrl)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs `work` once the page has had a moment to draw what it has. */
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
+// The page's own markup is the start screen until the first screen is ready to draw (see below).
 const root = createRoot(document.getElementById('root')!);
-root.render(<SplashScreen />);
+let waited = false;
 
 // The store loads only once this tab owns the data; until then a second tab says why it waits.
-void acquireDataLock(navigator.locks, () => root.render(<SecondTabScreen />)).then(() => {
+void acquireDataLock(navigator.locks, () => {
+  waited = true;
+  root.render(<SecondTabScreen />);
+}).then(async () => {
+  if (waited) root.render(<SplashScreen />);
   const store = new BillingProvider(platform);
-  void loadScreens();
-  preloadFirstScreens();
-  void requestPersistentStorage(platform.keyValue, navigator.storage, platform.log);
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) store.dispose();
+  });
+  // The code of the screen that will come next loads beside the store; the other one after it is drawn,
+  // so that neither competes with the first screen for the phone's time.
+  const [next, later] = hasKeptSession() ? [loadScreens, preloadLoginScreen] : [preloadLoginScreen, loadScreens];
+  const nextLoaded = next();
+  // React's first render is the first screen itself: drawing a copy of the start screen over the page's
+  // own, only to replace it, would hold the first screen back on a slow phone.
+  await store.ready;
+  await nextLoaded;
   root.render(
     <StrictMode>
       <KivoraInvoiceApp store={store} />
     </StrictMode>,
   );
-  window.addEventListener('pagehide', (event) => {
-    if (!event.persisted) store.dispose();
+  whenIdle(() => {
+    void later();
+    // Asked at the first start, once the first screen is up: it takes no part in drawing it.
+    void requestPersistentStorage(platform.keyValue, navigator.storage, platform.log);
   });
 });
