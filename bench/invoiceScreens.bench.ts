@@ -2,11 +2,13 @@ import { CHROMIUM_WHERE, pageFigure } from './chromiumFigures';
 import { registerFigures } from './lib/figures';
 
 const PAGE = 'bench/pages/invoiceScreens.page.tsx';
+const TABS = ['dashboard', 'invoices', 'clients', 'items', 'createInvoice'] as const;
 
-// Opening a tab: the busy year against the same tab over an empty store. The search key's floor is
-// a store of one invoice, the least that still shows the search field.
+// Opening a screen: the busy year against the same screen over an empty store. The search key's
+// floor is a store of one invoice, the least that still shows the search field; saving's floor a
+// store of one client and one product, the least that can make an invoice.
 registerFigures(
-  { id: 'screens.tabOpen.invoices', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureTabOpen', 'invoices') },
-  { id: 'screens.tabOpen.dashboard', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureTabOpen', 'dashboard') },
+  ...TABS.map((tab) => ({ id: `screens.tabOpen.${tab}`, where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureTabOpen', tab) })),
   { id: 'screens.searchKey', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureSearchKey') },
+  { id: 'screens.saveInvoice', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureSaveInvoice') },
 );

@@ -1,26 +1,36 @@
-// The invoice list and the home tab in a page: each mounted over the busy year and over a store
-// that is empty (or holds one invoice, where the screen needs one to have a search field).
+// The billing screens in a page: each opened over the busy year and over a store that is empty (or
+// holds the least the measured step needs: one invoice for a search field, one client and one
+// product to save an invoice).
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ComponentType } from 'react';
 import { loadScreens } from '../../src/app/screens';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import { DateTime } from '../../src/records';
+import { CustomersTab } from '../../src/screens/clients/CustomersTab';
+import { CreateInvoiceScreen } from '../../src/screens/createInvoice/CreateInvoiceScreen';
 import { filterInvoices } from '../../src/screens/invoices/invoiceFilters';
 import { DashboardTab } from '../../src/screens/dashboard/DashboardTab';
 import { InvoicesTab } from '../../src/screens/invoices/InvoicesTab';
+import { ItemsTab } from '../../src/screens/items/ItemsTab';
 import { BillingProvider } from '../../src/store';
-import { StoreContext } from '../../src/ui';
+import { navigation, OverlayHost, PageStack, StoreContext } from '../../src/ui';
 import themeCss from '../../src/ui/theme.css?inline';
 import kitCss from '../../src/ui/kit.css?inline';
 import appCss from '../../src/app/app.css?inline';
 import sharedCss from '../../src/screens/shared/shared.css?inline';
 import invoicesCss from '../../src/screens/invoices/invoices.css?inline';
 import dashboardCss from '../../src/screens/dashboard/dashboard.css?inline';
+import clientsCss from '../../src/screens/clients/clients.css?inline';
+import itemsCss from '../../src/screens/items/items.css?inline';
+import createCss from '../../src/screens/createInvoice/CreateInvoiceScreen.css?inline';
 import { busyYearEntries, generateBusyYear } from '../busyYear';
 import { timePair } from '../lib/measure';
 
-type Stores = { busy: BillingProvider; empty: BillingProvider; single: BillingProvider };
+// The preview's styles, once the documents folder has them.
+const documentCss = import.meta.glob<string>('../../src/documents/*.css', { query: '?inline', import: 'default', eager: true });
+
+type Stores = { busy: BillingProvider; empty: BillingProvider; single: BillingProvider; starter: BillingProvider };
 let stores: Stores | undefined;
 
 async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingProvider> {
@@ -32,21 +42,30 @@ async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingPro
 
 export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   const style = document.createElement('style');
-  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss].join('\n');
+  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss, clientsCss, itemsCss, createCss, ...Object.values(documentCss)].join('\n');
   document.head.append(style);
   const now = DateTime.fromMilliseconds(nowMs);
   const year = generateBusyYear({ seed: seedNumber, now });
   const entries = busyYearEntries(year, now);
-  const one = entries.map(([key, value]): [string, unknown] => (key === 'invoices' ? [key, (value as string[]).slice(0, 1)] : [key, value]));
-  stores = { busy: await storeOf(entries), empty: await storeOf([]), single: await storeOf(one) };
+  // Each list cut to its first `keep` records (0: none), the rest of the entries as they are.
+  const cut = (keep: Record<string, number>) =>
+    entries.map(([key, value]): [string, unknown] => (key in keep ? [key, (value as string[]).slice(0, keep[key])] : [key, value]));
+  stores = {
+    busy: await storeOf(entries),
+    empty: await storeOf([]),
+    single: await storeOf(cut({ invoices: 1 })),
+    starter: await storeOf(cut({ invoices: 0, expenses: 0, customers: 1, items: 1 })),
+  };
   // The tabs' buttons open what the screens module holds, as in the app.
   await loadScreens();
-  // The stores encode their loaded records in the background after the start; let that end first.
-  await new Promise((resolve) => setTimeout(resolve, 4000));
+  // The stores encode their loaded records in the background after the start; the figures are
+  // those of a settled app, so that work ends first.
+  await Promise.all(Object.values(stores).map((store) => store.textsPrepared));
   return stores.busy.invoices.length;
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let root: Root | null = null;
 let host: HTMLElement | null = null;
@@ -58,9 +77,8 @@ function unmount(): void {
   host = null;
 }
 
-/** Draws `Tab` over `store` at once and waits for the frame that shows it. */
+/** Draws `Tab` over `store` at once (as a tap on its tab does) and waits for the frame that shows it. */
 async function mount(store: BillingProvider, Tab: ComponentType): Promise<HTMLElement> {
-  unmount();
   host = document.createElement('div');
   host.className = 'kv-page';
   document.body.append(host);
@@ -76,13 +94,14 @@ async function mount(store: BillingProvider, Tab: ComponentType): Promise<HTMLEl
   return host;
 }
 
-const TABS = { invoices: InvoicesTab, dashboard: DashboardTab } as const;
+const TABS = { invoices: InvoicesTab, dashboard: DashboardTab, clients: CustomersTab, items: ItemsTab, createInvoice: CreateInvoiceScreen } as const;
 
-/** Opening a tab to its first frame: the busy year against the empty store. */
+/** Opening a screen to its first frame: the busy year against the empty store. The last screen is taken down untimed. */
 export async function measureTabOpen(repetitions: number, tab: keyof typeof TABS) {
   const { busy, empty } = stores!;
   const Tab = TABS[tab];
-  const samples = await timePair(repetitions, { run: () => mount(busy, Tab) }, { run: () => mount(empty, Tab) });
+  const open = (store: BillingProvider) => ({ prepare: unmount, run: () => mount(store, Tab) });
+  const samples = await timePair(repetitions, open(busy), open(empty));
   unmount();
   return samples;
 }
@@ -98,7 +117,7 @@ function typeAndWait(screen: HTMLElement, text: string, firstNumber: string | nu
       observer.disconnect();
       void nextFrame().then(resolve);
     });
-    observer.observe(list, { childList: true, subtree: true, attributes: true });
+    observer.observe(list, { childList: true, subtree: true, attributes: true, characterData: true });
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     setValue.call(input, text);
     input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -122,12 +141,110 @@ export async function measureSearchKey(repetitions: number) {
     const firstNumber = expected(store);
     return {
       prepare: async () => {
+        unmount();
         screen = await mount(store, InvoicesTab);
+        // The list's entrance and its band read settle before the key is typed.
+        await sleep(50);
       },
       run: () => typeAndWait(screen, key, firstNumber),
     };
   };
   const samples = await timePair(repetitions, side(busy), side(single));
   unmount();
+  return samples;
+}
+
+/** Resolves once `find()` answers an element, looking after each change of the page. */
+function waitFor<T extends Element>(find: () => T | null): Promise<T> {
+  const found = find();
+  if (found) return Promise.resolve(found);
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const element = find();
+      if (!element) return;
+      observer.disconnect();
+      resolve(element);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const byText = (selector: string, text: string) => () =>
+  [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent?.trim() === text) ?? null;
+
+/** The creation screen over `store` with its first client and one of its first product in the cart, as the owner would fill it. */
+async function fillInvoice(store: BillingProvider): Promise<HTMLButtonElement> {
+  navigation.resetTo(null);
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  flushSync(() =>
+    root!.render(
+      <StoreContext.Provider value={store}>
+        <PageStack base={<div />} />
+        <OverlayHost />
+      </StoreContext.Provider>,
+    ),
+  );
+  flushSync(() => navigation.push(<CreateInvoiceScreen />));
+  (await waitFor(() => document.querySelector<HTMLButtonElement>('.kv-create__client'))).click();
+  (await waitFor(() => document.querySelector<HTMLButtonElement>('.kv-sheet .kv-pick-row'))).click();
+  await waitFor(() => (document.querySelector('.kv-sheet') ? null : document.body));
+  (await waitFor(byText('.kv-create button', 'Add'))).click();
+  (await waitFor(() => document.querySelector<HTMLButtonElement>('.kv-sheet .kv-pick-row'))).click();
+  (await waitFor(byText('.kv-dialog__actions button', 'Add'))).click();
+  const save = await waitFor(() => {
+    const button = byText('.kv-create__bottom button', 'Generate Invoice & Preview PDF')() as HTMLButtonElement | null;
+    return button && !button.disabled ? button : null;
+  });
+  await nextFrame();
+  return save;
+}
+
+/**
+ * Saving an invoice: the press on "Generate Invoice & Preview PDF" to the first frame of the preview
+ * (its "Preparing the PDF…" state: the PDF itself is drawn after it) and the save settled; the busy
+ * year against a store of one client and one product. The screen's fixed half-second pause before
+ * the preview is taken out of both sides (its timer runs at once), so the figure is the work alone.
+ */
+export async function measureSaveInvoice(repetitions: number) {
+  const { busy, starter } = stores!;
+  const side = (store: BillingProvider) => {
+    let save: HTMLButtonElement;
+    let saving: Promise<unknown> = Promise.resolve();
+    let pdf: Promise<unknown> = Promise.resolve();
+    const addInvoice = store.addInvoice.bind(store);
+    // The preview starts its PDF through the store once the documents folder gives it one.
+    const maker = store as unknown as { generatePdf?: (...args: unknown[]) => Promise<unknown> };
+    const generatePdf = maker.generatePdf?.bind(store);
+    return {
+      prepare: async () => {
+        // The last round's PDF, burst and save end first.
+        await pdf.catch(() => undefined);
+        await sleep(2300);
+        unmount();
+        store.addInvoice = (...args) => (saving = addInvoice(...args));
+        if (generatePdf) maker.generatePdf = (...args) => (pdf = generatePdf(...args));
+        save = await fillInvoice(store);
+      },
+      run: async () => {
+        const setTimer = window.setTimeout;
+        window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+          setTimer(handler, delay === 500 ? 0 : delay, ...rest)) as typeof window.setTimeout;
+        try {
+          save.click();
+          await waitFor(() => document.querySelector('.kv-pdf-preview'));
+          await saving;
+          await nextFrame();
+        } finally {
+          window.setTimeout = setTimer;
+        }
+      },
+    };
+  };
+  const samples = await timePair(repetitions, side(busy), side(starter));
+  await sleep(2300);
+  unmount();
+  navigation.resetTo(null);
   return samples;
 }
