@@ -26,15 +26,14 @@ function yearText(year: number): string {
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** The text a value was read from, when it is in the form toIso writes: that text is then its toIso. */
-const writtenTexts = new WeakMap<DateTime, string>();
-
 export class DateTime {
   /** Milliseconds since the epoch (floor); `_us` holds the microseconds 0..999 beyond them. */
   private readonly _ms: number;
   private readonly _us: number;
   readonly isUtc: boolean;
-  private _date: Date | undefined;
+  #date: Date | undefined = undefined;
+  /** The text this value was read from, when it is in the form toIso writes: then toIso gives it back. */
+  #written: string | undefined = undefined;
 
   private constructor(ms: number, us: number, isUtc: boolean) {
     if (!Number.isFinite(ms) || Math.abs(ms) > 8.64e15) throw new RangeError('DateTime out of range');
@@ -48,6 +47,13 @@ export class DateTime {
     return new DateTime(ms + carry, us - carry * US_PER_MS, isUtc);
   }
 
+  /** The value of `date` (already the instant, `us` within its millisecond), keeping it for the fields. */
+  private static withDate(date: Date, us: number, isUtc: boolean): DateTime {
+    const value = DateTime.make(date.getTime(), us, isUtc);
+    if (value._ms === date.getTime()) value.#date = date;
+    return value;
+  }
+
   static now(): DateTime {
     return new DateTime(Date.now(), 0, false);
   }
@@ -56,13 +62,13 @@ export class DateTime {
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     const carry = Math.floor(microsecond / US_PER_MS);
     const date = fixShortYear(new Date(year, month - 1, day, hour, minute, second, millisecond + carry), year, false);
-    return DateTime.make(date.getTime(), microsecond - carry * US_PER_MS, false);
+    return DateTime.withDate(date, microsecond - carry * US_PER_MS, false);
   }
 
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0): DateTime {
     const carry = Math.floor(microsecond / US_PER_MS);
     const date = fixShortYear(new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond + carry)), year, true);
-    return DateTime.make(date.getTime(), microsecond - carry * US_PER_MS, true);
+    return DateTime.withDate(date, microsecond - carry * US_PER_MS, true);
   }
 
   static fromDate(date: Date): DateTime {
@@ -142,7 +148,7 @@ export class DateTime {
       ? DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond)
       : DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
     // ".123000" is written back as ".123", so only texts that toIso would write again are kept.
-    if (length === 23 || microsecond !== 0) writtenTexts.set(read, text);
+    if (length === 23 || microsecond !== 0) read.#written = text;
     return read;
   }
 
@@ -156,8 +162,8 @@ export class DateTime {
   }
 
   private get date(): Date {
-    if (this._date === undefined) this._date = new Date(this._ms);
-    return this._date;
+    if (this.#date === undefined) this.#date = new Date(this._ms);
+    return this.#date;
   }
 
   get year(): number {
@@ -210,7 +216,7 @@ export class DateTime {
 
   /** "2025-03-05T10:20:30.123", ".123456" when there are microseconds, "Z" appended for UTC. */
   toIso(): string {
-    const written = writtenTexts.get(this);
+    const written = this.#written;
     if (written !== undefined && this.fieldsAre(written)) return written;
     const us = this._us === 0 ? '' : pad(this._us, 3);
     return (

@@ -119,5 +119,7 @@ describe('integerLiteralsOnly', () => {
     ['{"name":"\\u0041","quantity":2}', false],
   ])('%s', (text, expected) => {
     expect(integerLiteralsOnly(text, 'quantity')).toBe(expected);
+    // Searched for by its places rather than by a pattern, a key answers the same.
+    expect(integerLiteralsOnly(text.replaceAll('quantity', 'theme_mode'), 'theme_mode')).toBe(expected);
   });
 });

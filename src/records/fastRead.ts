@@ -19,43 +19,74 @@ function isMinusZero(value: unknown): boolean {
   return value === 0 && 1 / value < 0;
 }
 
-// `"key"`, JSON space, a colon, and a number with a point or an exponent. `\s` takes more than JSON's
-// space, which can only make the search find more, and so send more texts to the exact reader.
+// The key's name and closing quote, JSON space, a colon, and a number with a point or an exponent.
+// `\s` takes more than JSON's space, and a longer name ending in the key's matches too: either can
+// only make the search find more, and so send more texts to the exact reader.
 const fractionPatterns = new Map<string, RegExp>();
 
 function fractionUnder(keys: readonly string[]): RegExp {
-  const name = keys.join(',');
-  let pattern = fractionPatterns.get(name);
+  const id = keys.join('\n');
+  let pattern = fractionPatterns.get(id);
   if (pattern === undefined) {
-    const quoted = keys.map((key) => JSON.stringify(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-    pattern = new RegExp(`(?:${quoted.join('|')})\\s*:\\s*-?\\d+[.eE]`);
-    fractionPatterns.set(name, pattern);
+    const names = keys.map((key) => JSON.stringify(key).slice(1).replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    pattern = new RegExp(`(?:${names.join('|')})\\s*:\\s*-?\\d+[.eE]`);
+    fractionPatterns.set(id, pattern);
   }
   return pattern;
 }
 
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/** The same search by the key's places: quicker for a key that occurs once in a long text. */
+function fractionAt(text: string, key: string): boolean {
+  const needle = JSON.stringify(key);
+  for (let at = text.indexOf(needle); at >= 0; at = text.indexOf(needle, at + needle.length)) {
+    let i = at + needle.length;
+    while (isSpace(text.charCodeAt(i))) i++;
+    if (text.charCodeAt(i) !== 0x3a) continue;
+    i++;
+    while (isSpace(text.charCodeAt(i))) i++;
+    if (text.charCodeAt(i) === 0x2d) i++;
+    const digits = i;
+    while (isDigit(text.charCodeAt(i))) i++;
+    const c = text.charCodeAt(i);
+    if (i > digits && (c === 0x2e || c === 0x65 || c === 0x45)) return true;
+  }
+  return false;
+}
+
+/** Keys found in every invoice line, searched for with a pattern; the others by their places. */
+const FREQUENT_KEYS: ReadonlySet<string> = new Set(['quantity']);
+
 /**
- * Whether every number written under one of `keys` in the text is an integer literal (no point, no
+ * Whether every number written under `"key"` in the text is an integer literal (no point, no
  * exponent). A key could also be spelt with \u escapes, which this search would miss, so a text with
  * one never passes.
  */
-export function integerLiteralsOnly(text: string, ...keys: string[]): boolean {
-  return !text.includes('\\u') && !fractionUnder(keys).test(text);
+export function integerLiteralsOnly(text: string, key: string): boolean {
+  if (text.includes('\\u')) return false;
+  return FREQUENT_KEYS.has(key) ? !fractionUnder([key]).test(text) : !fractionAt(text, key);
 }
 
-/** The records' "whole, strict" members. */
-const STRICT_WHOLE_KEYS = ['quantity', 'selectedTemplateIndex'];
-
 /**
- * `integerLiteralsOnly` over one text, asked at most once: one search for all of `keys` (the
- * records' strict whole members and any the caller adds), as most texts hold none written otherwise.
+ * `integerLiteralsOnly` over one text, each key searched once. The keys of `together` are searched
+ * in one pass and share its answer (one of them written with a fraction fails them all), which
+ * saves passes over a long text such as a backup.
  */
-export function integerLiteralsOf(text: string, ...extraKeys: string[]): IntegerLiterals {
-  const keys = [...STRICT_WHOLE_KEYS, ...extraKeys];
-  let answer: boolean | undefined;
+export function integerLiteralsOf(text: string, together: readonly string[] = []): IntegerLiterals {
+  const answers = new Map<string, boolean>();
   return (key) => {
-    if (!keys.includes(key)) return integerLiteralsOnly(text, key);
-    answer ??= integerLiteralsOnly(text, ...keys);
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      if (together.includes(key)) {
+        answer = !text.includes('\\u') && !fractionUnder(together).test(text);
+        for (const other of together) answers.set(other, answer);
+      } else {
+        answer = integerLiteralsOnly(text, key);
+        answers.set(key, answer);
+      }
+    }
     return answer;
   };
 }

@@ -108,7 +108,8 @@ function readBackupDocument(document: JsonObject, reading: RecordReading): Backu
 function readParsedBackup(text: string): BackupContents | null {
   try {
     const document: unknown = JSON.parse(text);
-    const literals = integerLiteralsOf(text, 'theme_mode');
+    // One pass over the whole document for every strict whole member it holds.
+    const literals = integerLiteralsOf(text, ['quantity', 'selectedTemplateIndex', 'theme_mode']);
     const settings = document !== null && typeof document === 'object' ? (document as JsonObject).settings : undefined;
     if (!strictWholeFits(settings, 'theme_mode', literals)) return null;
     const reading: RecordReading = (kind, json, read) => {
@@ -124,7 +125,12 @@ function readParsedBackup(text: string): BackupContents | null {
 
 /** Reads a whole backup document; throws on the first part that is missing or of the wrong kind. */
 export function readBackupText(text: string): BackupContents {
-  return readParsedBackup(text) ?? readBackupDocument(decodeObject(text), readExactly);
+  return readParsedBackup(text) ?? readBackupTextExactly(text);
+}
+
+/** `readBackupText` with the exact decoder only: what the quicker reading must always agree with. */
+export function readBackupTextExactly(text: string): BackupContents {
+  return readBackupDocument(decodeObject(text), readExactly);
 }
 
 export function backupContentsOf(state: BackupContents): BackupContents {

@@ -1,19 +1,12 @@
 import type { DateTime, Invoice } from '../records';
 
-const dayKeys = new WeakMap<DateTime, number>();
-
 /**
  * The calendar day of a date-time in its own zone as one number (year, month, day): equal keys are
- * exactly `isSameDay`, and the key divided by 100 is the month. A date-time never changes, so its key
- * is worked out once.
+ * exactly `isSameDay`, and the key divided by 100 is the month. Worked out afresh: a date-time keeps
+ * its fields at hand, so that is quicker than looking a kept key up.
  */
 export function dayKey(date: DateTime): number {
-  let key = dayKeys.get(date);
-  if (key === undefined) {
-    key = date.year * 10_000 + date.month * 100 + date.day;
-    dayKeys.set(date, key);
-  }
-  return key;
+  return date.year * 10_000 + date.month * 100 + date.day;
 }
 
 export const monthOfDayKey = (key: number) => Math.floor(key / 100);

@@ -173,11 +173,12 @@ export class BusinessFigures {
     });
   }
 
-  /** Overdue depends on the clock, so it is judged afresh on every read. */
+  /** Overdue depends on the clock, so it is judged afresh on every read (against one reading of it). */
   private overdueIndexes(): number[] {
     const indexes: number[] = [];
+    const now = DateTime.now();
     this.lists.invoices.forEach((invoice, index) => {
-      if (invoice.isOverdue) indexes.push(index);
+      if (!invoice.isPaid && now.isAfter(invoice.dueDate)) indexes.push(index);
     });
     return indexes;
   }
