@@ -18,7 +18,8 @@ export function backupFileName(now: DateTime): string {
  * encoding of the whole document is exactly those texts joined, so nothing is encoded twice.
  */
 export function buildBackupText(state: BackupContents, texts: RecordTexts, now: DateTime): string {
-  const array = (records: Parameters<RecordTexts['textsOf']>[0]) => '[' + texts.textsOf(records).join(',') + ']';
+  // Under the list's stored key, so the texts the last save built are taken as they are.
+  const array = (records: Parameters<RecordTexts['textsOf']>[0], key: string) => '[' + texts.textsOf(records, key).join(',') + ']';
   const settings: JsonObject = {
     gst_enabled: state.gstEnabled,
     theme_mode: BigInt(state.themeMode),
@@ -33,13 +34,13 @@ export function buildBackupText(state: BackupContents, texts: RecordTexts, now: 
     ',"store_profile":' +
     texts.textOf(state.storeProfile) +
     ',"customers":' +
-    array(state.customers) +
+    array(state.customers, 'customers') +
     ',"items":' +
-    array(state.items) +
+    array(state.items, 'items') +
     ',"invoices":' +
-    array(state.invoices) +
+    array(state.invoices, 'invoices') +
     ',"expenses":' +
-    array(state.expenses) +
+    array(state.expenses, 'expenses') +
     ',"settings":' +
     encodeJson(settings) +
     '}'

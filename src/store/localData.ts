@@ -116,7 +116,8 @@ export function readStoredValues(
       }
     }
     damaged.keep(key, slots);
-    const records = slots.flatMap((slot) => (slot.record ? [slot.record] : []));
+    const records: StoredSlot['record'][] = [];
+    for (const slot of slots) if (slot.record) records.push(slot.record);
     Object.assign(state, { [key]: records });
   }
 
