@@ -5,7 +5,6 @@ import { OverlayHost } from '../ui/overlays';
 import { PageStack } from '../ui/PageStack';
 import { ToastHost } from '../ui/Toast';
 import { StoreContext, useStore } from '../ui/useStore';
-import { MainScreen } from './MainScreen';
 import { SaveErrorNotice } from './SaveErrorNotice';
 import { SplashScreen } from './SplashScreen';
 import { UpdateNotice } from './UpdateNotice';
@@ -13,43 +12,53 @@ import { setStatusBarColour, useLook } from './theme';
 
 type FirstScreen = 'splash' | 'login' | 'main';
 
-// The sign-in screen is not needed for the start screen, so it loads beside the store, off the start-up
-// path. Not through React.lazy: a suspended first screen is held back by React's reveal throttle.
-let LoginScreen: ComponentType | null = null;
-let loginLoading: Promise<ComponentType> | null = null;
+/**
+ * A first screen whose code loads apart from the start-up code: only one of sign-in and main is
+ * needed at a start, so neither sits on the start-up path. `Screen` shows the start screen until the
+ * code is here. Not through React.lazy: a suspended first screen is held back by React's reveal throttle.
+ */
+function separateScreen(load: () => Promise<ComponentType>): { Screen: ComponentType; preload(): Promise<void> } {
+  let Loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchCode = (): Promise<ComponentType> =>
+    (loading ??= load().then(
+      (component) => (Loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
 
-function loadLoginScreen(): Promise<ComponentType> {
-  loginLoading ??= import('../sync/LoginScreen').then(
-    (module) => (LoginScreen = module.LoginScreen),
-    (error: unknown) => {
-      loginLoading = null;
-      throw error;
-    },
-  );
-  return loginLoading;
+  function Screen() {
+    const [, setLoaded] = useState(Loaded !== null);
+    useEffect(() => {
+      if (Loaded) return;
+      let shown = true;
+      void fetchCode().then(() => shown && setLoaded(true), () => undefined);
+      return () => {
+        shown = false;
+      };
+    }, []);
+    return Loaded ? <Loaded /> : <SplashScreen />;
+  }
+
+  return {
+    Screen,
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
 }
+
+const signIn = separateScreen(() => import('../sync/LoginScreen').then((module) => module.LoginScreen));
+const main = separateScreen(() => import('./MainScreen').then((module) => module.MainScreen));
 
 /** Fetches the sign-in screen's code ahead of its showing; settles either way. */
-export function preloadLoginScreen(): Promise<void> {
-  return loadLoginScreen().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/** The sign-in screen, or the start screen while its code is still on the way. */
-function SignIn() {
-  const [, setLoaded] = useState(LoginScreen !== null);
-  useEffect(() => {
-    if (LoginScreen) return;
-    let shown = true;
-    void loadLoginScreen().then(() => shown && setLoaded(true), () => undefined);
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return LoginScreen ? <LoginScreen /> : <SplashScreen />;
-}
+export const preloadLoginScreen = signIn.preload;
+/** Fetches the main screen's code ahead of its showing; settles either way. */
+export const preloadMainScreen = main.preload;
 
 /**
  * The root's rule for the bottom page: splash while loading, else sign-in without a session, else the
@@ -87,7 +96,7 @@ function Shell() {
   }, [first, look]);
 
   const base =
-    first === 'splash' ? <SplashScreen key="splash" /> : first === 'login' ? <SignIn key="login" /> : <MainScreen key="main" />;
+    first === 'splash' ? <SplashScreen key="splash" /> : first === 'login' ? <signIn.Screen key="login" /> : <main.Screen key="main" />;
   return (
     <>
       <PageStack base={base} />

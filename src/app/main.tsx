@@ -7,7 +7,7 @@ import '../ui/fonts';
 import '../ui/theme.css';
 import '../ui/kit.css';
 import './app.css';
-import { KivoraInvoiceApp, preloadLoginScreen } from './KivoraInvoiceApp';
+import { KivoraInvoiceApp, preloadLoginScreen, preloadMainScreen } from './KivoraInvoiceApp';
 import { createBackendClient, sessionStorageKey } from './backendClient';
 import { SecondTabScreen } from './SecondTabScreen';
 import { SplashScreen } from './SplashScreen';
@@ -15,20 +15,6 @@ import { config } from './config';
 import { acquireDataLock } from './dataLock';
 import { requestPersistentStorage } from './persistentStorage';
 import { loadScreens } from './screens';
-
-/** The backend client from the build-time settings; a client that cannot start leaves the app signed out. */
-function startBackend(): { backend: SupabaseClient | null; line: string } {
-  try {
-    const backend = createBackendClient(config.supabaseUrl, config.supabaseAnonKey);
-    return { backend, line: '✅ Supabase initialized' };
-  } catch (error) {
-    return { backend: null, line: '❌ Supabase error: ' + String(error) };
-  }
-}
-
-const { backend, line } = startBackend();
-const platform = createBrowserPlatform({ backend });
-platform.log(line);
 
 /** Whether a session was kept from an earlier visit: then the main screen comes next, else sign-in. */
 function hasKeptSession(): boolean {
@@ -45,6 +31,26 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
+// The code of the screen that will come next starts loading first thing, beside everything else; the
+// other one loads once the first screen is up, so that neither competes with it for the phone's time.
+const loadMain = () => Promise.all([preloadMainScreen(), loadScreens()]);
+const [next, later] = hasKeptSession() ? [loadMain, preloadLoginScreen] : [preloadLoginScreen, loadMain];
+const nextLoaded = next();
+
+/** The backend client from the build-time settings; a client that cannot start leaves the app signed out. */
+function startBackend(): { backend: SupabaseClient | null; line: string } {
+  try {
+    const backend = createBackendClient(config.supabaseUrl, config.supabaseAnonKey);
+    return { backend, line: '✅ Supabase initialized' };
+  } catch (error) {
+    return { backend: null, line: '❌ Supabase error: ' + String(error) };
+  }
+}
+
+const { backend, line } = startBackend();
+const platform = createBrowserPlatform({ backend });
+platform.log(line);
+
 // The page's own markup is the start screen until the first screen is ready to draw (see below).
 const root = createRoot(document.getElementById('root')!);
 let waited = false;
@@ -59,10 +65,6 @@ void acquireDataLock(navigator.locks, () => {
   window.addEventListener('pagehide', (event) => {
     if (!event.persisted) store.dispose();
   });
-  // The code of the screen that will come next loads beside the store; the other one after it is drawn,
-  // so that neither competes with the first screen for the phone's time.
-  const [next, later] = hasKeptSession() ? [loadScreens, preloadLoginScreen] : [preloadLoginScreen, loadScreens];
-  const nextLoaded = next();
   // React's first render is the first screen itself: drawing a copy of the start screen over the page's
   // own, only to replace it, would hold the first screen back on a slow phone.
   await store.ready;
