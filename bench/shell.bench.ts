@@ -74,15 +74,27 @@ function shellBuilds(context: BenchContext): Promise<ShellBuilds> {
   );
 }
 
-/** Milliseconds from navigation start until an element matching `selector` is in the page. */
+/**
+ * Milliseconds from navigation start until the frame that draws the first element matching `selector`.
+ * Timed to the drawn frame, not to the element's arrival in the page: a screen is shown once it is laid
+ * out and painted, and that work differs between a real screen and the blank page's one line (the app has
+ * also laid out and painted its start screen inside its figure already). A message posted from the frame's
+ * animation callback runs once that frame's style, layout and paint are done.
+ */
 async function timeToScreen(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
     // A plain script text: functions compiled by tsx carry helpers the page does not have.
     await page.addInitScript({
-      content: `new MutationObserver(() => {
-        if (window.__shown === undefined && document.querySelector(${JSON.stringify(selector)})) window.__shown = performance.now();
+      content: `new MutationObserver((_, observer) => {
+        if (!document.querySelector(${JSON.stringify(selector)})) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { window.__shown = performance.now(); };
+          channel.port2.postMessage(0);
+        });
       }).observe(document, { childList: true, subtree: true, attributes: true });`,
     });
     const cdp = await context.newCDPSession(page);
