@@ -68,13 +68,17 @@ export class RecordTexts {
     // Lists grow at the front or the end: align the ends when the last records are the same.
     const offset =
       records.length > before.length && records[records.length - 1] === before[before.length - 1] ? records.length - before.length : 0;
-    const texts = new Array<string>(records.length);
-    let same = records.length === before.length;
     // The records forgotten since are few: find their places once rather than look for each record.
     const forgottenAt = new Set<number>();
     for (const record of recent) {
       for (let at = before.indexOf(record as StoredRecord); at >= 0; at = before.indexOf(record as StoredRecord, at + 1)) forgottenAt.add(at);
     }
+    if (offset === 0 && forgottenAt.size === 0 && unchanged(records, last)) {
+      last.seen = this.forgotten.length;
+      return last.texts;
+    }
+    const texts = new Array<string>(records.length);
+    let same = records.length === before.length;
     for (let i = 0; i < records.length; i++) {
       const record = records[i];
       const j = i - offset;
@@ -123,6 +127,17 @@ export class RecordTexts {
       seen: this.forgotten.length,
     });
   }
+}
+
+/** Whether the list holds the very records of the last call, each with the flag and stamp it had then. */
+function unchanged(records: readonly StoredRecord[], last: ListTexts): boolean {
+  const { records: before, synced, updated } = last;
+  if (records.length !== before.length) return false;
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    if (record !== before[i] || record.isSynced !== synced[i] || record.updatedAt !== updated[i]) return false;
+  }
+  return true;
 }
 
 interface ListTexts {
