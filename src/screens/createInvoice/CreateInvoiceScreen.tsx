@@ -5,7 +5,8 @@ import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate'
 import { IconField } from './fields';
 import { InvoiceIcon } from './icons';
 import { buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, showsTaxRow } from './invoiceDraft';
-import { loadPreviewScreen, loadScannerScreen, openNewClientDialog, openNewProductDialog } from './links';
+import { loadPreviewScreen } from '../shared/openScreens';
+import { loadScannerScreen, openNewClientDialog, openNewProductDialog } from './links';
 import { pickClient, pickProduct } from './pickers';
 import { askNewQuantity, askQuantity } from './quantityDialogs';
 import './CreateInvoiceScreen.css';

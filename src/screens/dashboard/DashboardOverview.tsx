@@ -4,7 +4,7 @@ import { showBottomSheet, useStore, type CloseOverlay } from '../../ui/index';
 import { FixedRowList } from '../invoices/FixedRowList';
 import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../invoices/InvoiceTile';
 import { BillingIcon, type BillingIconName } from '../invoices/icons';
-import { screensNow } from '../invoices/openScreens';
+import { screensNow } from '../shared/openScreens';
 import { stockLine } from './dashboardParts';
 
 type OverviewTab = 'lowStock' | 'pendingDues';

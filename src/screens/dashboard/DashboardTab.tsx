@@ -3,7 +3,7 @@ import { DateTime, formatCurrency, formatDate } from '../../records/index';
 import { Icon, PullToRefresh, useStore } from '../../ui/index';
 import { InvoiceTile } from '../invoices/InvoiceTile';
 import { BillingIcon } from '../invoices/icons';
-import { pushPage, screensNow } from '../invoices/openScreens';
+import { pushPage, screensNow } from '../shared/openScreens';
 import { _showDashboardOverview } from './DashboardOverview';
 import { QuickActionBtn } from './QuickActionBtn';
 import { StatCard } from './StatCard';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { formatCurrency, formatDate, type Invoice } from '../../records/index';
 import { PopupMenu, useStore, type MenuItem } from '../../ui/index';
 import { BillingIcon } from './icons';
-import { openPreview } from './openScreens';
+import { openPreview } from '../shared/openScreens';
 import './invoices.css';
 
 /** A tile's height in px: its texts keep to one line each, so every tile has it. */

@@ -5,7 +5,7 @@ import { ChoiceChip, EmptyState, MenuButton, SearchField } from '../shared/index
 import { FixedRowList } from './FixedRowList';
 import { INVOICE_ROW_HEIGHT, InvoiceTile } from './InvoiceTile';
 import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';
-import { pushPage, screensNow } from './openScreens';
+import { pushPage, screensNow } from '../shared/openScreens';
 
 const ROW_ENTRANCE = { durationMs: 800, staggerMs: 50 };
 const renderTile = (invoice: Invoice) => <InvoiceTile invoice={invoice} />;

@@ -3,32 +3,38 @@ import { loadScreens, loadedScreens, type ScreensModule } from '../../app/screen
 import type { Invoice } from '../../records/index';
 import { navigation } from '../../ui/index';
 
-/** The pages of other folders that these screens open, each loaded when first wanted. */
+/**
+ * The pages of other folders that these screens open, each loaded when first wanted: the preview is
+ * heavy (pdf.js) and stays out of the screens' chunks, and a folder that is not there yet leaves its
+ * button out instead of breaking the build.
+ */
 
-type PreviewModule = { PdfPreviewScreen?: ComponentType<{ invoice: Invoice }> };
+export type PreviewScreen = ComponentType<{ invoice: Invoice }>;
+type PreviewModule = { PdfPreviewScreen?: PreviewScreen };
 
 // A glob rather than an import: the preview screen comes with the documents folder's own work.
 const previewModules = import.meta.glob<PreviewModule>('../../documents/index.ts');
 
-let preview: Promise<PreviewModule['PdfPreviewScreen']> | null = null;
+let preview: Promise<PreviewScreen | null> | null = null;
 
-function loadPreview(): Promise<PreviewModule['PdfPreviewScreen']> {
+/** The invoice preview screen, fetched once; null while the documents folder has none (a failed fetch is tried again next time). */
+export function loadPreviewScreen(): Promise<PreviewScreen | null> {
   preview ??= (async () => {
     for (const load of Object.values(previewModules)) {
       const screen = (await load()).PdfPreviewScreen;
       if (screen) return screen;
     }
-    return undefined;
+    return null;
   })().catch(() => {
     preview = null;
-    return undefined;
+    return null;
   });
   return preview;
 }
 
 /** Opens the invoice's PDF preview as a new page. */
 export async function openPreview(invoice: Invoice): Promise<void> {
-  const PdfPreviewScreen = await loadPreview();
+  const PdfPreviewScreen = await loadPreviewScreen();
   if (PdfPreviewScreen) navigation.push(<PdfPreviewScreen invoice={invoice} />);
 }
 
