@@ -194,7 +194,9 @@ export function buildStoredEntries(
 export function sameStoredValue(a: KeyValueValue | undefined, b: KeyValueValue): boolean {
   if (a === b) return true;
   if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((text, index) => text === b[index]);
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
   }
   return a === b;
 }
