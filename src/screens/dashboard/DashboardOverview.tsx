@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { Item } from '../../records/index';
 import { showBottomSheet, useStore, type CloseOverlay } from '../../ui/index';
-import { FixedRowList } from '../invoices/FixedRowList';
+import { WindowedList } from '../shared/index';
 import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../invoices/InvoiceTile';
 import { BillingIcon, type BillingIconName } from '../invoices/icons';
 import { screensNow } from '../shared/openScreens';
@@ -79,12 +79,12 @@ function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
           lowStock.length === 0 ? (
             _buildEmptyState('checkCircle', 'All stock levels are good!')
           ) : (
-            <FixedRowList key="lowStock" items={lowStock} renderItem={(item) => _buildStockItem(item, close)} rowHeight={STOCK_ROW_HEIGHT} gap={8} label="Low Stock" />
+            <WindowedList key="lowStock" items={lowStock} renderItem={(item) => _buildStockItem(item, close)} rowHeight={STOCK_ROW_HEIGHT} gap={8} label="Low Stock" />
           )
         ) : pending.length === 0 ? (
           _buildEmptyState('paid', 'No pending payments!')
         ) : (
-          <FixedRowList key="pending" items={pending} renderItem={(invoice) => <InvoiceTile invoice={invoice} onOpen={close} />} rowHeight={INVOICE_ROW_HEIGHT} gap={8} label="Pending Dues" />
+          <WindowedList key="pending" items={pending} renderItem={(invoice) => <InvoiceTile invoice={invoice} onOpen={close} />} rowHeight={INVOICE_ROW_HEIGHT} gap={8} label="Pending Dues" />
         )}
       </div>
     </div>

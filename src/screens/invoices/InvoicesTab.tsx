@@ -1,8 +1,7 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { DateTime, type Invoice } from '../../records/index';
 import { AppBar, Icon, PullToRefresh, useStore } from '../../ui/index';
-import { ChoiceChip, EmptyState, MenuButton, SearchField } from '../shared/index';
-import { FixedRowList } from './FixedRowList';
+import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList } from '../shared/index';
 import { INVOICE_ROW_HEIGHT, InvoiceTile } from './InvoiceTile';
 import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';
 import { pushPage, screensNow } from '../shared/openScreens';
@@ -49,7 +48,7 @@ export function InvoicesTab() {
           </div>
           <PullToRefresh onRefresh={() => store.forceSyncNow()}>
             <div className="kv-invoices__list">
-              <FixedRowList items={shown} renderItem={renderTile} rowHeight={INVOICE_ROW_HEIGHT} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
+              <WindowedList items={shown} renderItem={renderTile} rowHeight={INVOICE_ROW_HEIGHT} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
             </div>
           </PullToRefresh>
         </>

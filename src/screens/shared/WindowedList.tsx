@@ -1,21 +1,38 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { visibleRange, rowOffsets } from './windowing';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { rowOffsets, rowsInView, visibleRange } from './windowing';
 
-export interface WindowedListProps<T> {
+interface CommonProps<T> {
   items: readonly T[];
-  itemKey: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
-  /** A row's height before it has been measured, in px. */
-  estimatedHeight: number;
   /** Space below each row, in px. */
   gap?: number;
-  /** How far beyond the visible area rows are kept drawn, in px. */
+  /** How far beyond the visible area rows are kept drawn, in px, once the list has found its place (240 for fixed rows, 600 for measured ones, whose heights are only estimated). */
   overscan?: number;
   /** The rows on screen when the list first appears slide up and fade in, one after another. */
   entrance?: { durationMs: number; staggerMs: number };
   label?: string;
   className?: string;
 }
+
+/**
+ * Rows of one height: where each starts is arithmetic, nothing is measured, and rows are keyed by
+ * their place, so a new search or filter refills the drawn rows instead of building new ones.
+ */
+interface FixedRows {
+  rowHeight: number;
+  itemKey?: undefined;
+  estimatedHeight?: undefined;
+}
+
+/** Rows that may differ in height: each drawn row is measured, the rest are estimated. */
+interface MeasuredRows<T> {
+  rowHeight?: undefined;
+  itemKey: (item: T) => string;
+  /** A row's height before it has been measured, in px. */
+  estimatedHeight: number;
+}
+
+export type WindowedListProps<T> = CommonProps<T> & (FixedRows | MeasuredRows<T>);
 
 /** The nearest ancestor that scrolls vertically; null means the page itself. */
 function scrollParent(element: HTMLElement): HTMLElement | null {
@@ -26,66 +43,70 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-interface View {
+interface Band {
+  /** The visible band's top in the list's own px, and its height. */
   top: number;
   height: number;
+  /** False until the band has been read from the page: the first frame assumes the list fills the window. */
+  placed: boolean;
 }
 
+// The window's height, kept from its resize events: reading it while the page has changes waiting
+// would force a layout before the list's first frame.
+let windowHeightNow = typeof window === 'undefined' ? 800 : window.innerHeight;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    windowHeightNow = window.innerHeight;
+  });
+}
+const windowHeight = () => windowHeightNow;
+
 /**
- * A list that draws only the rows in and near the visible part of its scrolling ancestor, so a
- * catalogue of thousands stays as quick as one of ten. Rows may differ in height: each drawn row is
- * measured, the rest are estimated.
+ * The part of `list` its scrolling ancestor shows, followed through scrolls and resizes. Nothing is
+ * read before the first frame: the list's first size report comes after that frame's layout, and
+ * every read waits for the frame after a change, so none forces a layout or a style pass.
  */
-export function WindowedList<T>(props: WindowedListProps<T>) {
-  const { items, itemKey, renderItem, estimatedHeight, gap = 0, overscan = 600, entrance } = props;
-  const listRef = useRef<HTMLDivElement>(null);
+function useBand(list: RefObject<HTMLDivElement | null>): Band {
+  const [band, setBand] = useState<Band>(() => ({ top: 0, height: windowHeight(), placed: false }));
+  useEffect(() => {
+    const element = list.current!;
+    let scroller: HTMLElement | null | undefined;
+    let pending = 0;
+    const read = () => {
+      pending = 0;
+      const top = (scroller ? scroller.getBoundingClientRect().top : 0) - element.getBoundingClientRect().top;
+      const height = scroller?.clientHeight ?? window.innerHeight;
+      setBand((shown) => (shown.placed && shown.top === top && shown.height === height ? shown : { top, height, placed: true }));
+    };
+    const follow = () => {
+      pending ||= requestAnimationFrame(read);
+    };
+    const sizes = new ResizeObserver(() => {
+      if (scroller === undefined) {
+        // Styles are up to date once a layout has run, so finding the scroller costs nothing now.
+        scroller = scrollParent(element);
+        (scroller ?? window).addEventListener('scroll', follow, { passive: true });
+        sizes.observe(scroller ?? document.documentElement);
+      }
+      follow();
+    });
+    sizes.observe(element);
+    return () => {
+      cancelAnimationFrame(pending);
+      if (scroller !== undefined) (scroller ?? window).removeEventListener('scroll', follow);
+      sizes.disconnect();
+    };
+  }, [list]);
+  return band;
+}
+
+/** Measured heights by row key, and a count that changes whenever one of them does. */
+function useRowHeights(enabled: boolean) {
   const heights = useRef(new Map<string, number>());
   const [measured, setMeasured] = useState(0);
-  const [view, setView] = useState<View>(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
-  const [entering, setEntering] = useState<number>(0);
-
-  useLayoutEffect(() => {
-    const list = listRef.current!;
-    const scroller = scrollParent(list);
-    const update = () => {
-      const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
-      const height = scroller ? scroller.clientHeight : window.innerHeight;
-      const top = viewTop - list.getBoundingClientRect().top;
-      setView((previous) => (previous.top === top && previous.height === height ? previous : { top, height }));
-    };
-    update();
-    let frame = 0;
-    const schedule = () => {
-      if (!frame) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          update();
-        });
-      }
-    };
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', schedule, { passive: true });
-    const resize = new ResizeObserver(schedule);
-    resize.observe(scroller ?? document.documentElement);
-    return () => {
-      cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', schedule);
-      resize.disconnect();
-    };
-  }, []);
-
-  // The entrance plays once, for the rows that fill the first screen.
-  useLayoutEffect(() => {
-    if (!entrance) return;
-    const count = Math.ceil(view.height / (estimatedHeight + gap)) + 1;
-    setEntering(count);
-    const timer = setTimeout(() => setEntering(0), entrance.durationMs + entrance.staggerMs * count);
-    return () => clearTimeout(timer);
-  }, []);
-
   const observer = useMemo(
     () =>
-      typeof ResizeObserver === 'undefined'
+      !enabled || typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver((entries) => {
             let changed = false;
@@ -99,10 +120,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
             }
             if (changed) setMeasured((n) => n + 1);
           }),
-    [],
+    [enabled],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
-
   const observeRow = useCallback(
     (element: HTMLDivElement | null) => {
       if (!element || !observer) return;
@@ -111,28 +131,56 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     },
     [observer],
   );
+  return { heights: heights.current, measured, observeRow };
+}
+
+/**
+ * A list that draws only the rows in and near the visible part of its scrolling ancestor, so a list
+ * of twenty thousand costs what a screenful does. Until the list has found its place (after its
+ * first frame) it draws the rows that fit the window and no more.
+ */
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const { items, renderItem, gap = 0, entrance, rowHeight, itemKey } = props;
+  const listRef = useRef<HTMLDivElement>(null);
+  const band = useBand(listRef);
+  const fixed = rowHeight !== undefined;
+  const overscan = props.overscan ?? (fixed ? 240 : 600);
+  const { heights, measured, observeRow } = useRowHeights(!fixed);
+  const estimate = (fixed ? rowHeight : props.estimatedHeight) + gap;
+  // The rows of the first screen, which play the entrance; 0 once it is over.
+  const [entering, setEntering] = useState(() => (entrance ? Math.ceil(windowHeight() / estimate) : 0));
+  useEffect(() => {
+    if (!entrance) return;
+    const timer = setTimeout(() => setEntering(0), entrance.durationMs + entrance.staggerMs * entering);
+    return () => clearTimeout(timer);
+    // The entrance plays once, when the list first shows.
+  }, []);
 
   const offsets = useMemo(
-    () => rowOffsets(items.length, (index) => heights.current.get(itemKey(items[index])) ?? estimatedHeight, gap),
+    () => (fixed ? null : rowOffsets(items.length, (index) => heights.get(itemKey!(items[index])) ?? estimate - gap, gap)),
     // `measured` changes whenever a row's measured height does.
-    [items, itemKey, estimatedHeight, gap, measured],
+    [fixed, items, itemKey, estimate, gap, heights, measured],
   );
-  const [start, end] = visibleRange(offsets, view.top - overscan, view.top + view.height + overscan);
-  const total = offsets[items.length];
+  const reach = band.placed ? overscan : 0;
+  const [start, end] = offsets
+    ? visibleRange(offsets, band.top - reach, band.top + band.height + reach)
+    : rowsInView(items.length, estimate, band.top, band.height, reach);
+  const offsetOf = (index: number) => (offsets ? offsets[index] : index * estimate);
 
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) {
     const item = items[index];
-    const key = itemKey(item);
+    const key = fixed ? String(index) : itemKey!(item);
     const enters = entrance !== undefined && index < entering;
     rows.push(
       <div
         key={key}
-        ref={observeRow}
+        ref={fixed ? undefined : observeRow}
         role="listitem"
-        data-row-key={key}
-        className={enters ? 'kv-wl__row kv-wl__row--enter' : 'kv-wl__row'}
+        data-row-key={fixed ? undefined : key}
+        className={`kv-wl__row${fixed ? ' kv-wl__row--fixed' : ''}${enters ? ' kv-wl__row--enter' : ''}`}
         style={{
+          height: rowHeight,
           marginBottom: gap,
           ...(enters ? { animationDuration: `${entrance.durationMs}ms`, animationDelay: `${entrance.staggerMs * index}ms` } : null),
         }}
@@ -148,7 +196,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       role="list"
       aria-label={props.label}
       className={`kv-wl ${props.className ?? ''}`}
-      style={{ paddingTop: offsets[start], paddingBottom: total - offsets[end] }}
+      style={{ paddingTop: offsetOf(start), paddingBottom: offsetOf(items.length) - offsetOf(end) }}
     >
       {rows}
     </div>

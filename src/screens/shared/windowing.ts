@@ -29,3 +29,10 @@ export function visibleRange(offsets: Float64Array, top: number, bottom: number)
   }
   return [start, Math.max(start, low)];
 }
+
+/** The rows [start, end) of a list of `count` rows, each `stride` px apart, that reach into the band from `top` to `top + height`, widened by `overscan` px each way. */
+export function rowsInView(count: number, stride: number, top: number, height: number, overscan: number): [start: number, end: number] {
+  const start = Math.min(count, Math.max(0, Math.floor((top - overscan) / stride)));
+  const end = Math.min(count, Math.max(start, Math.ceil((top + height + overscan) / stride)));
+  return [start, end];
+}
