@@ -1,6 +1,6 @@
 import type { Customer } from '../../records/index';
 import { formatCurrency } from '../../records/index';
-import { InfoChip, ScreenIcon } from '../shared/index';
+import { Glyph, InfoChip } from '../shared/index';
 import { badgeLetter, type CustomerFigures } from './customerList';
 
 export interface CustomerTileProps {
@@ -25,7 +25,7 @@ export function CustomerTile({ customer, figures, onOpen }: CustomerTileProps) {
           <InfoChip className="kv-chip--money">{formatCurrency(figures.spending)}</InfoChip>
         </span>
       </span>
-      <ScreenIcon name="chevronRight" className="kv-tile__end" />
+      <Glyph name="chevronRight" className="kv-tile__end" />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { formatCurrency, formatDate, type Invoice } from '../../records/index';
-import { PopupMenu, useStore, type MenuItem } from '../../ui/index';
-import { BillingIcon } from './icons';
+import { useStore } from '../../ui/index';
+import { Glyph, openMenu, type MenuEntry } from '../shared/index';
 import { openPreview } from '../shared/openScreens';
 import './invoices.css';
 
@@ -17,20 +17,20 @@ export interface InvoiceTileProps {
 /**
  * One invoice as a card: tapping it opens its PDF preview; its menu marks it paid or unpaid, or deletes it.
  * It redraws on every store change through its own subscription, so a parent's redraw (a key typed
- * in the search box) leaves it alone.
+ * in the search box) leaves it alone. A screen holds many of them, so a tile is plain markup: its
+ * icons are glyphs and its menu is built when opened.
  */
 export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: InvoiceTileProps) {
   const store = useStore();
   const paid = invoice.isPaid;
-  const menu: MenuItem[] = [
-    { label: paid ? 'Mark as Unpaid' : 'Mark as Paid', onSelect: () => void store.toggleInvoiceStatus(invoice.id) },
-    {
-      label: 'Delete Invoice',
-      destructive: true,
+  const showMenu = (button: HTMLElement) => {
+    const entries: MenuEntry[] = [
+      { label: invoice.isPaid ? 'Mark as Unpaid' : 'Mark as Paid', onSelect: () => void store.toggleInvoiceStatus(invoice.id) },
       // The owner chose it from the menu: it goes at once, with no question asked.
-      onSelect: () => void store.deleteInvoice(invoice.id),
-    },
-  ];
+      { label: 'Delete Invoice', destructive: true, onSelect: () => void store.deleteInvoice(invoice.id) },
+    ];
+    void openMenu(button, entries, 'Invoice options');
+  };
   return (
     <div className={`kv-invoice-tile${paid ? ' kv-invoice-tile--paid' : ''}`} data-invoice={invoice.invoiceNumber}>
       <button
@@ -42,7 +42,7 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
         }}
       >
         <span className="kv-invoice-tile__badge">
-          <BillingIcon name={paid ? 'checkCircle' : 'pending'} />
+          <Glyph name={paid ? 'checkCircle' : 'pending'} />
         </span>
         <span className="kv-invoice-tile__texts">
           <span className="kv-invoice-tile__title">{invoice.customerName}</span>
@@ -53,7 +53,15 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
           <span className="kv-invoice-tile__state">{paid ? 'Paid' : 'Due'}</span>
         </span>
       </button>
-      <PopupMenu items={menu} label="Invoice options" />
+      <button
+        type="button"
+        className="kv-icon-button"
+        aria-label="Invoice options"
+        aria-haspopup="menu"
+        onClick={(event) => showMenu(event.currentTarget)}
+      >
+        <Glyph name="more" />
+      </button>
     </div>
   );
 });

@@ -1,9 +1,9 @@
 import type { Item } from '../../records/index';
 import { formatCurrency } from '../../records/index';
-import { ScreenIcon, type ScreenIconName } from '../shared/index';
+import { Glyph, type GlyphName } from '../shared/index';
 import { stockLook, type StockLook } from './itemList';
 
-const BADGE_ICONS: Record<StockLook, ScreenIconName> = { low: 'warning', inStock: 'box', out: 'blocked' };
+const BADGE_ICONS: Record<StockLook, GlyphName> = { low: 'warning', inStock: 'box', out: 'blocked' };
 
 export interface ItemTileProps {
   item: Item;
@@ -17,14 +17,14 @@ export function ItemTile({ item, currencySymbol, onOpen }: ItemTileProps) {
   return (
     <button type="button" className={`kv-tile kv-item-tile kv-item-tile--${look}`} data-stock={look} onClick={() => onOpen(item)}>
       <span className="kv-item-tile__badge" aria-hidden="true">
-        <ScreenIcon name={BADGE_ICONS[look]} />
+        <Glyph name={BADGE_ICONS[look]} />
       </span>
       <span className="kv-tile__text">
         <span className="kv-item-tile__first">
           <span className="kv-tile__title kv-item-tile__name">{item.name}</span>
           {item.barcode !== '' && (
             <span className="kv-item-tile__barcode">
-              <ScreenIcon name="barcode" size={12} />
+              <Glyph name="barcode" size={12} />
               {item.barcode}
             </span>
           )}
@@ -35,7 +35,7 @@ export function ItemTile({ item, currencySymbol, onOpen }: ItemTileProps) {
           {item.soldCount > 0 && <span className="kv-item-tile__sold"> • Sold: {item.soldCount}</span>}
         </span>
       </span>
-      <ScreenIcon name="edit" size={20} className="kv-tile__end" />
+      <Glyph name="edit" size={20} className="kv-tile__end" />
     </button>
   );
 }

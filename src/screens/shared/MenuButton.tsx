@@ -4,6 +4,8 @@ import { ScreenIcon, type ScreenIconName } from './icons';
 
 export interface MenuEntry {
   label: string;
+  /** Drawn in red: the entry removes something. */
+  destructive?: boolean;
   onSelect: () => void;
 }
 
@@ -30,13 +32,29 @@ function MenuList({ entries, anchor, label, onClose }: MenuListProps) {
         onClick={(event) => event.stopPropagation()}
       >
         {entries.map((entry) => (
-          <button key={entry.label} type="button" role="menuitem" className="kv-menu__item" onClick={() => onClose(entry)}>
+          <button
+            key={entry.label}
+            type="button"
+            role="menuitem"
+            className={`kv-menu__item${entry.destructive ? ' kv-menu__item--destructive' : ''}`}
+            onClick={() => onClose(entry)}
+          >
             <span>{entry.label}</span>
           </button>
         ))}
       </div>
     </div>
   );
+}
+
+/**
+ * Opens a short list of choices below `button` (or the top right corner without one) and runs the
+ * chosen entry. The list is built only now, so a screen of rows with menus carries none of them.
+ */
+export async function openMenu(button: HTMLElement | null, entries: readonly MenuEntry[], label: string): Promise<void> {
+  const anchor = button?.getBoundingClientRect() ?? new DOMRect(window.innerWidth - 8, 56, 0, 0);
+  const chosen = await openOverlay<MenuEntry>((close) => <MenuList entries={entries} anchor={anchor} label={label} onClose={close} />);
+  chosen?.onSelect();
 }
 
 export interface MenuButtonProps {
@@ -49,13 +67,8 @@ export interface MenuButtonProps {
 /** An icon button in a title bar that opens a short list of choices below it. */
 export function MenuButton({ icon, label, entries }: MenuButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
-  const open = async () => {
-    const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(window.innerWidth - 8, 56, 0, 0);
-    const chosen = await openOverlay<MenuEntry>((close) => <MenuList entries={entries} anchor={anchor} label={label} onClose={close} />);
-    chosen?.onSelect();
-  };
   return (
-    <button ref={button} type="button" className="kv-icon-button" aria-label={label} aria-haspopup="menu" onClick={open}>
+    <button ref={button} type="button" className="kv-icon-button" aria-label={label} aria-haspopup="menu" onClick={() => void openMenu(button.current, entries, label)}>
       <ScreenIcon name={icon} />
     </button>
   );
