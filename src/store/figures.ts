@@ -43,13 +43,13 @@ class ListMemo {
 
   /** Each invoice's grand total, worked out once per change of the invoices. */
   get totals(): Float64Array {
-    return this.get('totals', [this.lists.invoices], () => Float64Array.from(this.lists.invoices, (invoice) => invoice.grandTotal));
+    return this.get('totals', [this.lists.invoices], () => filled(new Float64Array(this.lists.invoices.length), this.lists.invoices, (invoice) => invoice.grandTotal));
   }
   get invoiceDays(): Int32Array {
-    return this.get('invoiceDays', [this.lists.invoices], () => Int32Array.from(this.lists.invoices, (invoice) => dayKey(invoice.date)));
+    return this.get('invoiceDays', [this.lists.invoices], () => filled(new Int32Array(this.lists.invoices.length), this.lists.invoices, (invoice) => dayKey(invoice.date)));
   }
   get expenseDays(): Int32Array {
-    return this.get('expenseDays', [this.lists.expenses], () => Int32Array.from(this.lists.expenses, (expense) => dayKey(expense.date)));
+    return this.get('expenseDays', [this.lists.expenses], () => filled(new Int32Array(this.lists.expenses.length), this.lists.expenses, (expense) => dayKey(expense.date)));
   }
 
   get topSelling(): TopSellingEntry[] {
@@ -95,6 +95,12 @@ class ListMemo {
       return { customer: customers.find((customer) => customer.id === id) ?? null, total: best[1] };
     });
   }
+}
+
+/** `array` with `of(list[i])` at each i: a plain loop, where the typed arrays' `from` walks an iterator. */
+function filled<T, A extends Float64Array | Int32Array>(array: A, list: readonly T[], of: (element: T) => number): A {
+  for (let i = 0; i < list.length; i++) array[i] = of(list[i]);
+  return array;
 }
 
 function grow<T extends Float64Array<ArrayBuffer> | Uint8Array<ArrayBuffer>>(array: T, needed: number): T {
