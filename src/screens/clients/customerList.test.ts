@@ -39,6 +39,15 @@ describe('figuresByCustomer', () => {
     expect(figuresOf(figures, clients[1])).toEqual({ count: 0, spending: 0 });
     expect(listTotals(clients, figures)).toEqual({ count: 4, spending: 165.5 });
   });
+
+  it('answers each new list of invoices by its own invoices, even of the same length', () => {
+    const before = [invoice('a', 100), invoice('m', 40)];
+    expect(figuresOf(figuresByCustomer(before), clients[0])).toEqual({ count: 1, spending: 100 });
+    const after = [invoice('a', 60), invoice('a', 40)];
+    expect(figuresOf(figuresByCustomer(after), clients[0])).toEqual({ count: 2, spending: 100 });
+    expect(figuresOf(figuresByCustomer(after), clients[2])).toEqual({ count: 0, spending: 0 });
+    expect(figuresOf(figuresByCustomer(before), clients[2])).toEqual({ count: 1, spending: 40 });
+  });
 });
 
 describe('searchCustomers', () => {

@@ -10,8 +10,14 @@ export interface CustomerFigures {
 
 const NONE: CustomerFigures = { count: 0, spending: 0 };
 
-/** Invoice count and spending per client id, in one pass over the invoices. */
-export function figuresByCustomer(invoices: readonly Invoice[]): Map<string, CustomerFigures> {
+// Kept per list of invoices: the store puts a new list in place on every change of invoices, so a
+// list it still holds has the same figures, and opening the tab again costs no pass over the year.
+const figuresKept = new WeakMap<readonly Invoice[], ReadonlyMap<string, CustomerFigures>>();
+
+/** Invoice count and spending per client id, in one pass over the invoices (once per list). */
+export function figuresByCustomer(invoices: readonly Invoice[]): ReadonlyMap<string, CustomerFigures> {
+  const kept = figuresKept.get(invoices);
+  if (kept) return kept;
   const figures = new Map<string, CustomerFigures>();
   for (const invoice of invoices) {
     const entry = figures.get(invoice.customerId);
@@ -22,6 +28,7 @@ export function figuresByCustomer(invoices: readonly Invoice[]): Map<string, Cus
       figures.set(invoice.customerId, { count: 1, spending: invoice.grandTotal });
     }
   }
+  figuresKept.set(invoices, figures);
   return figures;
 }
 
