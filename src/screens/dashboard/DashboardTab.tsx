@@ -60,12 +60,16 @@ function Figures() {
   const store = useStore();
   const symbol = store.storeProfile.currencySymbol;
   const money = (amount: number) => formatCurrency(amount, symbol);
+  // Each of the day's figures is a pass over the year's records: read once, the profit from them.
+  const sales = store.todaySales;
+  const expenses = store.todayExpenses;
+  const profit = sales - expenses;
   return (
     <div className="kv-dash__figures">
-      <StatCard title="Today's Sales" value={money(store.todaySales)} icon="trendUp" colors={GRADIENTS.blue} />
-      <StatCard title="Today's Expenses" value={money(store.todayExpenses)} icon="trendDown" colors={GRADIENTS.red} />
+      <StatCard title="Today's Sales" value={money(sales)} icon="trendUp" colors={GRADIENTS.blue} />
+      <StatCard title="Today's Expenses" value={money(expenses)} icon="trendDown" colors={GRADIENTS.red} />
       <StatCard title="Pending" value={money(store.pendingAmount)} icon="pendingActions" colors={GRADIENTS.amber} />
-      <StatCard title="Today's Profit" value={money(store.todaySales - store.todayExpenses)} icon="wallet" colors={profitGradient(store.todayProfit)} />
+      <StatCard title="Today's Profit" value={money(profit)} icon="wallet" colors={profitGradient(profit)} />
     </div>
   );
 }
