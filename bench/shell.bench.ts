@@ -74,12 +74,18 @@ function shellBuilds(context: BenchContext): Promise<ShellBuilds> {
   );
 }
 
+/** The console line the measured page reports its time on. */
+const SHOWN = 'kivora-bench-shown ';
+
 /**
  * Milliseconds from navigation start until the frame that draws the first element matching `selector`.
  * Timed to the drawn frame, not to the element's arrival in the page: a screen is shown once it is laid
  * out and painted, and that work differs between a real screen and the blank page's one line (the app has
  * also laid out and painted its start screen inside its figure already). A message posted from the frame's
  * animation callback runs once that frame's style, layout and paint are done.
+ * The page reports the time on its console rather than being polled: Playwright's polling compiles its
+ * injected script in the page (~30 ms at 4×), which lands inside the app's start but after the blank
+ * page's one line, and would be counted against the app alone.
  */
 async function timeToScreen(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
@@ -92,16 +98,16 @@ async function timeToScreen(browser: Browser, url: string, selector: string): Pr
         observer.disconnect();
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => { window.__shown = performance.now(); };
+          channel.port1.onmessage = () => console.debug(${JSON.stringify(SHOWN)} + performance.now());
           channel.port2.postMessage(0);
         });
       }).observe(document, { childList: true, subtree: true, attributes: true });`,
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(SHOWN), timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction('window.__shown !== undefined', undefined, { timeout: 60_000 });
-    return (await page.evaluate('window.__shown')) as number;
+    return Number((await shown).text().slice(SHOWN.length));
   } finally {
     await context.close();
   }
