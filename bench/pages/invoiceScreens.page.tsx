@@ -233,7 +233,9 @@ export async function measureSaveInvoice(repetitions: number) {
           setTimer(handler, delay === 500 ? 0 : delay, ...rest)) as typeof window.setTimeout;
         try {
           save.click();
-          await waitFor(() => document.querySelector('.kv-pdf-preview'));
+          // Without a preview screen the creation screen just closes: that is no figure.
+          await waitFor(() => document.querySelector('.kv-pdf-preview') ?? (document.querySelector('.kv-create') ? null : document.body));
+          if (!document.querySelector('.kv-pdf-preview')) throw new Error('Saving showed no invoice preview');
           await saving;
           await nextFrame();
         } finally {
