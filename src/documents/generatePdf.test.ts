@@ -1,38 +1,7 @@
-import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
 import { A4, LETTER, generatePdf, oriented, warmUpPdf, type PdfSource } from './generatePdf';
-import { client, invoice, jpegWithOrientation, line, pngBase64, shopProfile } from './testFixtures';
-
-interface ReadBack {
-  /** The non-blank text pieces of each page, in the order they are drawn. */
-  pages: string[][];
-  sizes: Array<[number, number]>;
-  /** The names of the base fonts embedded. */
-  fonts: string[];
-  imageCount: number;
-}
-
-async function readBack(bytes: Uint8Array): Promise<ReadBack> {
-  const raw = Buffer.from(bytes).toString('latin1');
-  const doc = await getDocument({ data: bytes.slice(), verbosity: VerbosityLevel.ERRORS, isEvalSupported: false }).promise;
-  const pages: string[][] = [];
-  const sizes: Array<[number, number]> = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const page = await doc.getPage(n);
-    const content = await page.getTextContent();
-    pages.push(content.items.flatMap((item) => ('str' in item && item.str.trim() !== '' ? [item.str] : [])));
-    const [x0, y0, x1, y1] = page.view;
-    sizes.push([x1 - x0, y1 - y0]);
-  }
-  await doc.destroy();
-  return {
-    pages,
-    sizes,
-    fonts: [...raw.matchAll(/\/BaseFont \/([^\s/]+)/g)].map((m) => m[1].replace(/^[A-Z]{6}\+/, '')),
-    imageCount: raw.match(/\/Subtype \/Image/g)?.length ?? 0,
-  };
-}
+import { client, invoice, jpegWithOrientation, line, pngBase64, readBack, shopProfile } from './testFixtures';
 
 function source(overrides: Partial<PdfSource> = {}): PdfSource {
   return { storeProfile: shopProfile(), customers: [client()], gstEnabled: true, ...overrides };

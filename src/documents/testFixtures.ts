@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { deflateSync } from 'node:zlib';
+import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { PdfFonts } from '../platform';
 
 export { client, invoice, line, shopProfile } from './testRecords';
@@ -75,4 +76,35 @@ export function jpegWithOrientation(orientation: number): Uint8Array {
   segment.writeUInt16BE(0xffe1, 0);
   segment.writeUInt16BE(payload.length + 2, 2);
   return new Uint8Array(Buffer.concat([JPEG_40X20.subarray(0, 2), segment, payload, JPEG_40X20.subarray(2)]));
+}
+
+export interface ReadBack {
+  /** The non-blank text pieces of each page, in the order they are drawn. */
+  pages: string[][];
+  sizes: Array<[number, number]>;
+  /** The names of the base fonts embedded. */
+  fonts: string[];
+  imageCount: number;
+}
+
+/** A PDF read back with pdf.js: its text pieces per page, page sizes, fonts and pictures. */
+export async function readBack(bytes: Uint8Array): Promise<ReadBack> {
+  const raw = Buffer.from(bytes).toString('latin1');
+  const doc = await getDocument({ data: bytes.slice(), verbosity: VerbosityLevel.ERRORS, isEvalSupported: false }).promise;
+  const pages: string[][] = [];
+  const sizes: Array<[number, number]> = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    const content = await page.getTextContent();
+    pages.push(content.items.flatMap((item) => ('str' in item && item.str.trim() !== '' ? [item.str] : [])));
+    const [x0, y0, x1, y1] = page.view;
+    sizes.push([x1 - x0, y1 - y0]);
+  }
+  await doc.destroy();
+  return {
+    pages,
+    sizes,
+    fonts: [...raw.matchAll(/\/BaseFont \/([^\s/]+)/g)].map((m) => m[1].replace(/^[A-Z]{6}\+/, '')),
+    imageCount: raw.match(/\/Subtype \/Image/g)?.length ?? 0,
+  };
 }

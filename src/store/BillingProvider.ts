@@ -1,4 +1,5 @@
 import { DateTime, type Customer, type Expense, type Invoice, type Item, type StoreProfile } from '../records';
+import type { PdfPageFormat } from '../documents';
 import { deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
 import { DamagedRecords, type ListKey } from './DamagedRecords';
 import { StoreCore } from './StoreCore';
@@ -272,6 +273,13 @@ export class BillingProvider extends StoreCore {
       this.platform.log('❌ Restore error: ' + errorText(error));
       return false;
     }
+  }
+  // ---- invoice documents
+
+  /** The invoice as PDF bytes on pages of `format`; the PDF code is loaded on the first call. */
+  async generatePdf(format: PdfPageFormat, invoice: Invoice): Promise<Uint8Array> {
+    const documents = await import('../documents/generatePdf');
+    return documents.generatePdf(this.platform, this, format, invoice);
   }
   // ---- business figures
 
