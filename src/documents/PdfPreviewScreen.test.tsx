@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { Invoice } from '../records';
@@ -106,7 +106,12 @@ describe('PdfPreviewScreen', () => {
     await waitFor(() => expect(sizes(store)).toContain('792x612'));
 
     fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
-    expect((await screen.findByTestId('toast')).textContent).toContain('Invoice saved to Downloads folder');
+    const toast = await screen.findByTestId('toast');
+    expect(toast.textContent).toContain('Invoice saved to Downloads folder');
+    expect(toast.className).toContain('success');
+    // Its OK only dismisses it.
+    fireEvent.click(within(toast).getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('toast')).toBeNull();
     expect(sizes(store).at(-1)).toBe('595.28x841.89');
     expect(store.platform.downloads.saved.map((s) => s.fileName)).toEqual(['Invoice-INV-0077.pdf']);
   });

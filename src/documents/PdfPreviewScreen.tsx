@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { ShareService } from '../platform';
 import type { Invoice } from '../records';
-import { AppBar, Dialog, IconFrame, showDialog, showError, showSuccess, StoreContext } from '../ui';
+import { AppBar, Dialog, IconFrame, OK_ACTION, showDialog, showError, showSuccess, StoreContext } from '../ui';
 import { downloadInvoicePdf, initialPageFormat, PDF_MIME, shareInvoicePdf, type ActionOutcome } from './invoiceActions';
 import { A4, LETTER, oriented, type Orientation } from './pageFormat';
 import { releasePages, renderPdfPages, type RenderedPage } from './pdfPages';
@@ -60,7 +60,7 @@ export function PdfPreviewScreen({ invoice }: { invoice: Invoice }) {
 
   const report = (outcome: ActionOutcome) => {
     if (!shown.current) return;
-    if (outcome.kind === 'success') showSuccess(outcome.message, 3000);
+    if (outcome.kind === 'success') showSuccess(outcome.message, 3000, OK_ACTION);
     else if (outcome.kind === 'error') showError(outcome.message);
     else if (outcome.kind === 'cannotShareFiles') void offerDownload();
   };

@@ -1,20 +1,35 @@
 import { useSyncExternalStore } from 'react';
 import { Icon } from './Icon';
 
-/** Short messages at the bottom of the screen: green for success, red with "OK" for failures. */
+/**
+ * Short messages at the bottom of the screen: green for success, red with "OK" for failures. A message
+ * may bring its own action button; pressing it runs the action and dismisses the message.
+ */
 
 export type ToastKind = 'success' | 'error';
+
+export interface ToastAction {
+  label: string;
+  /** Runs before the message goes; without it the button only dismisses. */
+  onPress?: () => void;
+}
+
+/** The button that only dismisses the message. */
+export const OK_ACTION: ToastAction = { label: 'OK' };
 
 export interface ToastOptions {
   kind?: ToastKind;
   /** How long it stays; 3 s unless a screen says 4. */
   durationMs?: number;
+  /** Failures get OK_ACTION unless they name another. */
+  action?: ToastAction;
 }
 
 interface ToastState {
   id: number;
   message: string;
   kind: ToastKind;
+  action: ToastAction | null;
 }
 
 let current: ToastState | null = null;
@@ -29,7 +44,9 @@ function emit(): void {
 /** Shows `message`, replacing any message still on screen so the newest outcome is the one read. */
 export function showToast(message: string, options: ToastOptions = {}): void {
   if (timer) clearTimeout(timer);
-  const toast: ToastState = { id: nextId++, message, kind: options.kind ?? 'success' };
+  const kind = options.kind ?? 'success';
+  const action = options.action ?? (kind === 'error' ? OK_ACTION : null);
+  const toast: ToastState = { id: nextId++, message, kind, action };
   current = toast;
   timer = setTimeout(() => hideToast(toast.id), options.durationMs ?? 3000);
   emit();
@@ -39,8 +56,8 @@ export function showError(message: string, durationMs?: number): void {
   showToast(message, { kind: 'error', durationMs });
 }
 
-export function showSuccess(message: string, durationMs?: number): void {
-  showToast(message, { kind: 'success', durationMs });
+export function showSuccess(message: string, durationMs?: number, action?: ToastAction): void {
+  showToast(message, { kind: 'success', durationMs, action });
 }
 
 /** Hides the message on screen (only the given one, when an id is given). */
@@ -61,6 +78,7 @@ export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, () => current);
   if (!toast) return null;
   const isError = toast.kind === 'error';
+  const { action } = toast;
   return (
     <div className="kv-toast-area">
       <div
@@ -71,9 +89,16 @@ export function ToastHost() {
       >
         <Icon name={isError ? 'error' : 'checkCircle'} size={22} />
         <span className="kv-toast__text">{toast.message}</span>
-        {isError && (
-          <button type="button" className="kv-toast__action" onClick={() => hideToast(toast.id)}>
-            OK
+        {action && (
+          <button
+            type="button"
+            className="kv-toast__action"
+            onClick={() => {
+              hideToast(toast.id);
+              action.onPress?.();
+            }}
+          >
+            {action.label}
           </button>
         )}
       </div>

@@ -14,5 +14,5 @@ export { PullToRefresh } from './PullToRefresh';
 export { Switch } from './Switch';
 export { TabBar, type TabSpec } from './TabBar';
 export { TextField, type TextFieldProps } from './TextField';
-export { showToast, showError, showSuccess, hideToast, ToastHost, type ToastKind } from './Toast';
+export { showToast, showError, showSuccess, hideToast, OK_ACTION, ToastHost, type ToastAction, type ToastKind, type ToastOptions } from './Toast';
 export { StoreContext, useStore } from './useStore';
