@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { MainScreen } from '../app/MainScreen';
-import {
-  Dialog,
-  Icon,
-  Overlay,
-  TextField,
-  navigation,
-  playBurst,
-  showToast,
-  useStore,
-} from '../ui/index';
+// Kit modules one by one, not through its index: this screen is on the start-up path of a fresh profile.
+import { Dialog } from '../ui/Dialog';
+import { Icon } from '../ui/Icon';
+import { Overlay } from '../ui/Overlay';
+import { navigation } from '../ui/PageStack';
+import { TextField } from '../ui/TextField';
+import { showToast } from '../ui/Toast';
+import { playBurst } from '../ui/burst';
+import { useStore } from '../ui/useStore';
 import { sendPasswordReset, signIn, signUp } from './auth';
 import './LoginScreen.css';
 
