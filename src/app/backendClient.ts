@@ -1,11 +1,9 @@
 import { AuthClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { backendSettingsProblem, sessionStorageKey } from './deferredBackend';
 
-/** Where the auth client keeps the session: the key supabase-js uses, so either client finds the other's. */
-export function sessionStorageKey(url: string): string {
-  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
-}
+export { sessionStorageKey };
 
 /**
  * The backend client of the app in the browser: supabase-js' own auth and REST clients, wired the way
@@ -14,9 +12,9 @@ export function sessionStorageKey(url: string): string {
  * the app calls: `auth`, `from`, `schema`, `rpc`.
  */
 export function createBackendClient(url: string, anonKey: string): SupabaseClient {
-  if (!anonKey) throw new Error('supabaseKey is required.');
+  const problem = backendSettingsProblem(url, anonKey);
+  if (problem) throw new Error(problem);
   const base = new URL(url.endsWith('/') ? url : `${url}/`);
-  if (base.protocol !== 'http:' && base.protocol !== 'https:') throw new Error(`Invalid supabaseUrl: ${url}`);
 
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,

@@ -1,4 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/index';
@@ -8,7 +7,7 @@ import '../ui/theme.css';
 import '../ui/kit.css';
 import './app.css';
 import { KivoraInvoiceApp, preloadLoginScreen, preloadMainScreen } from './KivoraInvoiceApp';
-import { createBackendClient, sessionStorageKey } from './backendClient';
+import { backendSettingsProblem, createDeferredBackend, mayHaveSession, sessionStorageKey } from './deferredBackend';
 import { SecondTabScreen } from './SecondTabScreen';
 import { SplashScreen } from './SplashScreen';
 import { config } from './config';
@@ -37,19 +36,43 @@ const loadMain = () => Promise.all([preloadMainScreen(), loadScreens()]);
 const [next, later] = hasKeptSession() ? [loadMain, preloadLoginScreen] : [preloadLoginScreen, loadMain];
 const nextLoaded = next();
 
-/** The backend client from the build-time settings; a client that cannot start leaves the app signed out. */
-function startBackend(): { backend: SupabaseClient | null; line: string } {
-  try {
-    const backend = createBackendClient(config.supabaseUrl, config.supabaseAnonKey);
-    return { backend, line: '✅ Supabase initialized' };
-  } catch (error) {
-    return { backend: null, line: '❌ Supabase error: ' + String(error) };
+/**
+ * The backend client from the build-time settings; a client that cannot start leaves the app signed out.
+ * Its code loads at once only when a session may be waiting for it; else after the first screen, or when
+ * the sign-in screen first calls it.
+ */
+function startBackend(log: (line: string) => void) {
+  const problem = backendSettingsProblem(config.supabaseUrl, config.supabaseAnonKey);
+  if (problem) {
+    log('❌ Supabase error: ' + String(new Error(problem)));
+    return null;
   }
+  const open = async () => {
+    try {
+      const { createBackendClient } = await import('./backendClient');
+      const client = createBackendClient(config.supabaseUrl, config.supabaseAnonKey);
+      log('✅ Supabase initialized');
+      return client;
+    } catch (error) {
+      log('❌ Supabase error: ' + String(error));
+      return null;
+    }
+  };
+  const sessionPossible = mayHaveSession(config.supabaseUrl, globalThis.localStorage, location);
+  const deferred = createDeferredBackend(open, sessionPossible);
+  if (sessionPossible) void deferred.load();
+  return deferred;
 }
 
-const { backend, line } = startBackend();
-const platform = createBrowserPlatform({ backend });
-platform.log(line);
+// Lines from before the platform's log exists wait for it.
+const earlyLines: string[] = [];
+let log = (line: string): void => {
+  earlyLines.push(line);
+};
+const deferredBackend = startBackend((line) => log(line));
+const platform = createBrowserPlatform({ backend: deferredBackend?.client ?? null });
+log = (line) => platform.log(line);
+for (const line of earlyLines) log(line);
 
 // The page's own markup is the start screen until the first screen is ready to draw (see below).
 const root = createRoot(document.getElementById('root')!);
@@ -76,6 +99,7 @@ void acquireDataLock(navigator.locks, () => {
   );
   whenIdle(() => {
     void later();
+    void deferredBackend?.load();
     // Asked at the first start, once the first screen is up: it takes no part in drawing it.
     void requestPersistentStorage(platform.keyValue, navigator.storage, platform.log);
   });
