@@ -4,6 +4,7 @@
  */
 import { Customer, DateTime, Expense, Invoice, InvoiceItem, Item, StoreProfile, encodeJson } from '../src/records';
 import type { KeyValueValue } from '../src/platform';
+import { STORED_KEYS } from '../src/store';
 
 export const EXPENSE_CATEGORIES = [
   'Rent',
@@ -284,20 +285,8 @@ export function busyYearEntries(data: BusyYear, now: DateTime = DateTime.now()):
   ];
 }
 
-export const STORE_KEYS = [
-  'store_profile',
-  'items',
-  'customers',
-  'invoices',
-  'expenses',
-  'gst_enabled',
-  'theme_mode',
-  'auto_sync',
-  'currency',
-  'auto_backup_enabled',
-  'notifications_enabled',
-  'last_backup_date',
-] as const;
+/** Every key the store keeps. */
+export const STORE_KEYS = STORED_KEYS;
 
 /** The keys whose values are record JSON texts (or lists of them). */
 export const RECORD_KEYS: ReadonlySet<string> = new Set(['store_profile', 'items', 'customers', 'invoices', 'expenses']);

@@ -5,7 +5,7 @@ import { DamagedRecords, type ListKey } from './DamagedRecords';
 import { StoreCore } from './StoreCore';
 import type { ThemeSetting } from './ThemeSetting';
 import { backupContentsOf, backupFileName, buildBackupText, readBackupText } from './backup';
-import { errorText } from './errors';
+import { errorText } from '../sync';
 import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
 import { applySale, findByBarcode, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
 

@@ -22,7 +22,7 @@ import { DamagedRecords } from './DamagedRecords';
 import { RecordTexts } from './RecordTexts';
 import { SerialSaves } from './SerialSaves';
 import { ThemeSetting } from './ThemeSetting';
-import { errorText } from './errors';
+import { errorText } from '../sync';
 import {
   STORED_KEYS,
   buildStoredEntries,

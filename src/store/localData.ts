@@ -5,7 +5,7 @@ import type { KeyValueValue } from '../platform';
 import type { DamagedRecords, ListKey, StoredSlot } from './DamagedRecords';
 import type { RecordTexts, StoredRecord } from './RecordTexts';
 import { ThemeSetting, themeSettingFromStored } from './ThemeSetting';
-import { errorText } from './errors';
+import { errorText } from '../sync';
 
 /** Everything the store keeps in the key-value store. */
 export interface StoredState {

@@ -15,6 +15,8 @@ import {
 } from '../records/index';
 import type { SyncHost } from './SyncHost';
 import { errorText } from './errorText';
+
+export { errorText };
 import { mergePulledItems, placeQueuedItem } from './merge';
 import { beginPass, entryId, type PassHandle, noteQueued, noteRemoved, readQueue, updateQueue, withQueue } from './queue';
 import {
