@@ -41,7 +41,9 @@ async function warm(lines: number, repetitions: number): Promise<Samples> {
 // Our invoice against the same texts and table written by pdfmake with no layout helpers.
 registerFigures(
   { id: 'pdf.first', where: 'node', unit: 'ms', run: (context) => first(context.repetitions, 'ours') },
-  // The same after warmUpPdf has run at start (the floor is still plain pdfmake's first document).
+  // The first document as the app gets it once the creation screen or an invoice list has warmed the
+  // maker up (warmUpPdfOnce); pdf.first stays for a document asked for before that quiet moment. The
+  // floor is still plain pdfmake's first document.
   { id: 'pdf.firstWarmedUp', where: 'node', unit: 'ms', run: (context) => first(context.repetitions, 'warmedUp') },
   { id: 'pdf.warm5', where: 'node', unit: 'ms', run: (context) => warm(5, context.repetitions) },
   { id: 'pdf.warm200', where: 'node', unit: 'ms', run: (context) => warm(200, context.repetitions) },

@@ -3,4 +3,5 @@
 export { PdfPreviewScreen } from './PdfPreviewScreen';
 export { invoiceFileName, invoiceShareMessage } from './shareMessage';
 export { downloadInvoicePdf, initialPageFormat, shareInvoicePdf, type InvoicePdfMaker } from './invoiceActions';
+export { warmUpPdfOnce, type PdfWarmUpPlatform } from './warmUp';
 export { A4, LETTER, oriented, type Orientation, type PdfPageFormat } from './pageFormat';

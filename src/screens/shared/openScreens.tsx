@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { useContext, useEffect, type ComponentType } from 'react';
 import { loadScreens, loadedScreens, type ScreensModule } from '../../app/screens';
+import type { Platform } from '../../platform/index';
 import type { Invoice } from '../../records/index';
-import { navigation } from '../../ui/index';
+import { navigation, StoreContext } from '../../ui/index';
 
 /**
  * The pages of other folders that these screens open, each loaded when first wanted: the preview is
@@ -10,19 +11,22 @@ import { navigation } from '../../ui/index';
  */
 
 export type PreviewScreen = ComponentType<{ invoice: Invoice }>;
-type PreviewModule = { PdfPreviewScreen?: PreviewScreen };
+type PreviewModule = {
+  PdfPreviewScreen?: PreviewScreen;
+  warmUpPdfOnce?: (platform: Pick<Platform, 'fonts' | 'log'>) => unknown;
+};
 
 // A glob rather than an import: the preview screen comes with the documents folder's own work.
 const previewModules = import.meta.glob<PreviewModule>('../../documents/index.ts');
 
-let preview: Promise<PreviewScreen | null> | null = null;
+let preview: Promise<PreviewModule | null> | null = null;
 
-/** The invoice preview screen, fetched once; null while the documents folder has none (a failed fetch is tried again next time). */
-export function loadPreviewScreen(): Promise<PreviewScreen | null> {
+/** The documents module with its preview screen, fetched once (a failed fetch is tried again next time). */
+function loadPreviewModule(): Promise<PreviewModule | null> {
   preview ??= (async () => {
     for (const load of Object.values(previewModules)) {
-      const screen = (await load()).PdfPreviewScreen;
-      if (screen) return screen;
+      const module = await load();
+      if (module.PdfPreviewScreen) return module;
     }
     return null;
   })().catch(() => {
@@ -30,6 +34,30 @@ export function loadPreviewScreen(): Promise<PreviewScreen | null> {
     return null;
   });
   return preview;
+}
+
+/** The invoice preview screen, fetched once; null while the documents folder has none. */
+export async function loadPreviewScreen(): Promise<PreviewScreen | null> {
+  return (await loadPreviewModule())?.PdfPreviewScreen ?? null;
+}
+
+/**
+ * For screens from which a PDF is likely (the invoice creation screen, an invoice list): once the
+ * browser is idle, fetches the preview and readies the PDF maker, at most once per app run, so the
+ * first document is about as quick as the next. Reads the store without subscribing to it.
+ */
+export function usePdfWarmUp(): void {
+  const store = useContext(StoreContext);
+  useEffect(() => {
+    if (!store) return;
+    const start = () => void loadPreviewModule().then((module) => module?.warmUpPdfOnce?.(store.platform));
+    if (typeof globalThis.requestIdleCallback === 'function') {
+      const handle = globalThis.requestIdleCallback(start);
+      return () => globalThis.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(start, 200);
+    return () => clearTimeout(timer);
+  }, [store]);
 }
 
 /** Opens the invoice's PDF preview as a new page. */

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '../platform/memory';
+
+const maker = vi.hoisted(() => ({ warmUpPdf: vi.fn(async (_platform: unknown) => {}) }));
+vi.mock('./generatePdf', () => ({ warmUpPdf: maker.warmUpPdf }));
+
+/** An idle queue the test drains by hand. */
+function manualIdle() {
+  const queue: Array<() => void> = [];
+  return {
+    idle: (work: () => void) => void queue.push(work),
+    pending: () => queue.length,
+    async runNext() {
+      queue.shift()?.();
+      // Let the awaited import and promise steps settle.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+}
+
+// A fresh module per test: the once-guard lives for one app run.
+async function freshWarmUp() {
+  vi.resetModules();
+  return (await import('./warmUp')).warmUpPdfOnce;
+}
+
+beforeEach(() => {
+  maker.warmUpPdf.mockClear();
+});
+
+describe('warmUpPdfOnce', () => {
+  it('builds nothing until idle, then once in a later idle moment, and never again in the run', async () => {
+    const warmUpPdfOnce = await freshWarmUp();
+    const platform = createMemoryPlatform();
+    const { idle, pending, runNext } = manualIdle();
+
+    const done = warmUpPdfOnce(platform, idle);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(maker.warmUpPdf).not.toHaveBeenCalled();
+    expect(pending()).toBe(1);
+
+    await runNext();
+    // The maker's code is loaded now; the document waits for the next quiet moment.
+    expect(maker.warmUpPdf).not.toHaveBeenCalled();
+    expect(pending()).toBe(1);
+    await runNext();
+    await done;
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(1);
+    expect(maker.warmUpPdf).toHaveBeenCalledWith(platform);
+
+    // Another screen asks again: the same finished run, nothing scheduled.
+    await warmUpPdfOnce(platform, idle);
+    warmUpPdfOnce(createMemoryPlatform(), idle);
+    expect(pending()).toBe(0);
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again on the next call when the run failed (the maker could not be had)', async () => {
+    const warmUpPdfOnce = await freshWarmUp();
+    const platform = createMemoryPlatform();
+    const { idle, runNext } = manualIdle();
+    maker.warmUpPdf.mockRejectedValueOnce(new Error('chunk not cached'));
+    const failed = warmUpPdfOnce(platform, idle);
+    await runNext();
+    await runNext();
+    await expect(failed).resolves.toBeUndefined();
+
+    const retried = warmUpPdfOnce(platform, idle);
+    await runNext();
+    await runNext();
+    await retried;
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(2);
+    // Done now: no third run.
+    warmUpPdfOnce(platform, idle);
+    await runNext();
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(2);
+  });
+});

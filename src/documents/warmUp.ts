@@ -1,0 +1,35 @@
+// Readies the PDF maker before the owner asks for a document. Light: the maker itself loads on demand.
+
+import type { Platform } from '../platform';
+
+export type PdfWarmUpPlatform = Pick<Platform, 'fonts' | 'log'>;
+
+/** Runs `work` once the browser has nothing else to do. */
+export type WhenIdle = (work: () => void) => void;
+
+export const whenIdle: WhenIdle = (work) => {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => work());
+  else setTimeout(work, 200);
+};
+
+const idleMoment = (idle: WhenIdle) => new Promise<void>((resolve) => idle(resolve));
+
+let warmUp: Promise<void> | null = null;
+
+/**
+ * `warmUpPdf` once per app run, for screens from which a PDF is likely: the first document after start
+ * otherwise takes several times as long as the next ones. The maker's code loads in one idle moment and
+ * the throw-away document is built in a later one, so neither lands on a tap. A maker that could not be
+ * loaded (offline, chunk not cached) is tried again by the next call.
+ */
+export function warmUpPdfOnce(platform: PdfWarmUpPlatform, idle: WhenIdle = whenIdle): Promise<void> {
+  warmUp ??= (async () => {
+    await idleMoment(idle);
+    const { warmUpPdf } = await import('./generatePdf');
+    await idleMoment(idle);
+    await warmUpPdf(platform);
+  })().catch(() => {
+    warmUp = null;
+  });
+  return warmUp;
+}
