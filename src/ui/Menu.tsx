@@ -55,18 +55,28 @@ export interface PopupMenuProps {
   label?: string;
 }
 
+/**
+ * Opens a short list of actions below `button` (or the top right corner without one) and runs the
+ * chosen one. The list is built only now, so a screen of rows with menus carries none of them.
+ */
+export async function openMenu(button: HTMLElement | null, items: readonly MenuItem[], label: string): Promise<void> {
+  const anchor = button?.getBoundingClientRect() ?? new DOMRect(window.innerWidth - 8, 56, 0, 0);
+  const chosen = await openOverlay<MenuItem>((close) => <MenuList items={items} anchor={anchor} label={label} onClose={close} />);
+  chosen?.onSelect();
+}
+
 /** A three-dot button opening a small list of actions beside it. */
 export function PopupMenu({ items, label = 'More options' }: PopupMenuProps) {
   const button = useRef<HTMLButtonElement>(null);
-  const open = async () => {
-    const anchor = button.current?.getBoundingClientRect() ?? new DOMRect(window.innerWidth - 8, 56, 0, 0);
-    const chosen = await openOverlay<MenuItem>((close) => (
-      <MenuList items={items} anchor={anchor} label={label} onClose={close} />
-    ));
-    chosen?.onSelect();
-  };
   return (
-    <button ref={button} type="button" className="kv-icon-button" aria-label={label} aria-haspopup="menu" onClick={open}>
+    <button
+      ref={button}
+      type="button"
+      className="kv-icon-button"
+      aria-label={label}
+      aria-haspopup="menu"
+      onClick={() => void openMenu(button.current, items, label)}
+    >
       <Icon name="more" />
     </button>
   );

@@ -6,7 +6,7 @@ export { playBurst } from './burst';
 export { Dialog, showDialog, useFocusOnOpen, type DialogProps, type ShowDialogOptions } from './Dialog';
 export { Fab, type FabProps } from './Fab';
 export { Icon, IconFrame, type IconName } from './Icon';
-export { PopupMenu, type MenuItem } from './Menu';
+export { PopupMenu, openMenu, type MenuItem } from './Menu';
 export { Overlay, useBackLayer } from './Overlay';
 export { openOverlay, clearOverlays, OverlayHost, type CloseOverlay } from './overlays';
 export { navigation, PageStack, usePage, type Navigation } from './PageStack';
