@@ -1,64 +1,20 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BillingProvider } from '../store/index';
 // Kit modules one by one, not through its index: that would put every kit module on the start-up path.
 import { OverlayHost } from '../ui/overlays';
 import { PageStack } from '../ui/PageStack';
 import { ToastHost } from '../ui/Toast';
 import { StoreContext, useStore } from '../ui/useStore';
+// Both first screens are in the start-up code: a screen loaded apart waits for its own fetch and
+// evaluation behind the start-up work (~35 ms at 4x), more than the two cost to carry (6 kB gzip).
+import { LoginScreen } from '../sync/LoginScreen';
+import { MainScreen } from './MainScreen';
 import { SaveErrorNotice } from './SaveErrorNotice';
 import { SplashScreen } from './SplashScreen';
 import { UpdateNotice } from './UpdateNotice';
 import { setStatusBarColour, useLook } from './theme';
 
 type FirstScreen = 'splash' | 'login' | 'main';
-
-/**
- * A first screen whose code loads apart from the start-up code: only one of sign-in and main is
- * needed at a start, so neither sits on the start-up path. `Screen` shows the start screen until the
- * code is here. Not through React.lazy: a suspended first screen is held back by React's reveal throttle.
- */
-function separateScreen(load: () => Promise<ComponentType>): { Screen: ComponentType; preload(): Promise<void> } {
-  let Loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
-  const fetchCode = (): Promise<ComponentType> =>
-    (loading ??= load().then(
-      (component) => (Loaded = component),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-
-  function Screen() {
-    const [, setLoaded] = useState(Loaded !== null);
-    useEffect(() => {
-      if (Loaded) return;
-      let shown = true;
-      void fetchCode().then(() => shown && setLoaded(true), () => undefined);
-      return () => {
-        shown = false;
-      };
-    }, []);
-    return Loaded ? <Loaded /> : <SplashScreen />;
-  }
-
-  return {
-    Screen,
-    preload: () =>
-      fetchCode().then(
-        () => undefined,
-        () => undefined,
-      ),
-  };
-}
-
-const signIn = separateScreen(() => import('../sync/LoginScreen').then((module) => module.LoginScreen));
-const main = separateScreen(() => import('./MainScreen').then((module) => module.MainScreen));
-
-/** Fetches the sign-in screen's code ahead of its showing; settles either way. */
-export const preloadLoginScreen = signIn.preload;
-/** Fetches the main screen's code ahead of its showing; settles either way. */
-export const preloadMainScreen = main.preload;
 
 /**
  * The root's rule for the bottom page: splash while loading, else sign-in without a session, else the
@@ -96,7 +52,7 @@ function Shell() {
   }, [first, look]);
 
   const base =
-    first === 'splash' ? <SplashScreen key="splash" /> : first === 'login' ? <signIn.Screen key="login" /> : <main.Screen key="main" />;
+    first === 'splash' ? <SplashScreen key="splash" /> : first === 'login' ? <LoginScreen key="login" /> : <MainScreen key="main" />;
   return (
     <>
       <PageStack base={base} />

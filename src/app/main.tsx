@@ -6,7 +6,7 @@ import '../ui/fonts';
 import '../ui/theme.css';
 import '../ui/kit.css';
 import './app.css';
-import { KivoraInvoiceApp, preloadLoginScreen, preloadMainScreen } from './KivoraInvoiceApp';
+import { KivoraInvoiceApp } from './KivoraInvoiceApp';
 import { backendSettingsProblem, createDeferredBackend, mayHaveSession, sessionStorageKey } from './deferredBackend';
 import { SecondTabScreen } from './SecondTabScreen';
 import { SplashScreen } from './SplashScreen';
@@ -30,11 +30,9 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 200);
 }
 
-// The code of the screen that will come next starts loading first thing, beside everything else; the
-// other one loads once the first screen is up, so that neither competes with it for the phone's time.
-const loadMain = () => Promise.all([preloadMainScreen(), loadScreens()]);
-const [next, later] = hasKeptSession() ? [loadMain, preloadLoginScreen] : [preloadLoginScreen, loadMain];
-const nextLoaded = next();
+// The tabs' code starts loading first thing when the main screen comes next, and that screen waits for
+// it; else it loads once the sign-in screen is up, so that it does not compete with it for the phone's time.
+const screensFirst = hasKeptSession() ? loadScreens() : null;
 
 /**
  * The backend client from the build-time settings; a client that cannot start leaves the app signed out.
@@ -91,14 +89,14 @@ void acquireDataLock(navigator.locks, () => {
   // React's first render is the first screen itself: drawing a copy of the start screen over the page's
   // own, only to replace it, would hold the first screen back on a slow phone.
   await store.ready;
-  await nextLoaded;
+  await screensFirst;
   root.render(
     <StrictMode>
       <KivoraInvoiceApp store={store} />
     </StrictMode>,
   );
   whenIdle(() => {
-    void later();
+    void loadScreens();
     void deferredBackend?.load();
     // Asked at the first start, once the first screen is up: it takes no part in drawing it.
     void requestPersistentStorage(platform.keyValue, navigator.storage, platform.log);
