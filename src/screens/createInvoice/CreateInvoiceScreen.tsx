@@ -5,7 +5,7 @@ import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate'
 import { IconField } from './fields';
 import { InvoiceIcon } from './icons';
 import { buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, showsTaxRow } from './invoiceDraft';
-import { loadPreviewScreen } from '../shared/openScreens';
+import { loadPreviewScreen, usePdfWarmUp } from '../shared/openScreens';
 import { loadScannerScreen, openNewClientDialog, openNewProductDialog } from './links';
 import { pickClient, pickProduct } from './pickers';
 import { askNewQuantity, askQuantity } from './quantityDialogs';
@@ -59,6 +59,8 @@ function CartLine({ line, position, onEdit, onRemove }: { line: InvoiceItem; pos
 export function CreateInvoiceScreen() {
   const store = useStore();
   const page = usePage();
+  // A PDF follows the save: get its code warm while the owner is still typing.
+  usePdfWarmUp();
   const [client, setClient] = useState<Customer | null>(null);
   const [cart, setCart] = useState<readonly InvoiceItem[]>([]);
   const [discountText, setDiscountText] = useState('0');

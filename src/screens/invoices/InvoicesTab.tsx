@@ -4,7 +4,7 @@ import { AppBar, Icon, PullToRefresh, useStore } from '../../ui/index';
 import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList } from '../shared/index';
 import { INVOICE_ROW_HEIGHT, InvoiceTile } from './InvoiceTile';
 import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';
-import { pushPage, screensNow } from '../shared/openScreens';
+import { pushPage, screensNow, usePdfWarmUp } from '../shared/openScreens';
 
 const ROW_ENTRANCE = { durationMs: 800, staggerMs: 50 };
 const renderTile = (invoice: Invoice) => <InvoiceTile invoice={invoice} />;
@@ -12,6 +12,8 @@ const renderTile = (invoice: Invoice) => <InvoiceTile invoice={invoice} />;
 /** Every invoice, newest first, with a search box, status filters and pull-to-refresh. */
 export function InvoicesTab() {
   const store = useStore();
+  // A tap on a tile opens its PDF: get the PDF code warm once the list is up.
+  usePdfWarmUp();
   const [filter, setFilter] = useState<InvoiceFilter>('all');
   const [search, setSearch] = useState('');
   // Typing stays quick with a busy year: the list follows the text as soon as the keys let it.
