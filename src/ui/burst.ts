@@ -5,8 +5,11 @@
 
 const COLOURS = ['#2563EB', '#10B981', '#F59E0B', '#EF4444', '#8B5CF6', '#EC4899'];
 
+/** The saved invoice's colours: green, blue, pink, orange and purple. */
+export const INVOICE_BURST_COLOURS: readonly string[] = ['#10B981', '#2563EB', '#EC4899', '#F97316', '#8B5CF6'];
+
 /** Plays a burst for `durationMs`; the returned function stops it and clears the particles. */
-export function playBurst(durationMs = 2000): () => void {
+export function playBurst(durationMs = 2000, colours: readonly string[] = COLOURS): () => void {
   let stopped = false;
   let frame = 0;
   let reset: (() => void) | null = null;
@@ -22,7 +25,7 @@ export function playBurst(durationMs = 2000): () => void {
         startVelocity: 32,
         ticks: 160,
         origin: { x: 0.5, y: 0 },
-        colors: COLOURS,
+        colors: [...colours],
         disableForReducedMotion: true,
       });
       if (Date.now() < end) frame = window.setTimeout(tick, 120);

@@ -2,7 +2,7 @@
 export { AppBar, type AppBarProps } from './AppBar';
 export { backStack, BackStack } from './backStack';
 export { BottomSheet, showBottomSheet } from './BottomSheet';
-export { playBurst } from './burst';
+export { INVOICE_BURST_COLOURS, playBurst } from './burst';
 export { Dialog, showDialog, useFocusOnOpen, type DialogProps, type ShowDialogOptions } from './Dialog';
 export { Fab, type FabProps } from './Fab';
 export { Icon, IconFrame, type IconName } from './Icon';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { DateTime, formatCurrency, formatDate, type Customer, type InvoiceItem } from '../../records/index';
-import { AppBar, Icon, Switch, navigation, playBurst, showError, useStore, usePage } from '../../ui/index';
+import { AppBar, INVOICE_BURST_COLOURS, Icon, Switch, navigation, playBurst, showError, useStore, usePage } from '../../ui/index';
 import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate';
 import { IconField } from './fields';
 import { InvoiceIcon } from './icons';
@@ -128,7 +128,7 @@ export function CreateInvoiceScreen() {
     const invoice = buildInvoice(draft, store.generateNextInvoiceNumber(), DateTime.now());
     // The store reports its own failures; the preview follows whatever the save's outcome.
     void store.addInvoice(invoice);
-    playBurst(BURST_MS);
+    playBurst(BURST_MS, INVOICE_BURST_COLOURS);
     const preview = loadPreviewScreen();
     previewTimer.current = window.setTimeout(() => {
       void preview.then((Preview) => {
