@@ -50,6 +50,20 @@ describe('merging pulled products', () => {
     expect(merged.map((i) => `${i.id}:${i.name}`)).toEqual(['x:Basmati Rice 5kg', 'a:new a', 'new-2:', 'new-1:']);
     expect(local.map((i) => i.name)).toEqual(['Basmati Rice 5kg', 'old a']);
   });
+
+  it('with an id held twice, only its first place is compared and replaced; a repeated new id is appended once', () => {
+    const local = [
+      sampleItem({ id: 'a', name: 'first a', updatedAt: at(0) }),
+      sampleItem({ id: 'a', name: 'second a', updatedAt: at(0) }),
+    ];
+    const pulled = [
+      pulledRow({ id: 'a', name: 'pulled a', updated_at: at(5).toIso() }),
+      pulledRow({ id: 'n', name: 'n at 10', updated_at: at(10).toIso() }),
+      pulledRow({ id: 'n', name: 'n at 20', updated_at: at(20).toIso() }),
+      pulledRow({ id: 'n', name: 'n at 15', updated_at: at(15).toIso() }),
+    ];
+    expect(mergePulledItems(local, pulled).map((i) => i.name)).toEqual(['pulled a', 'second a', 'n at 20']);
+  });
 });
 
 describe('placing a queued product', () => {

@@ -14,10 +14,17 @@ export interface PulledProduct {
  */
 export function mergePulledItems(local: readonly Item[], pulled: readonly PulledProduct[]): Item[] {
   const merged = [...local];
+  // The first place of each id, as a search from the front would find it: one pass, not one per row.
+  const places = new Map<string, number>();
+  merged.forEach((item, index) => {
+    if (!places.has(item.id)) places.set(item.id, index);
+  });
   for (const { product, hasSoldCount } of pulled) {
-    const index = merged.findIndex((item) => item.id === product.id);
-    if (index < 0) merged.push(product);
-    else if (product.updatedAt.isAfter(merged[index].updatedAt)) {
+    const index = places.get(product.id);
+    if (index === undefined) {
+      places.set(product.id, merged.length);
+      merged.push(product);
+    } else if (product.updatedAt.isAfter(merged[index].updatedAt)) {
       if (!hasSoldCount) product.soldCount = merged[index].soldCount;
       merged[index] = product;
     }
