@@ -28,14 +28,21 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
+/** Bundles a bench entry once and serves it, for figures that open many fresh pages of it. */
+export async function serveBenchEntry(entry: string): Promise<StaticServer> {
+  return serveFiles(await bundlePage(entry));
+}
+
 /**
  * Bundles `entry` (a path from the repository root), serves it on 127.0.0.1 and opens it in a fresh
  * context of `browser`, so each page starts with empty storage and has a real IndexedDB and
- * origin-private file system.
+ * origin-private file system. Given an entry already served (`serveBenchEntry`), opens a fresh
+ * context on it and leaves the server to its owner.
  */
-export async function openBenchPage(browser: Browser, entry: string): Promise<BenchPage> {
-  const files = await bundlePage(entry);
-  const server: StaticServer = await serveFiles(files);
+export async function openBenchPage(browser: Browser, entry: string | StaticServer): Promise<BenchPage> {
+  const owned = typeof entry === 'string';
+  const server = owned ? await serveBenchEntry(entry) : entry;
+  const closeServer = () => (owned ? server.close() : Promise.resolve());
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -47,7 +54,7 @@ export async function openBenchPage(browser: Browser, entry: string): Promise<Be
     });
   } catch (error) {
     await context.close();
-    await server.close();
+    await closeServer();
     throw error;
   }
   let cdp: CDPSession | undefined;
@@ -72,7 +79,7 @@ export async function openBenchPage(browser: Browser, entry: string): Promise<Be
     },
     async close() {
       await context.close();
-      await server.close();
+      await closeServer();
     },
   };
 }

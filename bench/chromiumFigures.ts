@@ -1,5 +1,5 @@
 import type { BenchContext, Samples } from './lib/figures';
-import { launchChromium, openBenchPage, type BenchPage } from './chromium';
+import { launchChromium, openBenchPage, serveBenchEntry, type BenchPage } from './chromium';
 
 export const CPU_SLOWDOWN = 4;
 export const CHROMIUM_WHERE = `chromium-${CPU_SLOWDOWN}x`;
@@ -28,4 +28,39 @@ export function sharedSeededPage(context: BenchContext, entry: string): Promise<
 export function pageFigure(entry: string, exportName: string, ...args: unknown[]) {
   return async (context: BenchContext): Promise<Samples> =>
     (await sharedSeededPage(context, entry)).call<Samples>(exportName, context.repetitions, ...args);
+}
+
+/** One repetition of a fresh-page figure: the thing measured and its floor, timed in the same page. */
+export interface PageSample {
+  value: number;
+  floor: number;
+}
+
+/**
+ * A figure whose every repetition runs in a page of its own (a new browser context: no code, parsed
+ * data or JIT state of an earlier repetition), for what happens once per app start. Each page is
+ * seeded at full speed, slowed down, then `exportName(...args)` gives one sample. One uncounted round
+ * first, as `timePair` does.
+ */
+export function freshPageFigure(entry: string, exportName: string, ...args: unknown[]) {
+  return async (context: BenchContext): Promise<Samples> => {
+    const browser = await context.shared('chromium', launchChromium, (b) => b.close());
+    const server = await context.shared(`served:${entry}`, () => serveBenchEntry(entry), (s) => s.close());
+    const samples: Samples = { values: [], floors: [] };
+    for (let round = -1; round < context.repetitions; round += 1) {
+      const page = await openBenchPage(browser, server);
+      try {
+        await page.call('seed', BENCH_SEED, Date.now());
+        await page.throttle(CPU_SLOWDOWN);
+        const { value, floor } = await page.call<PageSample>(exportName, ...args);
+        if (round >= 0) {
+          samples.values.push(value);
+          samples.floors.push(floor);
+        }
+      } finally {
+        await page.close();
+      }
+    }
+    return samples;
+  };
 }

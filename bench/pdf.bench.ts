@@ -2,13 +2,14 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { CHROMIUM_WHERE, pageFigure } from './chromiumFigures';
+import { CHROMIUM_WHERE, freshPageFigure, pageFigure } from './chromiumFigures';
 import { registerFigures, type Samples } from './lib/figures';
 import { timePair } from './lib/measure';
 import { benchInvoice, floorPdf, ourPdf } from './pdfScenario';
 
 const run = promisify(execFile);
 const PAGE = 'bench/pages/pdf.page.ts';
+const FIRST_PAGE = 'bench/pages/pdfFirst.page.ts';
 const FIRST = fileURLToPath(new URL('./pdfFirst.ts', import.meta.url));
 
 async function firstInFreshProcess(which: 'ours' | 'warmedUp' | 'floor'): Promise<number> {
@@ -49,4 +50,10 @@ registerFigures(
   { id: 'pdf.warm200', where: 'node', unit: 'ms', run: (context) => warm(200, context.repetitions) },
   { id: 'pdf.warm5', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureWarm', 5) },
   { id: 'pdf.warm200', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureWarm', 200) },
+  // Each repetition in a page of its own (maker's code, font parsing and first layout all cold), the
+  // fonts fetched before timing: one 5-line document's generatePdf. Unlike in Node, the floor is the
+  // warm 5-line document in the same page after the first, so the ratio is first ÷ warm.
+  { id: 'pdf.first', where: CHROMIUM_WHERE, unit: 'ms', run: freshPageFigure(FIRST_PAGE, 'measureFirst', false) },
+  // The same after the app's idle-time warm-up (warmUpPdfOnce) has run to its end.
+  { id: 'pdf.firstWarmedUp', where: CHROMIUM_WHERE, unit: 'ms', run: freshPageFigure(FIRST_PAGE, 'measureFirst', true) },
 );
