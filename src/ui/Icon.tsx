@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
 /** An icon: `body` is the shape that fills in the filled variant, `lines` are always strokes. */
-interface IconShape {
+export interface IconShape {
   body: ReactElement;
   lines?: ReactElement;
 }
@@ -105,6 +105,38 @@ const shapes = {
   cloudOff: {
     body: <path d="m2 2 20 20M5.8 5.8A7 7 0 0 0 7 19h10a4.5 4.5 0 0 0 1.9-.4M21 15.8A4.5 4.5 0 0 0 17.5 10H16A7 7 0 0 0 9.5 5.1" />,
   },
+  // Stroke-only icons of the list screens and the fields (search, filters, stock, codes).
+  search: {
+    body: (
+      <>
+        <circle cx="11" cy="11" r="7" />
+        <path d="m20 20-4-4" />
+      </>
+    ),
+  },
+  searchOff: {
+    body: (
+      <>
+        <circle cx="11" cy="11" r="7" />
+        <path d="m20 20-4-4M8.5 8.5l5 5M13.5 8.5l-5 5" />
+      </>
+    ),
+  },
+  sort: { body: <path d="M3 6h9M3 12h6M3 18h3M17 4v16M13.5 16.5 17 20l3.5-3.5" /> },
+  filterList: { body: <path d="M3 6h18M6 12h12M9 18h6" /> },
+  warning: { body: <path d="M10.3 3.9 1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0ZM12 9v4M12 17h.01" /> },
+  blocked: {
+    body: (
+      <>
+        <circle cx="12" cy="12" r="9" />
+        <path d="m5.6 5.6 12.8 12.8" />
+      </>
+    ),
+  },
+  barcode: { body: <path d="M3 5v14M7 5v14M10 5v14M14 5v14M17 5v14M21 5v14" /> },
+  edit: { body: <path d="M12 20h9M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4Z" /> },
+  chevronRight: { body: <path d="m9 18 6-6-6-6" /> },
+  inventory: { body: <path d="M21 8v12a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8M1.5 3h21v5h-21ZM10 12h4" /> },
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof shapes;
@@ -143,13 +175,36 @@ export function IconFrame({ size = 24, className, children }: IconFrameProps) {
   );
 }
 
-/** A decorative icon; the control that carries it supplies the accessible name. */
-export function Icon({ name, filled = false, size = 24, className }: IconProps) {
-  const shape: IconShape = shapes[name];
+/** One icon drawn in the frame: the body filled or stroked, the lines always stroked. */
+function drawIcon(shape: IconShape, filled: boolean, size: number, className: string | undefined) {
   return (
     <IconFrame size={size} className={className}>
       <g fill={filled ? 'currentColor' : 'none'}>{shape.body}</g>
       {shape.lines && <g stroke={filled ? 'var(--kv-icon-cutout, #fff)' : 'currentColor'}>{shape.lines}</g>}
     </IconFrame>
   );
+}
+
+/** A decorative icon; the control that carries it supplies the accessible name. */
+export function Icon({ name, filled = false, size = 24, className }: IconProps) {
+  return drawIcon(shapes[name], filled, size, className);
+}
+
+export interface IconSetProps<Name extends string> {
+  name: IconName | Name;
+  filled?: boolean;
+  size?: number;
+  className?: string;
+}
+
+/**
+ * The kit's icons with a screen's own beside them, drawn the same way. A screen's table stays in the
+ * screen's code, so icons that only it shows stay out of the start-up code.
+ */
+export function iconSet<Name extends string>(own: Record<Name, IconShape>) {
+  const table: Record<string, IconShape> = own;
+  return function SetIcon({ name, filled = false, size = 24, className }: IconSetProps<Name>) {
+    const shape = Object.hasOwn(table, name) ? table[name]! : shapes[name as IconName];
+    return drawIcon(shape, filled, size, className);
+  };
 }

@@ -17,6 +17,8 @@ export interface TextFieldProps {
   /** The keyboard's action key (Enter). */
   onSubmit?: () => void;
   autoComplete?: string;
+  /** The phone keyboard's capitals; none for e-mail and password fields unless given. */
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoFocus?: boolean;
   disabled?: boolean;
   error?: string;
@@ -54,7 +56,7 @@ export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function T
           disabled={props.disabled}
           aria-invalid={props.error ? true : undefined}
           spellCheck={type === 'text' ? undefined : false}
-          autoCapitalize={type === 'email' || type === 'password' ? 'none' : undefined}
+          autoCapitalize={props.autoCapitalize ?? (type === 'email' || type === 'password' ? 'none' : undefined)}
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && onSubmit) {

@@ -5,7 +5,7 @@ export { BottomSheet, showBottomSheet } from './BottomSheet';
 export { INVOICE_BURST_COLOURS, playBurst } from './burst';
 export { Dialog, showDialog, useFocusOnOpen, type DialogProps, type ShowDialogOptions } from './Dialog';
 export { Fab, type FabProps } from './Fab';
-export { Icon, IconFrame, type IconName } from './Icon';
+export { Icon, IconFrame, iconSet, type IconName, type IconSetProps, type IconShape } from './Icon';
 export { PopupMenu, openMenu, type MenuItem } from './Menu';
 export { Overlay, useBackLayer } from './Overlay';
 export { openOverlay, clearOverlays, OverlayHost, type CloseOverlay } from './overlays';

@@ -1,17 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Customer } from '../../records/index';
 import { showDialog, showError, showSuccess, TextField, useStore } from '../../ui/index';
 import { FieldRow, FormDialog, TextArea } from '../shared/index';
 import { buildCustomer, customerTexts, type CustomerTexts } from './customerForm';
-
-/** Offers capital letters on the phone's keyboard (codes such as GSTIN and PAN are written in them). */
-function useCapitals() {
-  const ref = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    ref.current?.setAttribute('autocapitalize', 'characters');
-  }, []);
-  return ref;
-}
 
 interface CustomerDialogProps {
   customer: Customer | null;
@@ -21,8 +12,6 @@ interface CustomerDialogProps {
 function CustomerDialog({ customer, close }: CustomerDialogProps) {
   const store = useStore();
   const [texts, setTexts] = useState<CustomerTexts>(() => customerTexts(customer));
-  const gstRef = useCapitals();
-  const panRef = useCapitals();
   const field = (name: keyof CustomerTexts) => ({
     value: texts[name],
     onChange: (value: string) => setTexts((previous) => ({ ...previous, [name]: value })),
@@ -59,8 +48,8 @@ function CustomerDialog({ customer, close }: CustomerDialogProps) {
         <TextField label="Pincode" inputMode="numeric" {...field('pincode')} />
       </FieldRow>
       <TextField label="State" {...field('state')} />
-      <TextField ref={gstRef} label="GSTIN" {...field('gstId')} />
-      <TextField ref={panRef} label="PAN Number" {...field('panNumber')} />
+      <TextField label="GSTIN" autoCapitalize="characters" {...field('gstId')} />
+      <TextField label="PAN Number" autoCapitalize="characters" {...field('panNumber')} />
       <TextArea label="Notes" rows={2} {...field('notes')} />
     </FormDialog>
   );

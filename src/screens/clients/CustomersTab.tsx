@@ -1,8 +1,8 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import type { Customer } from '../../records/index';
 import { formatCurrency } from '../../records/index';
-import { AppBar, useStore } from '../../ui/index';
-import { EmptyState, MenuButton, ScreenIcon, ScreenFab, ScreenList, SearchField } from '../shared/index';
+import { AppBar, Icon, useStore } from '../../ui/index';
+import { EmptyState, MenuButton, ScreenFab, ScreenList, SearchField } from '../shared/index';
 import { showCustomerDialog } from './CustomerDialog';
 import { CustomerTile } from './CustomerTile';
 import { figuresByCustomer, figuresOf, listTotals, searchCustomers, sortCustomers, type CustomerSortKey } from './customerList';
@@ -49,7 +49,7 @@ export function CustomersTab() {
       {!hasClients ? (
         <EmptyState icon="people" title="No clients added yet" message="Add your first client to start creating invoices">
           <button type="button" className="kv-button kv-button--filled" onClick={addCustomer}>
-            <ScreenIcon name="personAdd" />
+            <Icon name="personAdd" />
             Add Client
           </button>
         </EmptyState>

@@ -1,7 +1,7 @@
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { Item } from '../../records/index';
-import { AppBar, useStore } from '../../ui/index';
-import { ChoiceChip, EmptyState, MenuButton, ScreenIcon, ScreenFab, ScreenList, SearchField } from '../shared/index';
+import { AppBar, Icon, useStore } from '../../ui/index';
+import { ChoiceChip, EmptyState, MenuButton, ScreenFab, ScreenList, SearchField } from '../shared/index';
 import { showItemDialog } from './ItemDialog';
 import { ItemTile } from './ItemTile';
 import { filterItems, type ItemFilter } from './itemList';
@@ -37,7 +37,7 @@ export function ItemsTab() {
     <>
       {hasItems && (
         <button type="button" className="kv-icon-button" aria-label="Search" onClick={() => searchField.current?.focus()}>
-          <ScreenIcon name="search" />
+          <Icon name="search" />
         </button>
       )}
       <MenuButton

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScreenIcon, type ScreenIconName } from './icons';
+import { Icon, type IconName } from '../../ui/index';
 
 export interface EmptyStateProps {
-  icon: ScreenIconName;
+  icon: IconName;
   title: string;
   message?: string;
   /** The title in grey, as for a search that found nothing. */
@@ -15,7 +15,7 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, title, message, dim, children }: EmptyStateProps) {
   return (
     <div className="kv-empty">
-      <ScreenIcon name={icon} size={80} className="kv-empty__icon" />
+      <Icon name={icon} size={80} className="kv-empty__icon" />
       <p className={`kv-empty__title${dim ? ' kv-empty__title--dim' : ''}`}>{title}</p>
       {message && <p className="kv-empty__message">{message}</p>}
       {children && <div className="kv-empty__actions">{children}</div>}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dialog } from '../../ui/index';
-import { ScreenIcon } from './icons';
+import { Dialog, Icon } from '../../ui/index';
 
 export interface FormDialogProps {
   title: string;
@@ -36,7 +35,7 @@ export function FormDialog({ title, children, onClose, onSave, onDelete }: FormD
       }
     >
       <button type="button" className="kv-icon-button kv-form-dialog__close" aria-label="Close" onClick={onClose}>
-        <ScreenIcon name="close" />
+        <Icon name="close" />
       </button>
       {children}
     </Dialog>

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
-import { openMenu, type MenuItem } from '../../ui/index';
-import { ScreenIcon, type ScreenIconName } from './icons';
+import { Icon, openMenu, type IconName, type MenuItem } from '../../ui/index';
 
 /** One choice of a menu; drawn in red when `destructive` (the entry removes something). */
 export type MenuEntry = MenuItem;
@@ -8,7 +7,7 @@ export type MenuEntry = MenuItem;
 export { openMenu };
 
 export interface MenuButtonProps {
-  icon: ScreenIconName;
+  icon: IconName;
   /** The button's accessible name (it shows only the icon), also the menu's. */
   label: string;
   entries: readonly MenuEntry[];
@@ -19,7 +18,7 @@ export function MenuButton({ icon, label, entries }: MenuButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
   return (
     <button ref={button} type="button" className="kv-icon-button" aria-label={label} aria-haspopup="menu" onClick={() => void openMenu(button.current, entries, label)}>
-      <ScreenIcon name={icon} />
+      <Icon name={icon} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import { ScreenIcon } from './icons';
+import { Icon } from '../../ui/index';
 
 export interface SearchFieldProps {
   /** The grey text shown while empty; also the field's accessible name. */
@@ -12,7 +12,7 @@ export interface SearchFieldProps {
 export const SearchField = forwardRef<HTMLInputElement, SearchFieldProps>(function SearchField({ hint, value, onChange }, ref) {
   return (
     <div className="kv-search">
-      <ScreenIcon name="search" size={22} className="kv-search__icon" />
+      <Icon name="search" size={22} className="kv-search__icon" />
       <input
         ref={ref}
         className="kv-search__input"
@@ -25,7 +25,7 @@ export const SearchField = forwardRef<HTMLInputElement, SearchFieldProps>(functi
       />
       {value !== '' && (
         <button type="button" className="kv-icon-button" aria-label="Clear" onClick={() => onChange('')}>
-          <ScreenIcon name="close" size={20} />
+          <Icon name="close" size={20} />
         </button>
       )}
     </div>

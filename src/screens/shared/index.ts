@@ -5,7 +5,6 @@ export { ChoiceChip, InfoChip } from './Chip';
 export { EmptyState } from './EmptyState';
 export { FieldRow, FormDialog } from './FormDialog';
 export { Glyph, type GlyphName } from './Glyph';
-export { ScreenIcon, type ScreenIconName } from './icons';
 export { MenuButton, openMenu, type MenuEntry } from './MenuButton';
 export { decimalText, readDecimal, readWhole } from './numberText';
 export { ScreenFab, ScreenList } from './ScreenList';
