@@ -44,6 +44,21 @@ describe('encodeJson', () => {
     expect(outcome(encodeJson, value as JsonValue)).toBe(outcome(encodeJsonExactly, value as JsonValue));
   });
 
+  describe.each([
+    ['Object', Object.prototype],
+    ['Array', Array.prototype],
+  ])('with a toJSON installed on %s.prototype', (_name, prototype) => {
+    afterEach(() => {
+      delete (prototype as { toJSON?: unknown }).toJSON;
+    });
+    it('writes what the reference writer writes', () => {
+      Object.defineProperty(prototype, 'toJSON', { value: () => 'changed', configurable: true, writable: true });
+      // No whole numbers, so no marks whose count could show the change.
+      expect(encodeJson({ x: 2.5, s: 'text', list: [{ a: true }] })).toBe('{"x":2.5,"s":"text","list":[{"a":true}]}');
+      expect(encodeJson({ n: 5n, d: 5, list: [1n] })).toBe('{"n":5,"d":5.0,"list":[1]}');
+    });
+  });
+
   describe('with a BigInt toJSON installed by some library', () => {
     afterEach(() => {
       delete (BigInt.prototype as { toJSON?: unknown }).toJSON;

@@ -54,8 +54,9 @@ export function encodeJsonExactly(value: JsonValue): string {
   return write(value);
 }
 
-// The native JSON.stringify writes everything as `write` does except whole numbers: each bigint and
-// each whole double goes through it as a marked string, which is then put back as digits (and ".0").
+// The native JSON.stringify writes everything as `write` does except whole numbers: a copy of the value
+// is made first with each bigint and each whole double as a marked string, which is then put back as
+// digits (and ".0"). Copying is quicker than a replacer, which costs a call for every member.
 const MARK = '\u0000';
 const MARKED = /"\\u0000([BD])(-?\d+)"/g;
 
@@ -64,9 +65,8 @@ class NotNative extends Error {}
 
 let marked = 0;
 
-function markWholeNumbers(this: unknown, key: string, value: unknown): unknown {
-  // A toJSON method (or a BigInt.prototype.toJSON) has already changed the value: not plain JSON.
-  if ((this as Record<string, unknown>)[key] !== value) throw new NotNative();
+/** The value with whole numbers marked, as JSON.stringify takes it; throws NotNative where `write` may differ. */
+function markWholeNumbers(value: unknown): unknown {
   switch (typeof value) {
     case 'number':
       if (!Number.isInteger(value)) {
@@ -81,19 +81,44 @@ function markWholeNumbers(this: unknown, key: string, value: unknown): unknown {
       return MARK + 'B' + value;
     case 'string':
     case 'boolean':
-    case 'object':
       return value;
+    case 'object': {
+      if (value === null) return null;
+      if (Array.isArray(value)) {
+        const out = new Array<unknown>(value.length);
+        for (let i = 0; i < value.length; i++) out[i] = markWholeNumbers(value[i]);
+        return out;
+      }
+      // The copy is a plain object, so a toJSON up the prototype chain (a Date's) is left out, as by `write`.
+      const source = value as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      for (const key of Object.keys(source)) {
+        const member = source[key];
+        if (member === undefined) continue;
+        const copy = markWholeNumbers(member);
+        if (key === '__proto__') {
+          Object.defineProperty(out, key, { value: copy, writable: true, enumerable: true, configurable: true });
+        } else {
+          out[key] = copy;
+        }
+      }
+      return out;
+    }
     default:
-      // undefined is skipped as a member but refused in a list, functions everywhere: leave it to `write`.
-      if (value === undefined && !Array.isArray(this)) return undefined;
+      // undefined is skipped as a member (above) but refused in a list, functions and symbols everywhere.
       throw new NotNative();
   }
 }
 
+// JSON.stringify asks objects for a toJSON (and bigints, which the copy has none of), never other primitives.
+const TOJSON_PROTOTYPES: readonly object[] = [Object.prototype, Array.prototype];
+
 /** The text `write` would give, or null when a string of the value itself looks like a mark. */
 function writeNatively(value: JsonValue): string | null {
+  // A toJSON some library installed on a prototype the copy's values share would change its text.
+  if (TOJSON_PROTOTYPES.some((prototype) => 'toJSON' in prototype)) return null;
   marked = 0;
-  const text = JSON.stringify(value, markWholeNumbers);
+  const text = JSON.stringify(markWholeNumbers(value));
   const expected = marked;
   if (expected === 0) return text;
   let found = 0;
