@@ -95,12 +95,19 @@ function verifyLink(ctx: Context, token: string, type: string): string {
   return `${ctx.url}/auth/v1/verify?token=${encodeURIComponent(token)}&type=${type}`;
 }
 
-async function sendConfirmation(ctx: Context, sql: Sql, user: UserRow): Promise<void> {
+/** Issues a fresh single-use e-mail token of one kind; only its digest is stored. */
+async function issueEmailToken(sql: Sql, user: UserRow, column: 'confirmation' | 'recovery'): Promise<string> {
   const token = randomToken();
+  // `column` is one of two fixed names, never request text.
   await sql.query(
-    'update auth.users set confirmation_token = $1, confirmation_sent_at = now(), updated_at = now() where id = $2',
+    `update auth.users set ${column}_token = $1, ${column}_sent_at = now(), updated_at = now() where id = $2`,
     [sha256(token), user.id],
   );
+  return token;
+}
+
+async function sendConfirmation(ctx: Context, sql: Sql, user: UserRow): Promise<void> {
+  const token = await issueEmailToken(sql, user, 'confirmation');
   ctx.sendEmail({
     to: user.email,
     subject: 'Confirm your signup',
@@ -304,11 +311,7 @@ export function createAuthHandler(ctx: Context) {
     await ctx.db.tx(async (sql) => {
       const user = await findUser(sql, 'email = $1', [email]);
       if (!user) return;
-      const token = randomToken();
-      await sql.query(
-        'update auth.users set recovery_token = $1, recovery_sent_at = now(), updated_at = now() where id = $2',
-        [sha256(token), user.id],
-      );
+      const token = await issueEmailToken(sql, user, 'recovery');
       ctx.sendEmail({
         to: user.email,
         subject: 'Reset your password',
