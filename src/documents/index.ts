@@ -1,6 +1,5 @@
 // Invoice documents for the rest of the app. The PDF maker itself (generatePdf.ts, with pdfmake) is
 // loaded on demand by the store and is not exported here, so importing this stays light.
-export { PdfPreviewScreen } from './PdfPreviewScreen';
 export { invoiceFileName, invoiceShareMessage } from './shareMessage';
 export { downloadInvoicePdf, initialPageFormat, shareInvoicePdf, type InvoicePdfMaker } from './invoiceActions';
 export { warmUpPdfOnce, type PdfWarmUpPlatform } from './warmUp';

@@ -1,5 +1,5 @@
 import { DateTime, type Customer, type Expense, type Invoice, type Item, type StoreProfile } from '../records';
-import type { PdfPageFormat } from '../documents';
+import type { PdfPageFormat } from '../documents/pageFormat';
 import { deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
 import { DamagedRecords, type ListKey } from './DamagedRecords';
 import { StoreCore } from './StoreCore';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Customer } from '../../records/index';
-import { showDialog, showError, showSuccess, TextField, useStore } from '../../ui/index';
+import { showDialog, showError, showSuccess, TextField } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { FieldRow, FormDialog, TextArea } from '../shared/index';
 import { buildCustomer, customerTexts, type CustomerTexts } from './customerForm';
 

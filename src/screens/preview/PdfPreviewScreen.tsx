@@ -1,10 +1,11 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { ShareService } from '../platform';
-import type { Invoice } from '../records';
-import { AppBar, Dialog, IconFrame, OK_ACTION, showDialog, showError, showSuccess, StoreContext } from '../ui';
-import { downloadInvoicePdf, initialPageFormat, PDF_MIME, shareInvoicePdf, type ActionOutcome } from './invoiceActions';
-import { A4, LETTER, oriented, type Orientation } from './pageFormat';
+import type { ShareService } from '../../platform';
+import type { Invoice } from '../../records';
+import { AppBar, Dialog, IconFrame, OK_ACTION, showDialog, showError, showSuccess } from '../../ui';
+import { StoreContext } from '../shared/useStore';
+import { downloadInvoicePdf, initialPageFormat, PDF_MIME, shareInvoicePdf, type ActionOutcome } from '../../documents/invoiceActions';
+import { A4, LETTER, oriented, type Orientation } from '../../documents/pageFormat';
 import { releasePages, renderPdfPages, type RenderedPage } from './pdfPages';
 import './PdfPreviewScreen.css';
 
