@@ -5,7 +5,7 @@ import { useStore } from '../shared/useStore';
 import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate';
 import { IconField } from './fields';
 import { InvoiceIcon } from './icons';
-import { buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, showsTaxRow } from './invoiceDraft';
+import { amountsRefusal, buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, showsTaxRow } from './invoiceDraft';
 import { loadPreviewScreen, usePdfWarmUp } from '../shared/openScreens';
 import { loadScannerScreen, openNewClientDialog, openNewProductDialog } from './links';
 import { pickClient, pickProduct } from './pickers';
@@ -69,6 +69,7 @@ export function CreateInvoiceScreen() {
   const [notes, setNotes] = useState('');
   const [isPaid, setPaid] = useState(false);
   const [dueDate, setDueDate] = useState(() => initialDueDate(DateTime.now()));
+  const [refusal, setRefusal] = useState<ReturnType<typeof amountsRefusal>>(null);
   const Scanner = useScannerScreen();
 
   // One invoice per screen: presses after the first, before the preview takes over, do nothing.
@@ -122,8 +123,24 @@ export function CreateInvoiceScreen() {
     setCart((lines) => lines.map((l) => (l === line ? l.copyWith({ quantity }) : l)));
   };
 
+  // A refused amount keeps its message until either amount is typed again.
+  const amountField = (field: 'discount' | 'shipping', value: string, setText: (text: string) => void) => ({
+    value,
+    error: refusal?.field === field ? refusal.message : undefined,
+    onChange: (text: string) => {
+      setText(text);
+      setRefusal(null);
+    },
+  });
+
   const saveAndPreview = () => {
     if (saved.current || !client || cart.length === 0) return;
+    const refused = amountsRefusal(figures);
+    if (refused) {
+      setRefusal(refused);
+      showError(refused.message, NOTICE_MS);
+      return;
+    }
     saved.current = true;
     const draft = { client, cart, discountText, shippingText, notes, isPaid, dueDate };
     const invoice = buildInvoice(draft, store.generateNextInvoiceNumber(), DateTime.now());
@@ -203,8 +220,8 @@ export function CreateInvoiceScreen() {
           <SummaryRow label="Subtotal" amount={figures.subtotal} symbol={symbol} />
           {showsTaxRow(store.gstEnabled, figures.tax) && <SummaryRow label="Tax" amount={figures.tax} symbol={symbol} />}
           <div className="kv-create__amounts">
-            <IconField label="Discount" icon="tag" value={discountText} onChange={setDiscountText} />
-            <IconField label="Shipping Charges" icon="truck" value={shippingText} onChange={setShippingText} />
+            <IconField label="Discount" icon="tag" {...amountField('discount', discountText, setDiscountText)} />
+            <IconField label="Shipping Charges" icon="truck" {...amountField('shipping', shippingText, setShippingText)} />
           </div>
           <hr className="kv-create__divider" />
           <div className="kv-create__grand-total">

@@ -6,7 +6,7 @@ export { EmptyState } from './EmptyState';
 export { FieldRow, FormDialog } from './FormDialog';
 export { Glyph, type GlyphName } from './Glyph';
 export { MenuButton, openMenu, type MenuEntry } from './MenuButton';
-export { decimalText, readDecimal, readWhole } from './numberText';
+export { decimalText, parseDecimal, parseWhole, readDecimal, readWhole } from './numberText';
 export { ScreenFab, ScreenList } from './ScreenList';
 export { SearchField } from './SearchField';
 export { TextArea } from './TextArea';
