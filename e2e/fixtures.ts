@@ -76,6 +76,27 @@ export async function writeStoredValue(page: Page, key: string, value: unknown):
   );
 }
 
+/** Reads one key of the app's key-value store as the app last saved it. */
+export async function readStoredValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (storedKey) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = indexedDB.open('kivora-invoice');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const read = db.transaction('keyval').objectStore('keyval').get(storedKey);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
 export const test = base.extend<{ servers: AppServers; login: LoginPage; main: MainPage }>({
   // eslint-disable-next-line no-empty-pattern
   servers: async ({}, use) => {

@@ -52,6 +52,18 @@ test('"Continue Offline" opens the main screen with seven tabs and the add butto
   expect(dataRequests).toEqual([]);
 });
 
+test('a restart after "Continue Offline" shows the start screen, then the main screen at once', async ({ page, login, main }) => {
+  await watchScreens(page);
+  await login.open();
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await main.select('Items');
+  await page.reload();
+  await main.expectShown();
+  expect(await screensSeen(page)).toEqual(['splash', 'main']);
+  await expect(main.tab('Home')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('tab buttons and the add button are at least 48 px in both directions', async ({ login, main }) => {
   await login.open();
   await login.button('Continue Offline').click();

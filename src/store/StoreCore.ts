@@ -57,6 +57,7 @@ export class StoreCore implements SyncHost, StoredState {
   notificationsEnabled = true;
   lastSyncTime: DateTime | null = null;
   currency = '₹';
+  continueOffline = false;
   /** The last failed local save's message; null once a save succeeds. */
   saveError: string | null = null;
   /** Counts notifications, so a snapshot of the store can tell one state from the next. */

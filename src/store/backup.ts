@@ -7,7 +7,7 @@ import type { ThemeSetting } from './ThemeSetting';
 import { integerLiteralsOf, parsedFits, strictWholeFits, type RecordKind } from '../records/fastRead';
 
 /** What a backup carries; the rest of the stored state stays as it is on a restore. */
-export type BackupContents = Omit<StoredState, 'lastBackupDate'>;
+export type BackupContents = Omit<StoredState, 'lastBackupDate' | 'continueOffline'>;
 
 export function backupFileName(now: DateTime): string {
   return 'KivoraInvoice_Backup_' + formatDate(now, 'yyyy-MM-dd_HH-mm') + '.json';

@@ -51,10 +51,21 @@ describe('stored settings', () => {
     ['notifications_enabled', false, (s) => s.notificationsEnabled, false],
     ['last_backup_date', '2025-01-02T03:04:05.678', (s) => s.lastBackupDate?.toIso(), '2025-01-02T03:04:05.678'],
     ['last_backup_date', 'yesterday', (s) => s.lastBackupDate, null],
+    ['continue_offline', true, (s) => s.continueOffline, true],
+    ['continue_offline', undefined, (s) => s.continueOffline, false],
+    ['continue_offline', 'yes', (s) => s.continueOffline, false],
   ];
   it.each(rows)('%s stored as %j', async (key, stored, read, expected) => {
     const { store } = await startStore({ keyValue: stored === undefined ? {} : { [key]: stored } });
     expect(read(store)).toEqual(expected);
+  });
+
+  it('remembers "Continue Offline" across a restart until it is cleared', async () => {
+    const { store, platform } = await startStore();
+    await store.setContinueOffline(true);
+    expect((await restart(platform)).continueOffline).toBe(true);
+    await store.setContinueOffline(false);
+    expect((await restart(platform)).continueOffline).toBe(false);
   });
 
   it('takes the default for a setting of the wrong kind, logs it and reads the rest', async () => {

@@ -21,6 +21,8 @@ export interface StoredState {
   autoBackupEnabled: boolean;
   notificationsEnabled: boolean;
   lastBackupDate: DateTime | null;
+  /** The owner chose to go on without an account: later starts open the main screen. */
+  continueOffline: boolean;
 }
 
 export const LIST_KEYS: readonly ListKey[] = ['items', 'customers', 'invoices', 'expenses'];
@@ -35,6 +37,7 @@ export const STORED_KEYS = [
   'auto_backup_enabled',
   'notifications_enabled',
   'last_backup_date',
+  'continue_offline',
 ] as const;
 
 export function decodeObject(text: string): JsonObject {
@@ -145,6 +148,11 @@ export function readStoredValues(
       (v) => (state.lastBackupDate = DateTime.parse(expectKind('last_backup_date', v, 'string'))),
       () => (state.lastBackupDate = null),
     ],
+    [
+      'continue_offline',
+      (v) => (state.continueOffline = expectKind('continue_offline', v, 'boolean')),
+      () => (state.continueOffline = false),
+    ],
   ];
   for (const [key, read, fallback] of settings) {
     const value = values.get(key);
@@ -187,6 +195,7 @@ export function buildStoredEntries(
     ['notifications_enabled', state.notificationsEnabled],
   );
   if (state.lastBackupDate) entries.push(['last_backup_date', state.lastBackupDate.toIso()]);
+  entries.push(['continue_offline', state.continueOffline]);
   return entries;
 }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Icon } from './Icon';
 
 /**
@@ -74,14 +74,44 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** What a message must never cover: the add buttons, tab bar ones and a tab's own alike. */
+const KEEP_CLEAR = '.kv-fab';
+const CLEARANCE = 8;
+
+/** How far to lift `message` so that it sits above every add button it would cover; 0 when none. */
+function liftAbove(message: HTMLElement): number {
+  const box = message.getBoundingClientRect();
+  const obstacles = [...document.querySelectorAll(KEEP_CLEAR)]
+    .map((element) => element.getBoundingClientRect())
+    .filter((rect) => rect.width > 0 && rect.height > 0)
+    .sort((a, b) => b.bottom - a.bottom);
+  let lift = 0;
+  // Lowest first, so a stack of buttons lifts the message past each in turn.
+  for (const rect of obstacles) {
+    const top = box.top - lift;
+    const bottom = box.bottom - lift;
+    const overlaps = rect.left < box.right && rect.right > box.left && rect.top < bottom + CLEARANCE && rect.bottom > top;
+    if (overlaps) lift = box.bottom - rect.top + CLEARANCE;
+  }
+  // With no room above the buttons it stays where it was.
+  return box.top - lift < CLEARANCE ? 0 : lift;
+}
+
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, () => current);
+  const message = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState({ id: 0, px: 0 });
+  useLayoutEffect(() => {
+    if (toast && message.current && lift.id !== toast.id) setLift({ id: toast.id, px: liftAbove(message.current) });
+  }, [toast, lift.id]);
   if (!toast) return null;
+  const px = lift.id === toast.id ? lift.px : 0;
   const isError = toast.kind === 'error';
   const { action } = toast;
   return (
-    <div className="kv-toast-area">
+    <div className="kv-toast-area" style={px > 0 ? { transform: `translateY(-${px}px)` } : undefined}>
       <div
+        ref={message}
         key={toast.id}
         className={`kv-toast kv-toast--${toast.kind}`}
         role={isError ? 'alert' : 'status'}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Customer } from '../../records/index';
 import { showDialog, showError, showSuccess, TextField } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { FieldRow, FormDialog, TextArea } from '../shared/index';
+import { FieldRow, FormDialog, TextArea, deleteWithUndo } from '../shared/index';
 import { buildCustomer, customerTexts, type CustomerTexts } from './customerForm';
 
 interface CustomerDialogProps {
@@ -31,9 +31,8 @@ function CustomerDialog({ customer, close }: CustomerDialogProps) {
 
   const remove = customer
     ? () => {
-        void store.deleteCustomer(customer.id);
         close();
-        showSuccess('Customer deleted successfully!', 4000);
+        deleteWithUndo(store, 'customers', customer.id, 'Customer deleted successfully!');
       }
     : undefined;
 

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { DateTime, formatCurrency, formatDate, type Customer, type InvoiceItem } from '../../records/index';
-import { AppBar, INVOICE_BURST_COLOURS, Icon, Switch, navigation, playBurst, showError, usePage } from '../../ui/index';
+import { AppBar, INVOICE_BURST_COLOURS, Icon, Switch, navigation, playBurst, showError, useBackGuard, usePage } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate';
+import { askDiscard } from './discardQuestion';
 import { IconField } from './fields';
 import { InvoiceIcon } from './icons';
 import { amountsRefusal, buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, showsTaxRow } from './invoiceDraft';
 import { loadPreviewScreen, usePdfWarmUp } from '../shared/openScreens';
 import { loadScannerScreen, openNewClientDialog, openNewProductDialog } from './links';
-import { pickClient, pickProduct } from './pickers';
+import { NEW_CLIENT, pickClient, pickProduct } from './pickers';
 import { askNewQuantity, askQuantity } from './quantityDialogs';
 import './CreateInvoiceScreen.css';
 
@@ -90,6 +91,15 @@ export function CreateInvoiceScreen() {
     };
   }, []);
 
+  // Lines in the cart are work the owner would not want to lose to a stray back gesture.
+  const hasDraft = () => cart.length > 0 && !saved.current;
+  const askToLeave = () => {
+    void askDiscard().then((discard) => {
+      if (discard && shown.current) navigation.pop();
+    });
+  };
+  useBackGuard(hasDraft, askToLeave);
+
   const figures = draftFigures(cart, discountText, shippingText);
   const symbol = store.storeProfile.currencySymbol;
   const ready = canSave({ client, cart });
@@ -102,7 +112,15 @@ export function CreateInvoiceScreen() {
       return;
     }
     const picked = await pickClient();
-    if (picked) setClient(picked);
+    if (picked === NEW_CLIENT) {
+      // The client dialog adds at the end of the list: the one not there before is the one just saved.
+      const known = new Set(store.customers.map((customer) => customer.id));
+      await openNewClientDialog();
+      const added = store.customers.find((customer) => !known.has(customer.id));
+      if (added && shown.current) setClient(added);
+    } else if (picked) {
+      setClient(picked);
+    }
   };
 
   const addProduct = async () => {
@@ -161,6 +179,7 @@ export function CreateInvoiceScreen() {
     <div className="kv-create" data-screen="createInvoice">
       <AppBar
         title="New Invoice"
+        onBack={() => (hasDraft() ? askToLeave() : navigation.pop())}
         actions={
           ready && (
             <button type="button" className="kv-button kv-button--text" onClick={saveAndPreview}>

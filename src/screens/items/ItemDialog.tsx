@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Item } from '../../records/index';
 import { Switch, TextField, showDialog, showError, showSuccess } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { FieldRow, FormDialog, TextArea } from '../shared/index';
+import { FieldRow, FormDialog, TextArea, deleteWithUndo } from '../shared/index';
 import { buildItem, itemTexts, type ItemFieldErrors, type ItemNumberField, type ItemTexts } from './itemForm';
 
 interface ItemDialogProps {
@@ -48,9 +48,8 @@ function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
 
   const remove = item
     ? () => {
-        void store.deleteItem(item.id);
         close();
-        showSuccess('Item deleted successfully!', 4000);
+        deleteWithUndo(store, 'items', item.id, 'Item deleted successfully!');
       }
     : undefined;
 

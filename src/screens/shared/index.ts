@@ -2,6 +2,7 @@
 import './shared.css';
 
 export { ChoiceChip, InfoChip } from './Chip';
+export { deleteWithUndo } from './deleteWithUndo';
 export { EmptyState } from './EmptyState';
 export { FieldRow, FormDialog } from './FormDialog';
 export { Glyph, type GlyphName } from './Glyph';
