@@ -5,6 +5,7 @@ import { DateTime, Invoice, StoreProfile, type Customer } from '../records';
 import type { Platform } from '../platform';
 import { INDIA_FLAG_PNG_BASE64 } from './flag';
 import { supplyOf } from './gstBlocks';
+import { upiPaymentLink } from './upi';
 import { decodeBase64, readImageInfo } from './imageInfo';
 import { TABLE_LAYOUTS } from './invoiceTable';
 import {
@@ -27,6 +28,8 @@ export interface PdfSource {
   readonly gstEnabled: boolean;
   /** "split": the tax as CGST + SGST or IGST with the place of supply; absent or anything else: the standard layout. */
   readonly gstInvoiceFormat?: string | null;
+  /** true: unpaid invoices carry a QR code of the UPI payment link, when the shop has a UPI ID. */
+  readonly upiQrEnabled?: boolean | null;
 }
 
 const POPPINS = 'Poppins';
@@ -153,6 +156,7 @@ export async function generatePdf(
     standardFont: setup.family === HELVETICA,
   };
   if (source.gstEnabled && source.gstInvoiceFormat === 'split') input.taxSplit = supplyOf(profile, input.client);
+  if (source.upiQrEnabled === true && !invoice.isPaid && invoice.grandTotal > 0) input.upiQr = upiPaymentLink(profile, invoice);
 
   const probe = layoutProbe(input);
   // One endless page as wide as the content: nothing breaks, and nothing of it is ever serialised.
