@@ -18,7 +18,8 @@ import {
   type InvoicePdfInput,
   type PdfImage,
 } from './invoicePdf';
-import { A4, type PdfPageFormat } from './pageFormat';
+import { A4, isReceiptFormat, type PdfPageFormat } from './pageFormat';
+import { buildReceiptPdf, RECEIPT_MARGIN, receiptDocument } from './receiptPdf';
 import { helveticaMeasure, trueTypeMeasure, type TextMeasure } from './textMetrics';
 
 /** The store data a document is built from, read when it is built. */
@@ -139,6 +140,7 @@ export async function generatePdf(
 ): Promise<Uint8Array> {
   const setup = await fontSetup(platform);
   const profile = source.storeProfile;
+  if (isReceiptFormat(format)) return receipt(setup, source, format, invoice);
   const imageBytes: Record<string, Uint8Array> = { flag: FLAG_BYTES };
   const signature = loadImage(platform, 'signature', profile.signatureBase64, imageBytes);
   const stamp = loadImage(platform, 'stamp', profile.stampBase64, imageBytes);
@@ -170,6 +172,21 @@ export async function generatePdf(
   const blocks = buildProfessionalPdf(input, probe.read());
 
   const bytes = await createPdf(setup, invoiceDocument(format, setup.family, blocks, imageBytes)).getBuffer();
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+async function receipt(setup: FontSetup, source: PdfSource, format: PdfPageFormat, invoice: Invoice): Promise<Uint8Array> {
+  const client = lookUpClient(source.customers, invoice);
+  const content = buildReceiptPdf({
+    invoice,
+    profile: source.storeProfile,
+    client,
+    gstEnabled: source.gstEnabled,
+    standardFont: setup.family === HELVETICA,
+    contentWidth: format.width - 2 * RECEIPT_MARGIN,
+    taxSplit: source.gstEnabled && source.gstInvoiceFormat === 'split' ? supplyOf(source.storeProfile, client) : null,
+  });
+  const bytes = await createPdf(setup, receiptDocument(format, setup.family, content)).getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
