@@ -24,7 +24,7 @@ type FirstScreen = 'splash' | 'login' | 'main';
  */
 function useFirstScreen(store: BillingProvider): FirstScreen {
   const previous = useRef<FirstScreen>('splash');
-  let choice: FirstScreen = store.isLoading ? 'splash' : store.currentUser || store.continueOffline ? 'main' : 'login';
+  let choice: FirstScreen = store.isLoading ? 'splash' : store.currentUser || store.continueOffline === true ? 'main' : 'login';
   if (previous.current === 'login' && choice === 'main') choice = 'login';
   useEffect(() => {
     previous.current = choice;

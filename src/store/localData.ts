@@ -21,9 +21,15 @@ export interface StoredState {
   autoBackupEnabled: boolean;
   notificationsEnabled: boolean;
   lastBackupDate: DateTime | null;
-  /** The owner chose to go on without an account: later starts open the main screen. */
-  continueOffline: boolean;
+  /** The invoice's GST layout; null while the owner has never chosen one (then the standard one). */
+  gstInvoiceFormat: GstInvoiceFormat | null;
+  /** A UPI QR code on unpaid invoices; null while never chosen (then off). */
+  upiQrEnabled: boolean | null;
+  /** The owner chose to go on without an account, so later starts open the main screen; null while never chosen. */
+  continueOffline: boolean | null;
 }
+
+export type GstInvoiceFormat = 'standard' | 'split';
 
 export const LIST_KEYS: readonly ListKey[] = ['items', 'customers', 'invoices', 'expenses'];
 
@@ -37,6 +43,8 @@ export const STORED_KEYS = [
   'auto_backup_enabled',
   'notifications_enabled',
   'last_backup_date',
+  'gst_invoice_format',
+  'upi_qr_enabled',
   'continue_offline',
 ] as const;
 
@@ -59,6 +67,11 @@ const readers = {
   invoices: (text: string) => readStored('invoice', text, (json) => Invoice.fromJson(json)),
   expenses: (text: string) => readStored('expense', text, (json) => Expense.fromJson(json)),
 };
+
+function gstInvoiceFormatFromStored(text: string): GstInvoiceFormat {
+  if (text === 'standard' || text === 'split') return text;
+  throw new TypeError(`"gst_invoice_format" holds "${text}", not "standard" or "split"`);
+}
 
 function expectKind<T>(key: string, value: KeyValueValue, kind: 'boolean' | 'string' | 'number'): T {
   if (typeof value !== kind) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
@@ -149,9 +162,15 @@ export function readStoredValues(
       () => (state.lastBackupDate = null),
     ],
     [
+      'gst_invoice_format',
+      (v) => (state.gstInvoiceFormat = gstInvoiceFormatFromStored(expectKind('gst_invoice_format', v, 'string'))),
+      () => (state.gstInvoiceFormat = null),
+    ],
+    ['upi_qr_enabled', (v) => (state.upiQrEnabled = expectKind('upi_qr_enabled', v, 'boolean')), () => (state.upiQrEnabled = null)],
+    [
       'continue_offline',
       (v) => (state.continueOffline = expectKind('continue_offline', v, 'boolean')),
-      () => (state.continueOffline = false),
+      () => (state.continueOffline = null),
     ],
   ];
   for (const [key, read, fallback] of settings) {
@@ -195,7 +214,10 @@ export function buildStoredEntries(
     ['notifications_enabled', state.notificationsEnabled],
   );
   if (state.lastBackupDate) entries.push(['last_backup_date', state.lastBackupDate.toIso()]);
-  entries.push(['continue_offline', state.continueOffline]);
+  // The invoice options are written once chosen, so a shop that never chose keeps the keys it had.
+  if (state.gstInvoiceFormat !== null) entries.push(['gst_invoice_format', state.gstInvoiceFormat]);
+  if (state.upiQrEnabled !== null) entries.push(['upi_qr_enabled', state.upiQrEnabled]);
+  if (state.continueOffline !== null) entries.push(['continue_offline', state.continueOffline]);
   return entries;
 }
 
