@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { Customer, Item, encodeJson, type ItemFields } from '../src/records/index';
 import { CreateInvoicePage } from './pages/CreateInvoicePage';
 import { CustomerDialogPage } from './pages/CustomerDialogPage';
+import { PreviewPage } from './pages/PreviewPage';
 import { expect, readStoredValue, test, writeStoredValue } from './fixtures';
 import type { LoginPage } from './pages/LoginPage';
 import type { MainPage } from './pages/MainPage';
@@ -401,4 +402,18 @@ test('"New Client" in the client sheet opens the client dialog and selects the c
   await expect(create.clientCard).toContainText('Meena Stores');
   await create.clientCard.click();
   await expect(sheet.getByRole('listitem')).toHaveCount(2);
+});
+
+test('the burst on saving ends once the preview has drawn its first page', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [notebook] });
+  await create.selectClient('Asha Traders');
+  const dialog = await create.openProduct('Notebook');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await create.saveButton.click();
+  const burst = page.locator('body > canvas');
+  await expect(burst).toHaveCount(1);
+  const preview = new PreviewPage(page);
+  await expect(preview.pages.first()).toHaveAttribute('alt', /^Page 1 of \d+$/);
+  // Left alone, the particles would fly on for seconds after the page is there.
+  await expect(burst).toHaveCount(0, { timeout: 1000 });
 });

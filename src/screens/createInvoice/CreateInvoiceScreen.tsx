@@ -164,12 +164,13 @@ export function CreateInvoiceScreen() {
     const invoice = buildInvoice(draft, store.generateNextInvoiceNumber(), DateTime.now());
     // The store reports its own failures; the preview follows whatever the save's outcome.
     void store.addInvoice(invoice);
-    playBurst(BURST_MS, INVOICE_BURST_COLOURS);
+    // The burst celebrates the wait: it ends once the preview has drawn its first page.
+    const stopBurst = playBurst(BURST_MS, INVOICE_BURST_COLOURS);
     const preview = loadPreviewScreen();
     previewTimer.current = window.setTimeout(() => {
       void preview.then((Preview) => {
         if (!shown.current || !isTop.current) return;
-        if (Preview) navigation.replace(<Preview invoice={invoice} />);
+        if (Preview) navigation.replace(<Preview invoice={invoice} onFirstDrawn={stopBurst} />);
         else navigation.pop();
       });
     }, PREVIEW_DELAY_MS);

@@ -2,7 +2,7 @@ import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { Item } from '../../records/index';
 import { AppBar, Icon } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { ChoiceChip, EmptyState, MenuButton, ScreenFab, ScreenList, SearchField } from '../shared/index';
+import { ChoiceChip, EmptyState, MenuButton, ScreenFab, ScreenList, SearchField, useScrollHint } from '../shared/index';
 import { showItemDialog } from './ItemDialog';
 import { ItemTile } from './ItemTile';
 import { filterItems, type ItemFilter } from './itemList';
@@ -22,6 +22,7 @@ const addItem = () => void showItemDialog();
 /** The product catalogue: search, stock filters and the list of products. Also opened as a page of its own. */
 export function ItemsTab() {
   const store = useStore();
+  const chipRow = useScrollHint<HTMLDivElement>();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ItemFilter>('all');
   const searchField = useRef<HTMLInputElement>(null);
@@ -62,7 +63,7 @@ export function ItemsTab() {
         <>
           <div className="kv-screen__top">
             <SearchField ref={searchField} hint="Search products..." value={search} onChange={setSearch} />
-            <div className="kv-chip-row" role="group" aria-label="Stock filter">
+            <div ref={chipRow} className="kv-chip-row" role="group" aria-label="Stock filter">
               {FILTERS.map(({ filter: value, chip }) => (
                 <ChoiceChip key={value} label={chip} selected={filter === value} onSelect={() => setFilter(value)} />
               ))}

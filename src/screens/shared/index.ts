@@ -11,4 +11,5 @@ export { decimalText, parseDecimal, parseWhole, readDecimal, readWhole } from '.
 export { ScreenFab, ScreenList } from './ScreenList';
 export { SearchField } from './SearchField';
 export { TextArea } from './TextArea';
+export { useScrollHint } from './useScrollHint';
 export { WindowedList } from './WindowedList';
