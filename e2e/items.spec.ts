@@ -358,3 +358,24 @@ test('a catalogue of 2,000 products draws only what is near the screen, and sear
   await items.chip('Top Selling').click();
   await expect.poll(() => items.names()).toEqual(Array.from({ length: 10 }, (_, i) => `Product ${1999 - i}`));
 });
+
+test('notices sit clear of the dialog they answer and of the add buttons, on a small phone too', async ({ page, login, items }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openOffline(login, items);
+  const overlap = async (a: import('@playwright/test').Locator, b: import('@playwright/test').Locator) => {
+    const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
+    return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+  };
+  const dialog = await items.openNew();
+  await dialog.save();
+  await items.expectNotice('Product name required', 'error');
+  expect(await overlap(items.notice, dialog.dialog)).toBe(false);
+
+  await dialog.fill({ 'Product Name *': 'Soap' });
+  await dialog.save();
+  await items.expectNotice('Item added successfully!', 'success');
+  // The tab's own add button stands above the main screen's one: the notice clears both.
+  const addButtons = page.locator('.kv-fab');
+  expect(await addButtons.count()).toBeGreaterThanOrEqual(2);
+  for (const button of await addButtons.all()) expect(await overlap(items.notice, button)).toBe(false);
+});

@@ -75,41 +75,53 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** What a message must never cover: the add buttons, tab bar ones and a tab's own alike. */
-const KEEP_CLEAR = '.kv-fab';
+const ADD_BUTTONS = '.kv-fab';
+/** An open dialog (sheets and menus aside), which covers the add buttons under its dimmed page. */
+const OPEN_DIALOG = '.kv-overlay-slot .kv-dialog';
 const CLEARANCE = 8;
 
-/** How far to lift `message` so that it sits above every add button it would cover; 0 when none. */
-function liftAbove(message: HTMLElement): number {
+/** Whether `a` comes within the clearance of the band from `top` to `bottom`. */
+const overlaps = (a: DOMRect, top: number, bottom: number) => a.top < bottom + CLEARANCE && a.bottom + CLEARANCE > top;
+
+/**
+ * How far to move `message` down (positive) or up (negative) so that it covers neither an open
+ * dialog nor, without one, an add button; 0 when it is clear where it is or has no room to move.
+ */
+function shiftClear(message: HTMLElement): number {
   const box = message.getBoundingClientRect();
-  const obstacles = [...document.querySelectorAll(KEEP_CLEAR)]
-    .map((element) => element.getBoundingClientRect())
-    .filter((rect) => rect.width > 0 && rect.height > 0)
-    .sort((a, b) => b.bottom - a.bottom);
-  let lift = 0;
-  // Lowest first, so a stack of buttons lifts the message past each in turn.
-  for (const rect of obstacles) {
-    const top = box.top - lift;
-    const bottom = box.bottom - lift;
-    const overlaps = rect.left < box.right && rect.right > box.left && rect.top < bottom + CLEARANCE && rect.bottom > top;
-    if (overlaps) lift = box.bottom - rect.top + CLEARANCE;
+  const dialogs = [...document.querySelectorAll(OPEN_DIALOG)];
+  if (dialogs.length > 0) {
+    // The dialog's page is dimmed: down to the screen's edge, below the dialog's buttons.
+    const dialog = dialogs[dialogs.length - 1].getBoundingClientRect();
+    if (!overlaps(dialog, box.top, box.bottom)) return 0;
+    const down = window.innerHeight - CLEARANCE - box.bottom;
+    return overlaps(dialog, box.top + down, box.bottom + down) ? 0 : down;
   }
-  // With no room above the buttons it stays where it was.
-  return box.top - lift < CLEARANCE ? 0 : lift;
+  const buttons = [...document.querySelectorAll(ADD_BUTTONS)]
+    .map((element) => element.getBoundingClientRect())
+    .filter((rect) => rect.width > 0 && rect.height > 0 && rect.right > box.left && rect.left < box.right)
+    .sort((a, b) => b.bottom - a.bottom);
+  let up = 0;
+  // Lowest first, so a stack of buttons lifts the message past each in turn.
+  for (const rect of buttons) {
+    if (overlaps(rect, box.top - up, box.bottom - up)) up = box.bottom - rect.top + CLEARANCE;
+  }
+  return box.top - up < CLEARANCE ? 0 : -up;
 }
 
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, () => current);
   const message = useRef<HTMLDivElement>(null);
-  const [lift, setLift] = useState({ id: 0, px: 0 });
+  const [shift, setShift] = useState({ id: 0, px: 0 });
   useLayoutEffect(() => {
-    if (toast && message.current && lift.id !== toast.id) setLift({ id: toast.id, px: liftAbove(message.current) });
-  }, [toast, lift.id]);
+    if (toast && message.current && shift.id !== toast.id) setShift({ id: toast.id, px: shiftClear(message.current) });
+  }, [toast, shift.id]);
   if (!toast) return null;
-  const px = lift.id === toast.id ? lift.px : 0;
+  const px = shift.id === toast.id ? shift.px : 0;
   const isError = toast.kind === 'error';
   const { action } = toast;
   return (
-    <div className="kv-toast-area" style={px > 0 ? { transform: `translateY(-${px}px)` } : undefined}>
+    <div className="kv-toast-area" style={px !== 0 ? { transform: `translateY(${px}px)` } : undefined}>
       <div
         ref={message}
         key={toast.id}
