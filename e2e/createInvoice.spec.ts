@@ -4,7 +4,7 @@ import { Customer, Item, encodeJson, type ItemFields } from '../src/records/inde
 import { CreateInvoicePage } from './pages/CreateInvoicePage';
 import { CustomerDialogPage } from './pages/CustomerDialogPage';
 import { PreviewPage } from './pages/PreviewPage';
-import { expect, readStoredValue, test, writeStoredValue } from './fixtures';
+import { contrastOf, expect, readStoredValue, test, writeStoredValue } from './fixtures';
 import type { LoginPage } from './pages/LoginPage';
 import type { MainPage } from './pages/MainPage';
 
@@ -416,4 +416,12 @@ test('the burst on saving ends once the preview has drawn its first page', async
   await expect(preview.pages.first()).toHaveAttribute('alt', /^Page 1 of \d+$/);
   // Left alone, the particles would fly on for seconds after the page is there.
   await expect(burst).toHaveCount(0, { timeout: 1000 });
+});
+
+test('in the dark look the grand total reads at 4.5:1 or better', async ({ page, login, main }) => {
+  await login.open();
+  await writeStoredValue(page, 'theme_mode', 2);
+  const create = await startWith(page, login, main, { customers: [client], items: [rice] });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  expect(await contrastOf(create.grandTotal)).toBeGreaterThanOrEqual(4.5);
 });

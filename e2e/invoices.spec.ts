@@ -1,5 +1,5 @@
 import { DateTime, StoreProfile } from '../src/records/index';
-import { createAccount, expect, test, uniqueEmail } from './fixtures';
+import { contrastOf, createAccount, expect, test, uniqueEmail, writeStoredValue } from './fixtures';
 import { InvoicesPage, holdProductPull, pullDown, sampleInvoice, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
 const now = DateTime.now();
@@ -130,6 +130,21 @@ test.describe('invoice list', () => {
     await page.reload();
     await main.select('Invoices');
     await list.expectNumbers(ALL.filter((number) => number !== 'INV-0004'));
+  });
+
+  test('"Paid" and "Due" read at 4.5:1 or better on their cards, in the light look and the dark one', async ({ page, main }) => {
+    const list = new InvoicesPage(page);
+    for (const look of [1, 2]) {
+      if (look === 2) {
+        await writeStoredValue(page, 'theme_mode', look);
+        await page.reload();
+        await main.select('Invoices');
+      }
+      await expect(page.locator('html')).toHaveAttribute('data-theme', look === 2 ? 'dark' : 'light');
+      for (const number of ['INV-0007', 'INV-0006']) {
+        expect(await contrastOf(list.row(number).status), `${number} in look ${look}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 
   test('"Undo" on the delete notice puts the invoice back in its place, for good', async ({ page, main }) => {

@@ -379,3 +379,14 @@ test('notices sit clear of the dialog they answer and of the add buttons, on a s
   expect(await addButtons.count()).toBeGreaterThanOrEqual(2);
   for (const button of await addButtons.all()) expect(await overlap(items.notice, button)).toBe(false);
 });
+
+test('on a small phone the chip row shows that it scrolls, until its end is in view', async ({ page, servers, items }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openOfflineWith(page, servers.appUrl, { items: [storedItem('p1', 'Soap')] });
+  await items.open();
+  const row = page.getByRole('group', { name: 'Stock filter' });
+  await expect(row).toHaveClass(/kv-scroll-hint--more/);
+  await expect(row).toHaveCSS('mask-image', /linear-gradient/);
+  await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await expect(row).not.toHaveClass(/kv-scroll-hint--more/);
+});
