@@ -1,7 +1,7 @@
 // A local stand-in for the public product database: replays answers shaped as the real service writes them.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 
 /** Real EAN-13 codes: one the database knows, one it does not. */
 export const KNOWN_BARCODE = '3017620422003';
