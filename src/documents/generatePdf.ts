@@ -4,6 +4,7 @@ import pdfmake from 'pdfmake';
 import { DateTime, Invoice, StoreProfile, type Customer } from '../records';
 import type { Platform } from '../platform';
 import { INDIA_FLAG_PNG_BASE64 } from './flag';
+import { supplyOf } from './gstBlocks';
 import { decodeBase64, readImageInfo } from './imageInfo';
 import { TABLE_LAYOUTS } from './invoiceTable';
 import {
@@ -24,6 +25,8 @@ export interface PdfSource {
   readonly storeProfile: StoreProfile;
   readonly customers: readonly Customer[];
   readonly gstEnabled: boolean;
+  /** "split": the tax as CGST + SGST or IGST with the place of supply; absent or anything else: the standard layout. */
+  readonly gstInvoiceFormat?: string | null;
 }
 
 const POPPINS = 'Poppins';
@@ -149,6 +152,7 @@ export async function generatePdf(
     measure: setup.measure,
     standardFont: setup.family === HELVETICA,
   };
+  if (source.gstEnabled && source.gstInvoiceFormat === 'split') input.taxSplit = supplyOf(profile, input.client);
 
   const probe = layoutProbe(input);
   // One endless page as wide as the content: nothing breaks, and nothing of it is ever serialised.

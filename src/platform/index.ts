@@ -4,6 +4,7 @@ import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './files/downloads';
 import { createOpfsDocuments } from './files/documents';
 import { createBrowserFonts } from './fonts/browser';
+import { createBrowserImagePicker } from './images/browser';
 import { createIndexedDbKeyValue } from './keyValue/indexedDb';
 import { createBrowserLog } from './log/browser';
 import { createBrowserShare } from './share/browser';
@@ -28,6 +29,7 @@ export function createBrowserPlatform(options: { backend: SupabaseClient | null 
     share: createBrowserShare(),
     fonts: createBrowserFonts(),
     camera: createLazyBrowserCamera(),
+    images: createBrowserImagePicker(),
     log: (line) => debugLog.log(line),
     get logLines() {
       return debugLog.lines;

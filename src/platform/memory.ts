@@ -4,6 +4,7 @@ import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryDocuments, MemoryDownloads } from './files/memory';
 import { noFonts } from './fonts/cached';
 import { createNodeFonts } from './fonts/node';
+import { MemoryImagePicker } from './images/memory';
 import { MemoryKeyValueStore } from './keyValue/memory';
 import { createMemoryLog } from './log/memory';
 import { MemoryShare } from './share/memory';
@@ -12,6 +13,7 @@ import type { FontSource, KeyValueValue, Platform } from './types';
 export { MemoryCamera } from './camera/memory';
 export { MemoryConnectivity } from './connectivity/memory';
 export { MemoryDocuments, MemoryDownloads, type SavedDownload } from './files/memory';
+export { MemoryImagePicker } from './images/memory';
 export { MemoryKeyValueStore } from './keyValue/memory';
 export { MemoryShare, type SharedMessage } from './share/memory';
 
@@ -33,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare;
   fonts: FontSource;
   camera: MemoryCamera;
+  images: MemoryImagePicker;
   /** Every line written to the debug log, in order. */
   logLines: string[];
 }
@@ -49,6 +52,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     share: new MemoryShare(),
     fonts: options.fonts === null ? noFonts() : createNodeFonts(),
     camera: new MemoryCamera(),
+    images: new MemoryImagePicker(),
     log: debugLog.log,
     logLines: debugLog.lines,
   };
