@@ -28,6 +28,8 @@ const BOX_PADDING = 15;
 const BOX_RADIUS = 8;
 const LOWER_BAND_GAP = 20;
 const CREDIT_SIZE = 8;
+/** The UPI QR code's side in points: big enough for a phone camera at arm's length on paper. */
+const UPI_QR_SIZE = 80;
 /** The flag is drawn a little under the credit line's cap height. */
 const FLAG_HEIGHT = 6;
 
@@ -60,6 +62,8 @@ export interface InvoicePdfInput {
   standardFont: boolean;
   /** The sale's place of supply when the owner chose the GST split; absent for the standard layout. */
   taxSplit?: SupplyDecision | null;
+  /** The UPI payment link drawn as a QR code under the payment details; absent for none. */
+  upiQr?: string | null;
 }
 
 /** What a throw-away layout of the same content tells before the document is laid out for real. */
@@ -203,6 +207,14 @@ function leftPart(input: InvoicePdfInput): PdfNode[] {
     detail('A/C', profile.accountNumber);
     detail('IFSC', profile.ifscCode);
     detail('UPI', profile.upiId);
+  }
+  if (input.upiQr) {
+    const symbol = amountSymbol('₹', input.standardFont);
+    part.push({
+      stack: [{ qr: input.upiQr, fit: UPI_QR_SIZE, eccLevel: 'M' }, gap(4), text(`Scan to pay ${formatCurrency(invoice.grandTotal, symbol)}`, 9)],
+      margin: [0, 10, 0, 0],
+      role: 'upi qr',
+    });
   }
   return part;
 }
