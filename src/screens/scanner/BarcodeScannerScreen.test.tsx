@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { OpenFoodFactsProduct, OpenFoodFactsService } from '../../lookup/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { Item } from '../../records/index';
@@ -22,7 +22,7 @@ interface FakeStore {
 }
 
 let store: FakeStore;
-let lookup: ReturnType<typeof vi.spyOn<typeof OpenFoodFactsService, 'fetchProductByBarcode'>>;
+let lookup: MockInstance<typeof OpenFoodFactsService.fetchProductByBarcode>;
 
 beforeAll(() => {
   // jsdom has neither a canvas nor a ResizeObserver: the overlay then paints nothing.
