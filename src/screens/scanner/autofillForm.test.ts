@@ -73,6 +73,14 @@ describe('the autofilled Item', () => {
     expect(item.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
+  it.each([
+    ['349.5', 244.65],
+    ['0.05', 0.035],
+    ['19.99', 13.993],
+  ])('takes 70 %% of %s as the cost price, without floating-point noise', (price, cost) => {
+    expect(buildAutofillItem(texts({ price }), '1').costPrice).toBe(cost);
+  });
+
   it('saves untouched at price 0', () => {
     expect(buildAutofillItem(texts(), '1')).toMatchObject({ price: 0, costPrice: 0 });
   });

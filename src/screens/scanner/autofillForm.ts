@@ -59,7 +59,8 @@ export function buildAutofillItem(texts: AutofillTexts, barcode: string, now: Da
     description: texts.description.trim(),
     category: texts.category.trim(),
     price,
-    costPrice: price * COST_SHARE,
+    // 349.5 × 0.7 is 244.64999999999998 in floating point: the noise would show in the product dialog.
+    costPrice: Number((price * COST_SHARE).toPrecision(12)),
     unit: texts.unit.trim(),
     hsnCode: '',
     barcode,
