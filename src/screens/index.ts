@@ -10,3 +10,4 @@ export { CreateInvoiceScreen } from './createInvoice/CreateInvoiceScreen';
 export { DashboardTab } from './dashboard/DashboardTab';
 export { ExpensesTab } from './expenses/ExpensesTab';
 export { showExpenseDialog } from './expenses/ExpenseDialog';
+export { AnalyticsTab } from './analytics/AnalyticsTab';
