@@ -118,6 +118,10 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
   await dialog.button('Attach Receipt').click();
   await (await cancelled).setFiles([]);
   await expect(dialog.button('Remove receipt')).toHaveCount(0);
+  // A file that is no picture is refused with a message and attaches nothing.
+  await dialog.attachReceipt({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await expenses.expectNotice('This file is not a picture the phone can read', 'error');
+  await expect(dialog.button('Remove receipt')).toHaveCount(0);
   await dialog.attachReceipt(photo);
   await expect(dialog.button('Remove receipt')).toBeVisible();
   await dialog.button('Save').click();

@@ -13,7 +13,6 @@ export const RECEIPT_PICK = { maxWidth: 1600, maxHeight: 1600, quality: 0.85 } a
 function ExpenseDialog({ expense, close }: { expense: Expense | null; close: () => void }) {
   const store = useStore();
   const [draft, setDraft] = useState<ExpenseDraft>(() => expenseDraft(expense));
-  const [picking, setPicking] = useState(false);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -30,15 +29,14 @@ function ExpenseDialog({ expense, close }: { expense: Expense | null; close: () 
     if (day && shown.current) change({ date: pickedDay(day) });
   };
 
+  // The button stays live while the chooser is open: a browser that never reports a dismissed
+  // chooser would otherwise leave it dead.
   const attach = async () => {
-    setPicking(true);
     try {
       const picked = await store.platform.images.pickImage(RECEIPT_PICK);
       if (picked && shown.current) change({ receipt: toBase64(picked.bytes) });
     } catch (error) {
       if (shown.current) showError(error instanceof Error ? error.message : String(error), 4000);
-    } finally {
-      if (shown.current) setPicking(false);
     }
   };
 
@@ -67,7 +65,7 @@ function ExpenseDialog({ expense, close }: { expense: Expense | null; close: () 
       <TextField label="Amount *" inputMode="decimal" {...text('amount')} />
       <DateField value={draft.date} onPick={() => void pickDate()} />
       <TextArea label="Notes (Optional)" rows={2} {...text('notes')} />
-      <ReceiptField attached={draft.receipt !== null} busy={picking} onAttach={() => void attach()} onRemove={() => change({ receipt: null })} />
+      <ReceiptField attached={draft.receipt !== null} onAttach={() => void attach()} onRemove={() => change({ receipt: null })} />
     </FormDialog>
   );
 }

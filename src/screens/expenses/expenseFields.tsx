@@ -51,17 +51,17 @@ export function DateField({ value, onPick }: { value: DateTime; onPick: () => vo
 
 export interface ReceiptFieldProps {
   attached: boolean;
-  busy: boolean;
   onAttach: () => void;
   onRemove: () => void;
 }
 
-export function ReceiptField({ attached, busy, onAttach, onRemove }: ReceiptFieldProps) {
+/** The receipt's buttons: attach (or replace) one, and remove the one attached. */
+export function ReceiptField({ attached, onAttach, onRemove }: ReceiptFieldProps) {
   return (
     <div className="kv-receipt-field">
       <span className="kv-field__label">Receipt Attachment</span>
       <div className="kv-receipt-field__row">
-        <button type="button" className="kv-button kv-button--filled" disabled={busy} onClick={onAttach}>
+        <button type="button" className="kv-button kv-button--filled" onClick={onAttach}>
           <ExpenseIcon name="paperclip" size={20} />
           Attach Receipt
         </button>
