@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { DateTime, Expense, encodeJson } from '../src/records/index';
-import { expect, test as base } from './fixtures';
+import { backendSession, createAccount, expect, test as base, uniqueEmail } from './fixtures';
+import { AnalyticsPage } from './pages/AnalyticsPage';
 import { openOfflineWith } from './pages/ClientsPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { ExpenseDialogPage, ExpensesPage, dayButton } from './pages/ExpensesPage';
-import { storedRecords } from './pages/ItemsPage';
+import { ItemsPage, storedRecords } from './pages/ItemsPage';
 
 const test = base.extend<{ expenses: ExpensesPage }>({
   expenses: async ({ page }, use) => {
@@ -283,4 +284,60 @@ test('the dashboard\'s "Add Expense" opens the dialog; the saved expense counts 
   await expect(dashboard.figureValue("Today's Expenses")).toHaveText('₹450.00');
   await main.select('Expenses');
   await expect(new ExpensesPage(page).tile('Diesel')).toHaveCount(1);
+});
+
+test('3,000 expenses: only what is near the screen is drawn; the card counts them all and the oldest is at the end', async ({ page, servers, expenses }) => {
+  await openOfflineWith(page, servers.appUrl, {
+    expenses: Array.from({ length: 3000 }, (_, i) => stored(`e${i}`, 'Rent', `Expense ${i}`, 10, daysAgo(Math.floor(i / 10), 12))),
+  });
+  await expenses.open();
+  await expenses.expectSummary('₹30,000.00', 3000);
+  await expect(expenses.tiles.first()).toContainText('Expense 0');
+  expect(await expenses.tiles.count()).toBeLessThan(40);
+  await expenses.screen.locator('.kv-ptr').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect.poll(async () => (await expenses.descriptions()).at(-1)).toBe('Expense 2999');
+  expect(await expenses.tiles.count()).toBeLessThan(40);
+});
+
+test.describe('signed in', () => {
+  test('a saved expense reaches the backend; pulling the expenses or the analytics tab down runs the sync', async ({ page, servers, login, main, expenses }) => {
+    const email = uniqueEmail('expenses');
+    await createAccount(email, 'secret123');
+    await login.open();
+    await login.signIn(email, 'secret123');
+    await main.expectShown();
+    await expenses.open();
+    const dialog = await expenses.openNew();
+    await dialog.fill({ 'Description *': 'Shop rent', 'Amount *': '5000' });
+    await dialog.button('Save').click();
+    await expect(expenses.tiles).toHaveCount(1);
+
+    const { token, userId } = await backendSession(servers.backendUrl, servers.anonKey, email, 'secret123');
+    const headers = { apikey: servers.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    await expect
+      .poll(async () => (await (await fetch(`${servers.backendUrl}/rest/v1/expenses?select=description,amount`, { headers })).json()) as unknown)
+      .toEqual([{ description: 'Shop rent', amount: 5000 }]);
+
+    // Products added on another phone come in with the tabs' pull.
+    const insert = (id: string, name: string) =>
+      fetch(`${servers.backendUrl}/rest/v1/items`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ id, user_id: userId, name, category: 'General', price: 45, stock: 9, min_stock: 2, track_stock: true, unit: 'kg' }),
+      });
+    const items = new ItemsPage(page);
+    expect((await insert('5b0c8f3e-7a59-4c1e-9a53-1f3f1b2f7a01', 'Pulled on expenses')).ok).toBe(true);
+    await expenses.pullToRefresh();
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+    await items.open();
+    await expect(items.tile('Pulled on expenses')).toBeVisible();
+
+    expect((await insert('5b0c8f3e-7a59-4c1e-9a53-1f3f1b2f7a02', 'Pulled on analytics')).ok).toBe(true);
+    const analytics = new AnalyticsPage(page);
+    await analytics.open();
+    await analytics.pullToRefresh();
+    await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+    await items.open();
+    await expect(items.tile('Pulled on analytics')).toBeVisible();
+  });
 });
