@@ -1,5 +1,5 @@
 import { DateTime, Item, encodeJson } from '../src/records/index';
-import { createAccount, expect, test as base, uniqueEmail } from './fixtures';
+import { backendSession, createAccount, expect, test as base, uniqueEmail } from './fixtures';
 import { ClientsPage, openOfflineWith } from './pages/ClientsPage';
 import { ItemDialogPage } from './pages/ItemDialogPage';
 import { ItemsPage, storedItems } from './pages/ItemsPage';
@@ -267,17 +267,6 @@ test.describe('with a stored catalogue', () => {
 });
 
 test.describe('signed in', () => {
-  /** Signs in on the backend itself, as another phone of the same owner would. */
-  async function backendSession(backendUrl: string, anonKey: string, email: string, password: string) {
-    const response = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
-      method: 'POST',
-      headers: { apikey: anonKey, 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    const session = (await response.json()) as { access_token: string; user: { id: string } };
-    return { token: session.access_token, userId: session.user.id };
-  }
-
   test('pulling the list down fetches the products added on another phone', async ({ page, servers, login, main, items, clients }) => {
     const email = uniqueEmail('pull');
     await createAccount(email, 'secret123');
