@@ -8,3 +8,4 @@ export { ItemsTab } from './items/ItemsTab';
 export { showItemDialog } from './items/ItemDialog';
 export { CreateInvoiceScreen } from './createInvoice/CreateInvoiceScreen';
 export { DashboardTab } from './dashboard/DashboardTab';
+export { SettingsTab } from './settings/SettingsTab';

@@ -1,0 +1,139 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { MainPage } from './MainPage';
+
+/** The settings tab, its choosers and dialogs, found by the texts and roles the owner sees. */
+export class SettingsPage {
+  readonly screen: Locator;
+  readonly notice: Locator;
+  readonly noticeText: Locator;
+
+  constructor(
+    readonly page: Page,
+    private readonly main: MainPage = new MainPage(page),
+  ) {
+    this.screen = page.locator('[data-screen="settings"]').last();
+    this.notice = page.getByTestId('toast');
+    this.noticeText = this.notice.locator('.kv-toast__text');
+  }
+
+  async open(): Promise<void> {
+    await this.main.select('Settings');
+    await this.expectShown();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.screen.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  }
+
+  /** The section titles, top to bottom. */
+  sectionTitles(): Promise<string[]> {
+    return this.screen.locator('.kv-set-header').allTextContents();
+  }
+
+  section(title: string): Locator {
+    return this.screen.getByRole('region', { name: title, exact: true });
+  }
+
+  /** A row (a plain row, a button row or a switch row) by its title. */
+  row(title: string): Locator {
+    const titled = this.page.locator('.kv-set-row__title, .kv-switch-row__label').getByText(title, { exact: true });
+    return this.screen.locator('.kv-set-row').filter({ has: titled });
+  }
+
+  subtitle(title: string): Locator {
+    return this.row(title).locator('.kv-set-row__subtitle, .kv-switch-row__description');
+  }
+
+  /** The row's button (rows with an action). */
+  button(title: string): Locator {
+    return this.row(title).locator('button.kv-set-row, .kv-set-row > button').first();
+  }
+
+  async tap(title: string): Promise<void> {
+    await this.screen.locator('button.kv-set-row').filter({ has: this.page.locator('.kv-set-row__title').getByText(title, { exact: true }) }).click();
+  }
+
+  switch(title: string): Locator {
+    return this.screen.getByRole('switch', { name: title, exact: true });
+  }
+
+  dialog(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title, exact: true });
+  }
+
+  /** Opens a chooser from its row and picks `choice`; the sheet closes. */
+  async choose(row: string, sheetTitle: string, choice: string): Promise<void> {
+    await this.tap(row);
+    const sheet = this.dialog(sheetTitle);
+    await sheet.getByRole('radio', { name: new RegExp(`^${escape(choice)}`) }).click();
+    await expect(sheet).toBeHidden();
+  }
+
+  async expectNotice(text: string, kind: 'success' | 'error'): Promise<void> {
+    await expect(this.noticeText).toHaveText(text);
+    await expect(this.notice).toHaveClass(new RegExp(`kv-toast--${kind}`));
+  }
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Reads one key of the app's key-value store. */
+export function readStoredValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (storedKey) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('kivora-invoice');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const get = db.transaction('keyval', 'readonly').objectStore('keyval').get(storedKey);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** The stored shop profile's JSON. */
+export async function storedProfile(page: Page): Promise<Record<string, unknown>> {
+  return JSON.parse((await readStoredValue(page, 'store_profile')) as string) as Record<string, unknown>;
+}
+
+/** What a stored Base64 picture is: its size and the alpha of its corner and centre pixels. */
+export function readPicture(page: Page, base64: string): Promise<{ type: string; width: number; height: number; cornerAlpha: number; centreAlpha: number }> {
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const type = bytes[0] === 0x89 && bytes[1] === 0x50 ? 'png' : bytes[0] === 0xff && bytes[1] === 0xd8 ? 'jpeg' : 'other';
+    const bitmap = await createImageBitmap(new Blob([bytes]));
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const alpha = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[3]!;
+    return { type, width: bitmap.width, height: bitmap.height, cornerAlpha: alpha(1, 1), centreAlpha: alpha(bitmap.width >> 1, bitmap.height >> 1) };
+  }, base64);
+}
+
+/** A PNG drawn in the page: see-through, with an opaque red square in the middle. */
+export async function transparentPng(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#d00000';
+      context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
