@@ -4,3 +4,4 @@ export type { DayEntry, TopSellingEntry } from './figures';
 export { STORED_KEYS } from './localData';
 export { isAutoBackupDue, runAutoBackup } from './autoBackup';
 export { BACKUP_MIME_TYPE, backupFileOf, copyPickedBackup } from './backupFiles';
+export { toBase64 } from './recordOperations';
