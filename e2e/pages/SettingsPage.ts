@@ -106,7 +106,10 @@ export async function storedProfile(page: Page): Promise<Record<string, unknown>
 }
 
 /** What a stored Base64 picture is: its size and the alpha of its corner and centre pixels. */
-export function readPicture(page: Page, base64: string): Promise<{ type: string; width: number; height: number; cornerAlpha: number; centreAlpha: number }> {
+export function readPicture(
+  page: Page,
+  base64: string,
+): Promise<{ type: string; width: number; height: number; cornerAlpha: number; centreAlpha: number; inked: number }> {
   return page.evaluate(async (data) => {
     const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
     const type = bytes[0] === 0x89 && bytes[1] === 0x50 ? 'png' : bytes[0] === 0xff && bytes[1] === 0xd8 ? 'jpeg' : 'other';
@@ -116,8 +119,19 @@ export function readPicture(page: Page, base64: string): Promise<{ type: string;
     canvas.height = bitmap.height;
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
-    const alpha = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[3]!;
-    return { type, width: bitmap.width, height: bitmap.height, cornerAlpha: alpha(1, 1), centreAlpha: alpha(bitmap.width >> 1, bitmap.height >> 1) };
+    const { data: pixels } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const alpha = (x: number, y: number) => pixels[(y * bitmap.width + x) * 4 + 3]!;
+    let inked = 0;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) inked += 1;
+    return {
+      type,
+      width: bitmap.width,
+      height: bitmap.height,
+      cornerAlpha: alpha(1, 1),
+      centreAlpha: alpha(bitmap.width >> 1, bitmap.height >> 1),
+      // Share of pixels with any ink.
+      inked: inked / (bitmap.width * bitmap.height),
+    };
   }, base64);
 }
 
@@ -136,4 +150,25 @@ export async function transparentPng(page: Page, width: number, height: number):
     [width, height] as const,
   );
   return Buffer.from(base64, 'base64');
+}
+
+/** The text of a file in the app's private documents folder. */
+export function documentText(page: Page, path: string): Promise<string> {
+  return page.evaluate(async (fullPath) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents');
+    const file = await folder.getFileHandle(fullPath.slice('/documents/'.length));
+    return (await file.getFile()).text();
+  }, path);
+}
+
+/** Draws one finger stroke through `points` (pixels from the element's top left corner). */
+export async function drawStroke(page: Page, element: Locator, points: Array<[number, number]>): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = ([x, y]: [number, number]) => [{ x: box.x + x, y: box.y + y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
+  for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
