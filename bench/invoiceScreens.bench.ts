@@ -2,7 +2,7 @@ import { CHROMIUM_WHERE, pageFigure } from './chromiumFigures';
 import { registerFigures } from './lib/figures';
 
 const PAGE = 'bench/pages/invoiceScreens.page.tsx';
-const TABS = ['dashboard', 'invoices', 'clients', 'items', 'createInvoice'] as const;
+const TABS = ['dashboard', 'invoices', 'clients', 'items', 'createInvoice', 'settings'] as const;
 
 // Opening a screen: the busy year against the same screen over an empty store. The search key's
 // floor is a store of one invoice, the least that still shows the search field; saving's floor a

@@ -13,6 +13,7 @@ import { filterInvoices } from '../../src/screens/invoices/invoiceFilters';
 import { DashboardTab } from '../../src/screens/dashboard/DashboardTab';
 import { InvoicesTab } from '../../src/screens/invoices/InvoicesTab';
 import { ItemsTab } from '../../src/screens/items/ItemsTab';
+import { SettingsTab } from '../../src/screens/settings/SettingsTab';
 import { BillingProvider } from '../../src/store';
 import { navigation, OverlayHost, PageStack } from '../../src/ui';
 import { StoreContext } from '../../src/screens/shared/useStore';
@@ -25,6 +26,7 @@ import dashboardCss from '../../src/screens/dashboard/dashboard.css?inline';
 import clientsCss from '../../src/screens/clients/clients.css?inline';
 import itemsCss from '../../src/screens/items/items.css?inline';
 import createCss from '../../src/screens/createInvoice/CreateInvoiceScreen.css?inline';
+import settingsCss from '../../src/screens/settings/settings.css?inline';
 import { busyYearEntries, generateBusyYear } from '../busyYear';
 import { timePair } from '../lib/measure';
 
@@ -43,7 +45,7 @@ async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingPro
 
 export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   const style = document.createElement('style');
-  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss, clientsCss, itemsCss, createCss, ...Object.values(documentCss)].join('\n');
+  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss, clientsCss, itemsCss, createCss, settingsCss, ...Object.values(documentCss)].join('\n');
   document.head.append(style);
   const now = DateTime.fromMilliseconds(nowMs);
   const year = generateBusyYear({ seed: seedNumber, now });
@@ -95,7 +97,7 @@ async function mount(store: BillingProvider, Tab: ComponentType): Promise<HTMLEl
   return host;
 }
 
-const TABS = { invoices: InvoicesTab, dashboard: DashboardTab, clients: CustomersTab, items: ItemsTab, createInvoice: CreateInvoiceScreen } as const;
+const TABS = { invoices: InvoicesTab, dashboard: DashboardTab, clients: CustomersTab, items: ItemsTab, createInvoice: CreateInvoiceScreen, settings: SettingsTab } as const;
 
 /** Opening a screen to its first frame: the busy year against the empty store. The last screen is taken down untimed. */
 export async function measureTabOpen(repetitions: number, tab: keyof typeof TABS) {
