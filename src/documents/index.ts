@@ -3,4 +3,6 @@
 export { invoiceFileName, invoiceShareMessage } from './shareMessage';
 export { downloadInvoicePdf, initialPageFormat, shareInvoicePdf, type InvoicePdfMaker } from './invoiceActions';
 export { warmUpPdfOnce, type PdfWarmUpPlatform } from './warmUp';
-export { A4, LETTER, oriented, type Orientation, type PdfPageFormat } from './pageFormat';
+export { A4, LETTER, isReceiptFormat, oriented, RECEIPT_58MM, RECEIPT_80MM, type Orientation, type PdfPageFormat } from './pageFormat';
+export { upiAmount, upiPaymentLink } from './upi';
+export { paymentReminderLink, paymentReminderText, whatsAppNumber } from './reminder';

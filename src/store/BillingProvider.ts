@@ -4,6 +4,7 @@ import { deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
 import { DamagedRecords, type ListKey } from './DamagedRecords';
 import { StoreCore } from './StoreCore';
 import type { ThemeSetting } from './ThemeSetting';
+import type { GstInvoiceFormat } from './localData';
 import { backupContentsOf, backupFileName, buildBackupText, readBackupText } from './backup';
 import { errorText } from '../sync';
 import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
@@ -30,6 +31,12 @@ export class BillingProvider extends StoreCore {
   }
   setGstEnabled(enabled: boolean): Promise<void> {
     return this._changeSetting(() => (this.gstEnabled = enabled));
+  }
+  setGstInvoiceFormat(format: GstInvoiceFormat): Promise<void> {
+    return this._changeSetting(() => (this.gstInvoiceFormat = format));
+  }
+  setUpiQrEnabled(enabled: boolean): Promise<void> {
+    return this._changeSetting(() => (this.upiQrEnabled = enabled));
   }
   setAutoBackupEnabled(enabled: boolean): Promise<void> {
     return this._changeSetting(() => (this.autoBackupEnabled = enabled));
