@@ -8,7 +8,7 @@ import { ClientsPage } from './pages/ClientsPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { InvoicesPage, sampleInvoice, seedStore } from './pages/InvoicesPage';
 import { PreviewPage } from './pages/PreviewPage';
-import { SettingsPage, documentText, drawStroke, readPicture, storedProfile, transparentPng } from './pages/SettingsPage';
+import { SettingsPage, documentNames, documentText, drawStroke, readPicture, readStoredValue, storedProfile, transparentPng } from './pages/SettingsPage';
 import { StoreSetupPage } from './pages/StoreSetupPage';
 
 test.use({ acceptDownloads: true });
@@ -229,4 +229,54 @@ test('a backup is created and downloaded, restored through the file picker, and 
   await expect(settings.subtitle('Currency')).toHaveText('€');
   await main.select('Clients');
   expect(await clients.names()).toEqual(['Asha Traders']);
+});
+
+test('"Share" hands the backup file to the share sheet; a browser that keeps the data says so', async ({ page, login }) => {
+  await page.addInitScript(() => {
+    const shared: Array<{ name: string; type: string; text: string }> = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const file of data.files ?? []) shared.push({ name: file.name, type: file.type, text: await file.text() });
+      },
+    });
+  });
+  await writeStoredValue(page, 'persistent_storage', true);
+  await page.reload();
+  await login.button('Continue Offline').click();
+  const settings = new SettingsPage(page);
+  await settings.open();
+  await expect(settings.screen.getByTestId('storage-note')).toContainText('This browser keeps the app’s data.');
+
+  await settings.tap('Create Backup');
+  const created = settings.dialog('Backup Created!');
+  const path = (await created.locator('.kv-set-outcome').innerText()).split('\n').pop()!;
+  await created.getByRole('button', { name: 'Share' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
+  const [file] = await page.evaluate(() => (window as unknown as { __shared: Array<{ name: string; type: string; text: string }> }).__shared);
+  expect([file!.name, file!.type]).toEqual([path.slice('/documents/'.length), 'application/json']);
+  expect(file!.text).toBe(await documentText(page, path));
+});
+
+test('with Auto Backup on, a start writes the weekly backup once the first screen is up', async ({ page, login }) => {
+  await writeStoredValue(page, 'auto_backup_enabled', true);
+  await page.reload();
+  await login.button('Continue Offline').click();
+  const settings = new SettingsPage(page);
+  await settings.open();
+  await expect(settings.subtitle('Create Backup')).toHaveText(/^Last backup: /);
+  const names = await documentNames(page);
+  expect(names).toEqual([expect.stringMatching(/^KivoraInvoice_AutoBackup_\d{4}-\d\d-\d\d_\d\d-\d\d\.json$/)]);
+  const written = await readStoredValue(page, 'last_backup_date');
+  expect(written).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+$/);
+  // A week has not passed: the next start writes none (a backup would move the date on).
+  await page.reload();
+  await login.button('Continue Offline').click();
+  await settings.open();
+  // The start's idle work runs within 2 s at the latest.
+  await page.waitForTimeout(2500);
+  expect(await documentNames(page)).toEqual(names);
+  expect(await readStoredValue(page, 'last_backup_date')).toBe(written);
 });

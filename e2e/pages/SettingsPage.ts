@@ -162,6 +162,16 @@ export function documentText(page: Page, path: string): Promise<string> {
   }, path);
 }
 
+/** The names of the files in the app's private documents folder. */
+export function documentNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    const names: string[] = [];
+    for await (const handle of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) names.push(handle.name);
+    return names.sort();
+  });
+}
+
 /** Draws one finger stroke through `points` (pixels from the element's top left corner). */
 export async function drawStroke(page: Page, element: Locator, points: Array<[number, number]>): Promise<void> {
   const box = (await element.boundingBox())!;
