@@ -4,6 +4,7 @@ import { ClientsPage, openOfflineWith } from './pages/ClientsPage';
 import { ItemDialogPage } from './pages/ItemDialogPage';
 import { ItemsPage, storedItems } from './pages/ItemsPage';
 import type { LoginPage } from './pages/LoginPage';
+import { ScannerPage } from './pages/ScannerPage';
 
 const test = base.extend<{ items: ItemsPage; clients: ClientsPage }>({
   items: async ({ page }, use) => {
@@ -46,13 +47,18 @@ function storedItem(id: string, name: string, fields: Fields = {}): string {
   );
 }
 
-test('an empty catalogue offers to add a product; the scanner is not offered', async ({ page, login, main, items }) => {
+test('an empty catalogue offers to add a product or scan one', async ({ page, login, main, items }) => {
   await openOffline(login, items);
   await expect(items.text('No items in inventory')).toBeVisible();
   await expect(items.text('Add products to manage your inventory')).toBeVisible();
   await expect(items.button('Search')).toHaveCount(0);
   await expect(items.filterButton).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Scan Barcode' })).toHaveCount(0);
+  const scanner = new ScannerPage(page);
+  await items.emptyButton('Scan Barcode').click();
+  await scanner.expectShown();
+  await page.goBack();
+  await expect(scanner.screen).toHaveCount(0);
+  await expect(items.text('No items in inventory')).toBeVisible();
   await expect(items.ownAddButton).toHaveAccessibleName('Add Item');
 
   const dialog = new ItemDialogPage(page);
@@ -81,7 +87,7 @@ test('a product with only a name gets the defaults; no name is refused', async (
     'Tax Rate (%)': '0',
   });
   await expect(dialog.trackStock).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('button', { name: 'Scan Barcode' })).toHaveCount(0);
+  await expect(dialog.dialog.getByRole('button', { name: 'Scan Barcode' })).toBeVisible();
 
   await dialog.save();
   await items.expectNotice('Product name required', 'error');
@@ -325,4 +331,22 @@ test('a catalogue of 2,000 products draws only what is near the screen, and sear
   await items.button('Clear').click();
   await items.chip('Top Selling').click();
   await expect.poll(() => items.names()).toEqual(Array.from({ length: 10 }, (_, i) => `Product ${1999 - i}`));
+});
+
+test('without a camera the scanner says so, and entry by hand still works', async ({ page, login, items }) => {
+  await openOffline(login, items);
+  const scanner = new ScannerPage(page);
+  await items.emptyButton('Add Item').click();
+  const add = new ItemDialogPage(page);
+  await add.expectOpen();
+  await add.dialog.getByRole('button', { name: 'Scan Barcode' }).click();
+  await scanner.expectShown();
+  await expect(add.dialog).toBeHidden();
+  await expect(scanner.screen.getByRole('alert')).toContainText('Camera not available');
+  await expect(scanner.badge).toHaveText('Online');
+  await expect(scanner.screen.getByText('Align barcode within the frame')).toBeVisible();
+  await scanner.manualButton.click();
+  await expect(scanner.screen).toHaveCount(0);
+  await add.expectOpen();
+  await expect(add.field('Barcode')).toHaveValue('');
 });

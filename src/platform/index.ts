@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { createLazyBrowserCamera } from './camera/lazy';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './files/downloads';
 import { createOpfsDocuments } from './files/documents';
@@ -29,6 +30,7 @@ export function createBrowserPlatform(options: { backend: SupabaseClient | null 
     downloads: createBrowserDownloads(),
     share: createBrowserShare(),
     fonts: createBrowserFonts(),
+    camera: createLazyBrowserCamera(),
     images: createBrowserImagePicker(),
     files: createBrowserFilePicker(),
     openUrl: createBrowserUrlOpener(),

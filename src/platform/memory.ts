@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { MemoryCamera } from './camera/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryDocuments, MemoryDownloads, MemoryFilePicker } from './files/memory';
 import { noFonts } from './fonts/cached';
@@ -10,6 +11,7 @@ import { MemoryUrlOpener } from './openUrl/memory';
 import { MemoryShare } from './share/memory';
 import type { FontSource, KeyValueValue, Platform } from './types';
 
+export { MemoryCamera } from './camera/memory';
 export { MemoryConnectivity } from './connectivity/memory';
 export { MemoryDocuments, MemoryDownloads, MemoryFilePicker, type SavedDownload } from './files/memory';
 export { MemoryImagePicker } from './images/memory';
@@ -34,6 +36,7 @@ export interface MemoryPlatform extends Platform {
   downloads: MemoryDownloads;
   share: MemoryShare;
   fonts: FontSource;
+  camera: MemoryCamera;
   images: MemoryImagePicker;
   files: MemoryFilePicker;
   openUrl: MemoryUrlOpener;
@@ -52,6 +55,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     downloads: new MemoryDownloads(),
     share: new MemoryShare(),
     fonts: options.fonts === null ? noFonts() : createNodeFonts(),
+    camera: new MemoryCamera(),
     images: new MemoryImagePicker(),
     files: new MemoryFilePicker(),
     openUrl: new MemoryUrlOpener(),
