@@ -15,6 +15,7 @@ import { InvoicesTab } from '../../src/screens/invoices/InvoicesTab';
 import { ItemsTab } from '../../src/screens/items/ItemsTab';
 import { ExpensesTab } from '../../src/screens/expenses/ExpensesTab';
 import { AnalyticsTab } from '../../src/screens/analytics/AnalyticsTab';
+import { SettingsTab } from '../../src/screens/settings/SettingsTab';
 import { BillingProvider } from '../../src/store';
 import { navigation, OverlayHost, PageStack } from '../../src/ui';
 import { StoreContext } from '../../src/screens/shared/useStore';
@@ -29,6 +30,7 @@ import itemsCss from '../../src/screens/items/items.css?inline';
 import createCss from '../../src/screens/createInvoice/CreateInvoiceScreen.css?inline';
 import expensesCss from '../../src/screens/expenses/expenses.css?inline';
 import analyticsCss from '../../src/screens/analytics/analytics.css?inline';
+import settingsCss from '../../src/screens/settings/settings.css?inline';
 import { busyYearEntries, generateBusyYear, type BusyYear } from '../busyYear';
 import { timePair } from '../lib/measure';
 
@@ -53,7 +55,7 @@ function lastWeekOf(year: BusyYear, now: DateTime): BusyYear {
 
 export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   const style = document.createElement('style');
-  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss, clientsCss, itemsCss, createCss, expensesCss, analyticsCss, ...Object.values(documentCss)].join('\n');
+  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss, clientsCss, itemsCss, createCss, expensesCss, analyticsCss, settingsCss, ...Object.values(documentCss)].join('\n');
   document.head.append(style);
   const now = DateTime.fromMilliseconds(nowMs);
   const year = generateBusyYear({ seed: seedNumber, now });
@@ -116,6 +118,7 @@ const TABS = {
   createInvoice: CreateInvoiceScreen,
   expenses: ExpensesTab,
   analytics: AnalyticsTab,
+  settings: SettingsTab,
 } as const;
 
 /** The store each screen's opening is compared with: the empty one unless a screenful of records is the fairer floor. */

@@ -29,6 +29,10 @@ export interface DocumentsFolder {
   writeText(name: string, text: string): Promise<string>;
   readText(path: string): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** The full paths of the folder's files whose names begin with `prefix`, in name order. */
+  list(prefix: string): Promise<string[]>;
+  /** Removes the file; a path with no file is no failure. */
+  remove(path: string): Promise<void>;
 }
 
 /** The phone's public download folder. */
@@ -116,6 +120,23 @@ export interface ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
 }
 
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface FilePicker {
+  /** One file with one of the extensions (e.g. ".json"); null when the owner cancels. */
+  pickFile(options: { extensions: string[] }): Promise<PickedFile | null>;
+}
+
+export interface UrlOpener {
+  /** Whether the phone has an app for the link (a browser for web pages, a mail app for "mailto:"). */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the link outside the app; false when it could not. */
+  open(url: string): Promise<boolean>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   connectivity: ConnectivityMonitor;
@@ -127,6 +148,8 @@ export interface Platform {
   fonts: FontSource;
   camera: BarcodeCamera;
   images: ImagePicker;
+  files: FilePicker;
+  openUrl: UrlOpener;
   /** The debug log: one diagnostic line per call. */
   log(line: string): void;
 }

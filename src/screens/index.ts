@@ -11,3 +11,4 @@ export { DashboardTab } from './dashboard/DashboardTab';
 export { ExpensesTab } from './expenses/ExpensesTab';
 export { showExpenseDialog } from './expenses/ExpenseDialog';
 export { AnalyticsTab } from './analytics/AnalyticsTab';
+export { SettingsTab } from './settings/SettingsTab';
