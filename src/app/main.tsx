@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/index';
-import { BillingProvider } from '../store/index';
+import { DateTime } from '../records/index';
+import { BillingProvider, runAutoBackup } from '../store/index';
 import '../ui/fonts';
 import '../ui/theme.css';
 import '../ui/kit.css';
@@ -100,5 +101,6 @@ void acquireDataLock(navigator.locks, () => {
     void deferredBackend?.load();
     // Asked at the first start, once the first screen is up: it takes no part in drawing it.
     void requestPersistentStorage(platform.keyValue, navigator.storage, platform.log);
+    void runAutoBackup(store, DateTime.now());
   });
 });

@@ -1,6 +1,7 @@
 // Small pieces the list screens share; candidates for the touch kit.
 import './shared.css';
 
+export { askYesNo, type YesNoQuestion } from './askYesNo';
 export { ChoiceChip, InfoChip } from './Chip';
 export { deleteWithUndo } from './deleteWithUndo';
 export { EmptyState } from './EmptyState';
