@@ -15,10 +15,24 @@ import {
   whereClause,
 } from './restQuery';
 import { verifyJwt, type Claims } from './crypto';
-import { HttpError, bearerToken, checkApiKey, isPlainObject, parseJson, readBody, send, type Context } from './http';
+import {
+  HttpError,
+  bearerToken,
+  checkApiKey,
+  isJsonType,
+  isPlainObject,
+  parseJson,
+  readBody,
+  send,
+  type Context,
+} from './http';
 
 // Images travel inside rows as Base64 text.
 const bodyLimit = 20 * 1024 * 1024;
+/** Rows one write may carry, so one request cannot hold the single embedded connection for long. */
+export const maxRowsPerWrite = 5000;
+/** The server database stops any statement running longer. */
+const statementTimeout = '15s';
 const requestRoles = new Set(['anon', 'authenticated']);
 const singleObject = 'application/vnd.pgrst.object+json';
 
@@ -60,6 +74,46 @@ function authenticate(ctx: Context, req: IncomingMessage, query: URLSearchParams
   return { role, claims };
 }
 
+const sessionEnded = () => restError(401, 'PGRST301', 'Session from session_id claim in JWT does not exist');
+
+/**
+ * The session a user's token belongs to (null for anon): the token counts only while it lives, so
+ * signing out or a password reset takes effect at once.
+ */
+function sessionOf(caller: Request): string | null {
+  if (caller.role !== 'authenticated') return null;
+  const { session_id: sessionId, sub } = caller.claims;
+  if (typeof sessionId !== 'string' || !/^[0-9a-f-]{36}$/i.test(sessionId) || typeof sub !== 'string') {
+    throw sessionEnded();
+  }
+  return sessionId;
+}
+
+/**
+ * As PostgREST: the caller's role and claims for this transaction only, so row-level security and
+ * auth.uid() see the request's user; in the same round trip, whether the caller's session lives.
+ */
+async function enterRequest(sql: Sql, caller: Request): Promise<void> {
+  const sessionId = sessionOf(caller);
+  const [state] = await sql.query<{ live: boolean }>(
+    `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+            set_config('statement_timeout', $3, true),
+            ($4::text is null or exists (select 1 from auth.sessions
+                                          where id::text = $4 and user_id::text = $5)) as live`,
+    [caller.role, JSON.stringify(caller.claims), statementTimeout, sessionId, caller.claims.sub ?? null],
+  );
+  if (!state.live) throw sessionEnded();
+  await sql.query(`set local role ${ident(caller.role)}`);
+}
+
+function readRequestBody(req: IncomingMessage, raw: Buffer): unknown {
+  // Only JSON is read as rows; a form or text body would be taken for something it is not.
+  if (raw.length > 0 && !isJsonType(req.headers['content-type'] ?? '')) {
+    throw restError(415, 'PGRST107', 'The request body must be sent as application/json');
+  }
+  return parseJson(raw, () => restError(400, 'PGRST102', 'Empty or invalid json'));
+}
+
 function checkProfile(req: IncomingMessage): void {
   for (const header of ['accept-profile', 'content-profile'] as const) {
     const profile = req.headers[header];
@@ -78,6 +132,9 @@ function bodyRows(body: unknown): Record<string, unknown>[] {
   const rows = Array.isArray(body) ? body : [body];
   if (body === undefined || !rows.every(isPlainObject)) {
     throw restError(400, 'PGRST102', 'Empty or invalid json', null, null);
+  }
+  if (rows.length > maxRowsPerWrite) {
+    throw restError(413, 'PGRST413', `Too many rows in one request: at most ${maxRowsPerWrite}`);
   }
   return rows as Record<string, unknown>[];
 }
@@ -273,21 +330,12 @@ export function createRestHandler(ctx: Context) {
       const prefer = parsePrefer(req);
       const body =
         method === 'POST' || method === 'PATCH'
-          ? parseJson(
-              await readBody(req, bodyLimit, () => restError(413, 'PGRST413', 'Payload Too Large')),
-              () => restError(400, 'PGRST102', 'Empty or invalid json'),
-            )
+          ? readRequestBody(req, await readBody(req, bodyLimit, () => restError(413, 'PGRST413', 'Payload Too Large')))
           : undefined;
       let outcome: Outcome;
       try {
         outcome = await ctx.db.tx(async (sql) => {
-          // As PostgREST: the caller's role and claims for this transaction only, so row-level
-          // security and auth.uid() see the request's user.
-          await sql.query(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [
-            caller.role,
-            JSON.stringify(caller.claims),
-          ]);
-          await sql.query(`set local role ${ident(caller.role)}`);
+          await enterRequest(sql, caller);
           const call: Call = { sql, req, table, query, prefer, body };
           if (method === 'GET' || method === 'HEAD') return select(call);
           if (method === 'POST') return insert(call);

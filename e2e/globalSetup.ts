@@ -7,7 +7,8 @@ import { buildApp } from '../scripts/buildApp';
 import { serveDist } from '../scripts/serveDist';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const backend = await startLocalBackend({ port: 0 });
+  // Every browser test signs up and in from this one address, far beyond what one person would.
+  const backend = await startLocalBackend({ port: 0, authLimits: { tokensPer5Minutes: 100_000, signUpsPerHour: 100_000 } });
   const outDir = await mkdtemp(join(tmpdir(), 'kivora-e2e-'));
   await buildApp(outDir, { VITE_SUPABASE_URL: backend.url, VITE_SUPABASE_ANON_KEY: backend.anonKey });
   const app = await serveDist(outDir, 0);
