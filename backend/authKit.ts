@@ -161,9 +161,14 @@ export function requireAccessToken(ctx: Context, exchange: Exchange): Claims {
   return check.claims;
 }
 
+export function isUuid(text: string): boolean {
+  return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(text);
+}
+
+/** The token's session id, or '' when it names none. */
 export function sessionIdOf(claims: Claims): string {
   const sessionId = typeof claims.session_id === 'string' ? claims.session_id : '';
-  return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(sessionId) ? sessionId : '';
+  return isUuid(sessionId) ? sessionId : '';
 }
 
 export interface SessionUser {

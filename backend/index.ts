@@ -174,6 +174,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         else res.destroy();
       });
     });
+    // Under load the event loop runs late, and a socket whose idle timer fires just as the client
+    // reuses it drops a request ("other side closed"): idle connections live long enough that a busy
+    // client lets go of them first.
+    server.keepAliveTimeout = 65_000;
+    server.headersTimeout = 66_000;
     const listening = server;
     await new Promise<void>((resolve, reject) => {
       listening.once('error', reject);
