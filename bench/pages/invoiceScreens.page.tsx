@@ -13,6 +13,8 @@ import { filterInvoices } from '../../src/screens/invoices/invoiceFilters';
 import { DashboardTab } from '../../src/screens/dashboard/DashboardTab';
 import { InvoicesTab } from '../../src/screens/invoices/InvoicesTab';
 import { ItemsTab } from '../../src/screens/items/ItemsTab';
+import { ExpensesTab } from '../../src/screens/expenses/ExpensesTab';
+import { AnalyticsTab } from '../../src/screens/analytics/AnalyticsTab';
 import { BillingProvider } from '../../src/store';
 import { navigation, OverlayHost, PageStack } from '../../src/ui';
 import { StoreContext } from '../../src/screens/shared/useStore';
@@ -25,13 +27,15 @@ import dashboardCss from '../../src/screens/dashboard/dashboard.css?inline';
 import clientsCss from '../../src/screens/clients/clients.css?inline';
 import itemsCss from '../../src/screens/items/items.css?inline';
 import createCss from '../../src/screens/createInvoice/CreateInvoiceScreen.css?inline';
-import { busyYearEntries, generateBusyYear } from '../busyYear';
+import expensesCss from '../../src/screens/expenses/expenses.css?inline';
+import analyticsCss from '../../src/screens/analytics/analytics.css?inline';
+import { busyYearEntries, generateBusyYear, type BusyYear } from '../busyYear';
 import { timePair } from '../lib/measure';
 
 // The preview's styles, once the documents folder has them.
 const documentCss = import.meta.glob<string>('../../src/documents/*.css', { query: '?inline', import: 'default', eager: true });
 
-type Stores = { busy: BillingProvider; empty: BillingProvider; single: BillingProvider; starter: BillingProvider };
+type Stores = { busy: BillingProvider; empty: BillingProvider; single: BillingProvider; starter: BillingProvider; screenful: BillingProvider; week: BillingProvider };
 let stores: Stores | undefined;
 
 async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingProvider> {
@@ -41,9 +45,15 @@ async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingPro
   return store;
 }
 
+/** The year's invoices and expenses of the last seven days only. */
+function lastWeekOf(year: BusyYear, now: DateTime): BusyYear {
+  const from = DateTime.local(now.year, now.month, now.day).addDays(-6);
+  return { ...year, invoices: year.invoices.filter((i) => !i.date.isBefore(from)), expenses: year.expenses.filter((e) => !e.date.isBefore(from)) };
+}
+
 export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   const style = document.createElement('style');
-  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss, clientsCss, itemsCss, createCss, ...Object.values(documentCss)].join('\n');
+  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss, clientsCss, itemsCss, createCss, expensesCss, analyticsCss, ...Object.values(documentCss)].join('\n');
   document.head.append(style);
   const now = DateTime.fromMilliseconds(nowMs);
   const year = generateBusyYear({ seed: seedNumber, now });
@@ -56,6 +66,9 @@ export async function seed(seedNumber: number, nowMs: number): Promise<number> {
     empty: await storeOf([]),
     single: await storeOf(cut({ invoices: 1 })),
     starter: await storeOf(cut({ invoices: 0, expenses: 0, customers: 1, items: 1 })),
+    // One screenful of expenses; and the week the analytics chart shows, with nothing older.
+    screenful: await storeOf(cut({ expenses: 30 })),
+    week: await storeOf(busyYearEntries(lastWeekOf(year, now), now)),
   };
   // The tabs' buttons open what the screens module holds, as in the app.
   await loadScreens();
@@ -95,14 +108,26 @@ async function mount(store: BillingProvider, Tab: ComponentType): Promise<HTMLEl
   return host;
 }
 
-const TABS = { invoices: InvoicesTab, dashboard: DashboardTab, clients: CustomersTab, items: ItemsTab, createInvoice: CreateInvoiceScreen } as const;
+const TABS = {
+  invoices: InvoicesTab,
+  dashboard: DashboardTab,
+  clients: CustomersTab,
+  items: ItemsTab,
+  createInvoice: CreateInvoiceScreen,
+  expenses: ExpensesTab,
+  analytics: AnalyticsTab,
+} as const;
 
-/** Opening a screen to its first frame: the busy year against the empty store. The last screen is taken down untimed. */
+/** The store each screen's opening is compared with: the empty one unless a screenful of records is the fairer floor. */
+const FLOORS: Partial<Record<keyof typeof TABS, keyof Stores>> = { expenses: 'screenful', analytics: 'week' };
+
+/** Opening a screen to its first frame: the busy year against its floor store. The last screen is taken down untimed. */
 export async function measureTabOpen(repetitions: number, tab: keyof typeof TABS) {
-  const { busy, empty } = stores!;
+  const { busy } = stores!;
+  const floor = stores![FLOORS[tab] ?? 'empty'];
   const Tab = TABS[tab];
   const open = (store: BillingProvider) => ({ prepare: unmount, run: () => mount(store, Tab) });
-  const samples = await timePair(repetitions, open(busy), open(empty));
+  const samples = await timePair(repetitions, open(busy), open(floor));
   unmount();
   return samples;
 }

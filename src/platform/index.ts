@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { createLazyBrowserCamera } from './camera/lazy';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './files/downloads';
 import { createOpfsDocuments } from './files/documents';
@@ -27,6 +28,7 @@ export function createBrowserPlatform(options: { backend: SupabaseClient | null 
     downloads: createBrowserDownloads(),
     share: createBrowserShare(),
     fonts: createBrowserFonts(),
+    camera: createLazyBrowserCamera(),
     images: createBrowserImagePicker(),
     log: (line) => debugLog.log(line),
     get logLines() {

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { MemoryCamera } from './camera/memory';
 import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryDocuments, MemoryDownloads } from './files/memory';
 import { noFonts } from './fonts/cached';
@@ -9,6 +10,7 @@ import { createMemoryLog } from './log/memory';
 import { MemoryShare } from './share/memory';
 import type { FontSource, KeyValueValue, Platform } from './types';
 
+export { MemoryCamera } from './camera/memory';
 export { MemoryConnectivity } from './connectivity/memory';
 export { MemoryDocuments, MemoryDownloads, type SavedDownload } from './files/memory';
 export { MemoryImagePicker } from './images/memory';
@@ -32,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   downloads: MemoryDownloads;
   share: MemoryShare;
   fonts: FontSource;
+  camera: MemoryCamera;
   images: MemoryImagePicker;
   /** Every line written to the debug log, in order. */
   logLines: string[];
@@ -48,6 +51,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     downloads: new MemoryDownloads(),
     share: new MemoryShare(),
     fonts: options.fonts === null ? noFonts() : createNodeFonts(),
+    camera: new MemoryCamera(),
     images: new MemoryImagePicker(),
     log: debugLog.log,
     logLines: debugLog.lines,

@@ -59,6 +59,40 @@ export interface FontSource {
   loadPdfFonts(): Promise<PdfFonts | null>;
 }
 
+/** One barcode of a camera frame, as the decoder read it. */
+export interface ScannedBarcode {
+  rawValue: string;
+  format: string;
+}
+
+export type CameraFacing = 'rear' | 'front';
+
+/** Why the camera could not start. */
+export type CameraProblem = 'permission' | 'noCamera' | 'insecure' | 'busy' | 'other';
+
+/** What `BarcodeCamera.start` rejects with when there is no camera to be had. */
+export interface CameraUnavailable extends Error {
+  name: 'CameraUnavailable';
+  problem: CameraProblem;
+}
+
+/** A running camera: shows its picture in the video element it was given and reports the barcodes it sees. */
+export interface CameraSession {
+  /** Does nothing when the camera has no torch. */
+  setTorch(on: boolean): Promise<void>;
+  switchCamera(): Promise<void>;
+  /** Releases every track; no barcode is reported after it. */
+  stop(): void;
+}
+
+export interface BarcodeCamera {
+  /**
+   * Starts the rear camera into `video` and calls `onDetect` with each frame's barcodes (never an empty
+   * list). Rejects with `CameraUnavailable` when there is no camera to be had.
+   */
+  start(video: HTMLVideoElement, onDetect: (barcodes: ScannedBarcode[]) => void): Promise<CameraSession>;
+}
+
 /** How a picked picture is to come back. */
 export interface PickImageOptions {
   /** The box it is scaled down (never up) to fit, in pixels. */
@@ -91,6 +125,7 @@ export interface Platform {
   downloads: Downloads;
   share: ShareService;
   fonts: FontSource;
+  camera: BarcodeCamera;
   images: ImagePicker;
   /** The debug log: one diagnostic line per call. */
   log(line: string): void;
