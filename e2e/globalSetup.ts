@@ -10,7 +10,8 @@ import { cameraVideoPath, writeBarcodeVideo } from './support/barcodeVideo';
 import { KNOWN_BARCODE, UNKNOWN_BARCODE, startProductDatabase } from './support/productDatabase';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const backend = await startLocalBackend({ port: 0 });
+  // Every browser test signs up and in from this one address, far beyond what one person would.
+  const backend = await startLocalBackend({ port: 0, authLimits: { tokensPer5Minutes: 100_000, signUpsPerHour: 100_000 } });
   const products = await startProductDatabase();
   const outDir = await mkdtemp(join(tmpdir(), 'kivora-e2e-'));
   await Promise.all([

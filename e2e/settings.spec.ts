@@ -17,6 +17,8 @@ const SIGNED_OUT_ROWS: Array<[string, string | null]> = [
   ['Company Stamp', 'Not Set'],
   ['Invoice Template', 'Professional Classic'],
   ['Enable GST/Tax', 'Show tax calculations in invoices'],
+  ['GST Invoice Format', 'Standard'],
+  ['Export for GST Filing', 'GSTR-1 files of a month, for the GST offline tool'],
   ['App Theme', 'System Default'],
   ['Notifications', 'Receive payment reminders & alerts'],
   ['Language', 'English'],
@@ -57,6 +59,8 @@ test.describe('signed out', () => {
     }
     await expect(settings.row('Sync Status')).toHaveCount(0);
     await expect(settings.row('Logout')).toHaveCount(0);
+    // Offered once the shop has a UPI ID to be paid at.
+    await expect(settings.row('UPI QR on Invoices')).toHaveCount(0);
     await expect(settings.switch('Auto Backup')).toHaveAttribute('aria-checked', 'false');
     await expect(settings.switch('Enable GST/Tax')).toHaveAttribute('aria-checked', 'true');
     await expect(settings.switch('Notifications')).toHaveAttribute('aria-checked', 'true');
@@ -66,6 +70,8 @@ test.describe('signed out', () => {
       'Company Stamp',
       'Invoice Template',
       'Enable GST/Tax',
+      'GST Invoice Format',
+      'Export for GST Filing',
     ]);
     const footer = settings.screen.locator('.kv-set-footer');
     await expect(footer).toContainText('KivoraInvoice v6.0');

@@ -5,6 +5,7 @@ import { showSignatureDialog } from './SignatureDialog';
 import { SettingsRow, SettingsSection, SettingsSwitch } from './SettingsRow';
 import { showStampDialog } from './StampDialog';
 import { templateName } from './settingsTexts';
+import { GstExportRow, GstFormatRow, UpiQrRow } from './gstRows';
 import { useShown } from './useShown';
 
 function SignatureRow() {
@@ -62,7 +63,15 @@ function GstRow() {
 }
 
 /** The section's rows in order; a new invoice feature is one more row component here. */
-export const INVOICE_FEATURE_ROWS: ReadonlyArray<ComponentType> = [SignatureRow, StampRow, TemplateRow, GstRow];
+export const INVOICE_FEATURE_ROWS: ReadonlyArray<ComponentType> = [
+  SignatureRow,
+  StampRow,
+  TemplateRow,
+  GstRow,
+  GstFormatRow,
+  UpiQrRow,
+  GstExportRow,
+];
 
 export function InvoiceFeaturesSection() {
   return (

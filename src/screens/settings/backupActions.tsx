@@ -22,7 +22,7 @@ function showProgress(): () => void {
   return () => closeProgress();
 }
 
-function showOutcome(title: string, body: ReactNode, extraActions?: ReactNode): Promise<void> {
+export function showOutcome(title: string, body: ReactNode, extraActions?: ReactNode): Promise<void> {
   return showDialog<void>((close, dismiss) => (
     <Dialog
       title={title}

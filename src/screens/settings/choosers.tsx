@@ -16,7 +16,7 @@ interface Choice<T> {
  * A bottom sheet of choices, the current one marked: radio circles, or a green check at the end.
  * Choosing applies the choice and closes the sheet.
  */
-function openChooser<T>(title: string, choices: Choice<T>[], current: T, mark: 'radio' | 'check', apply: (value: T) => void): Promise<void> {
+export function openChooser<T>(title: string, choices: Choice<T>[], current: T, mark: 'radio' | 'check', apply: (value: T) => void): Promise<void> {
   return showBottomSheet<void>(
     (close) => (
       <div className="kv-chooser" role="radiogroup" aria-label={title}>

@@ -29,6 +29,9 @@ const settingsShapes = {
   download: { body: <path d="M12 3v12M7 10l5 5 5-5M4 21h16" /> },
   share: { body: <path d="M18 8a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM18 22a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM8.6 13.5l6.8 4M15.4 6.5l-6.8 4" /> },
   addPhoto: { body: <path d="M4 7h3l2-3h6l2 3h3v12H4ZM12 10v6M9 13h6" /> },
+  split: { body: <path d="M6 3h9l4 4v14H6zM14 3v5h5M12.5 11v7M9 14.5h7" /> },
+  qr: { body: <path d="M4 4h6v6H4ZM14 4h6v6h-6ZM4 14h6v6H4ZM14 14h2v2h-2ZM18 14h2v2M14 18h2v2M18 18h2v2h-2" /> },
+  fileExport: { body: <path d="M6 3h9l4 4v14H6zM14 3v5h5M12.5 11v6M10 14.5l2.5 2.5 2.5-2.5" /> },
 } satisfies Record<string, IconShape>;
 
 export type SettingsIconName = IconName | keyof typeof settingsShapes;

@@ -8,6 +8,7 @@ import { SettingsIcon } from '../settings/icons';
 import { SectionHeader } from '../settings/SettingsRow';
 import { PROFILE_IMAGE } from '../settings/StampDialog';
 import { useShown } from '../settings/useShown';
+import { gstinNote } from '../shared/gstinNote';
 import { buildStoreProfile, storeTexts, type StoreTextField, type StoreTexts } from './storeForm';
 import './storeSetup.css';
 
@@ -73,7 +74,14 @@ export function StoreSetupScreen() {
     onChange: (value: string) => setTexts((previous) => ({ ...previous, [field]: value })),
   });
   const input = (spec: FieldSpec) => (
-    <TextField key={spec.field} label={spec.label} inputMode={spec.inputMode} autoCapitalize={spec.capitals ? 'characters' : undefined} {...bind(spec.field)} />
+    <TextField
+      key={spec.field}
+      label={spec.label}
+      inputMode={spec.inputMode}
+      autoCapitalize={spec.capitals ? 'characters' : undefined}
+      note={spec.field === 'gstNumber' ? gstinNote(texts.gstNumber) : undefined}
+      {...bind(spec.field)}
+    />
   );
 
   const _pickLogo = async () => {
