@@ -133,9 +133,8 @@ test('add, edit and delete a client', async ({ page, login, clients }) => {
   await expect(tile).toContainText('70000 11111');
   await expect(tile.locator('.kv-customer-tile__city')).toHaveCount(0);
 
-  // What was saved survives a restart.
+  // What was saved survives a restart (straight to the main screen: "Continue Offline" is remembered).
   await page.reload();
-  await login.button('Continue Offline').click();
   await clients.open();
   await expect(clients.tile('Ravi Kumar')).toContainText('70000 11111');
 
@@ -144,6 +143,13 @@ test('add, edit and delete a client', async ({ page, login, clients }) => {
   await expect(again.dialog).toBeHidden();
   await clients.expectNotice('Customer deleted successfully!', 'success');
   await expect(clients.text('No clients added yet')).toBeVisible();
+
+  // "Undo" brings the same client back, edits and all.
+  await clients.notice.getByRole('button', { name: 'Undo' }).click();
+  await expect(clients.tile('Ravi Kumar')).toContainText('70000 11111');
+  await page.reload();
+  await clients.open();
+  await expect(clients.tile('Ravi Kumar')).toContainText('70000 11111');
 });
 
 function storedClient(id: string, name: string, phone: string, email: string, created: DateTime): string {

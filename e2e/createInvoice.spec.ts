@@ -2,7 +2,9 @@ import { format } from 'date-fns';
 import type { Locator, Page } from '@playwright/test';
 import { Customer, Item, encodeJson, type ItemFields } from '../src/records/index';
 import { CreateInvoicePage } from './pages/CreateInvoicePage';
-import { expect, test, writeStoredValue } from './fixtures';
+import { CustomerDialogPage } from './pages/CustomerDialogPage';
+import { PreviewPage } from './pages/PreviewPage';
+import { contrastOf, expect, readStoredValue, test, writeStoredValue } from './fixtures';
 import type { LoginPage } from './pages/LoginPage';
 import type { MainPage } from './pages/MainPage';
 
@@ -49,23 +51,7 @@ async function startWith(page: Page, login: LoginPage, main: MainPage, seed: See
 }
 
 async function storedList(page: Page, key: string): Promise<Record<string, unknown>[]> {
-  const texts = await page.evaluate(
-    (storedKey) =>
-      new Promise<unknown>((resolve, reject) => {
-        const request = indexedDB.open('kivora-invoice');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const get = db.transaction('keyval').objectStore('keyval').get(storedKey);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
+  const texts = await readStoredValue(page, key);
   return ((texts as string[] | undefined) ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
 }
 
@@ -93,14 +79,14 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await expect(create.sheet('Select Item')).toBeHidden();
 
   let dialog = await create.openProduct('Basmati Rice 5kg');
-  await expect(create.quantity(dialog)).toHaveText('1');
+  await expect(create.quantity(dialog)).toHaveValue('1');
   await expect(dialog).toContainText('Price: ₹450.00 per bag');
   await create.press(dialog, 'Decrease quantity');
-  await expect(create.quantity(dialog)).toHaveText('1');
+  await expect(create.quantity(dialog)).toHaveValue('1');
   await create.press(dialog, 'Increase quantity', 2);
-  await expect(create.quantity(dialog)).toHaveText('3');
+  await expect(create.quantity(dialog)).toHaveValue('3');
   await create.press(dialog, 'Increase quantity');
-  await expect(create.quantity(dialog)).toHaveText('3');
+  await expect(create.quantity(dialog)).toHaveValue('3');
   await expect(create.notice).toHaveText('Only 3 bag available');
   await expect(dialog).toContainText('Total: ₹1,350.00');
   await dialog.getByRole('button', { name: 'Add' }).click();
@@ -109,20 +95,20 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   // A second line of the same product is limited on its own, and the edit dialog has no limit.
   dialog = await create.openProduct('Basmati Rice 5kg');
   await create.press(dialog, 'Increase quantity', 3);
-  await expect(create.quantity(dialog)).toHaveText('3');
+  await expect(create.quantity(dialog)).toHaveValue('3');
   await dialog.getByRole('button', { name: 'Add' }).click();
   await expect(create.cartLines).toHaveCount(2);
   await create.line(1).getByRole('button', { name: 'Edit quantity' }).click();
   dialog = page.getByRole('dialog', { name: 'Basmati Rice 5kg' });
   await create.press(dialog, 'Increase quantity');
-  await expect(create.quantity(dialog)).toHaveText('4');
+  await expect(create.quantity(dialog)).toHaveValue('4');
   await dialog.getByRole('button', { name: 'Update' }).click();
   await expect(create.line(1)).toContainText('4 bag × ₹450.00 = ₹1,890.00');
 
   // Without stock tracking the plus button goes on.
   dialog = await create.openProduct('Notebook');
   await create.press(dialog, 'Increase quantity', 9);
-  await expect(create.quantity(dialog)).toHaveText('10');
+  await expect(create.quantity(dialog)).toHaveValue('10');
   await dialog.getByRole('button', { name: 'Add' }).click();
   await expect(create.cartLines).toHaveCount(3);
   await expect(create.line(2)).toContainText('Notebook');
@@ -268,20 +254,46 @@ test('the pickers draw only what is on screen of 2,000 products and 500 clients,
   await expect(create.line(0)).toContainText('1 pc × ₹2,009.00 = ₹2,009.00');
 });
 
-test('going back discards the draft without saving', async ({ page, login, main }) => {
+test('going back with lines in the cart asks first; "Discard" leaves without saving', async ({ page, login, main }) => {
   const create = await startWith(page, login, main, { customers: [client], items: [notebook] });
+  // An empty draft is left without a question.
+  await page.goBack();
+  await expect(create.screen).toHaveCount(0);
+  await main.addButtons().filter({ hasText: 'New Invoice' }).click();
+
   await create.selectClient('Asha Traders');
   const dialog = await create.openProduct('Notebook');
   await dialog.getByRole('button', { name: 'Add' }).click();
   await create.discount.fill('5');
+  const question = page.getByRole('dialog', { name: 'Discard this invoice?' });
   await page.goBack();
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Keep Editing' }).click();
+  await expect(question).toBeHidden();
+  await expect(create.cartLines).toHaveCount(1);
+  await expect(create.discount).toHaveValue('5');
+
+  // The title bar's back arrow asks the same; the question's own back keeps editing.
+  await create.screen.getByRole('button', { name: 'Back' }).click();
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await expect(question).toBeHidden();
+  await expect(create.cartLines).toHaveCount(1);
+
+  await page.goBack();
+  await question.getByRole('button', { name: 'Discard' }).click();
   await expect(create.screen).toHaveCount(0);
+  await main.expectShown();
   expect(await storedList(page, 'invoices')).toEqual([]);
 
   await main.addButtons().filter({ hasText: 'New Invoice' }).click();
   await expect(create.emptyCart).toBeVisible();
   await expect(create.clientCard).toContainText('Select Client');
   await expect(create.discount).toHaveValue('0');
+  // After discarding, back leaves the fresh screen at once, then the app stays on the main screen.
+  await page.goBack();
+  await expect(create.screen).toHaveCount(0);
+  await main.expectShown();
 });
 
 async function expectTouchSize(controls: Locator[]): Promise<void> {
@@ -308,4 +320,108 @@ test('every control of the screen and its dialogs is at least 48 px in both dire
     ...(await create.screen.getByRole('textbox').all()),
     create.dueDateInput,
   ]);
+});
+
+test('a discount beyond the total or a negative charge is refused; a discount within it saves', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [rice] });
+  await create.selectClient('Asha Traders');
+  const dialog = await create.openProduct('Basmati Rice 5kg');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(create.grandTotal).toHaveText('₹472.50');
+
+  await create.discount.fill('500');
+  await expect(create.grandTotal).toHaveText('-₹27.50');
+  await create.saveButton.click();
+  await expect(create.notice).toHaveText('Discount cannot be more than the invoice total');
+  await expect(create.screen.locator('.kv-field__error')).toHaveText('Discount cannot be more than the invoice total');
+  await create.shipping.fill('-10');
+  await create.discount.fill('0');
+  await create.previewAction.click();
+  await expect(create.notice).toHaveText('Shipping charges cannot be negative');
+  await expect(create.screen).toBeVisible();
+  expect(await storedList(page, 'invoices')).toEqual([]);
+
+  await create.shipping.fill('27.5');
+  await create.discount.fill('100');
+  await expect(create.screen.locator('.kv-field__error')).toHaveCount(0);
+  await create.saveButton.click();
+  await expect(page.getByRole('heading', { name: 'Invoice PDF' })).toBeVisible();
+  const [invoice] = await storedList(page, 'invoices');
+  expect([invoice.discount, invoice.shippingCharges]).toEqual([100, 27.5]);
+});
+
+test('a typed quantity within the stock is added; beyond it is refused as the plus button does; the edit dialog takes any', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [rice] });
+  let dialog = await create.openProduct('Basmati Rice 5kg');
+  await create.quantity(dialog).fill('5');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(create.notice).toHaveText('Only 3 bag available');
+  await expect(dialog).toBeVisible();
+  await create.quantity(dialog).fill('3');
+  await expect(dialog).toContainText('Total: ₹1,350.00');
+  // Plus goes no further than the stock from a typed figure either.
+  await create.press(dialog, 'Increase quantity');
+  await expect(create.quantity(dialog)).toHaveValue('3');
+  await create.press(dialog, 'Decrease quantity');
+  await expect(create.quantity(dialog)).toHaveValue('2');
+  await create.quantity(dialog).fill('3');
+  await create.quantity(dialog).press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(create.line(0)).toContainText('3 bag × ₹450.00 = ₹1,417.50');
+
+  await create.line(0).getByRole('button', { name: 'Edit quantity' }).click();
+  dialog = page.getByRole('dialog', { name: 'Basmati Rice 5kg' });
+  await expect(create.quantity(dialog)).toHaveValue('3');
+  await create.quantity(dialog).fill('0');
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  await expect(create.notice).toHaveText('Enter a whole number of 1 or more');
+  await create.quantity(dialog).fill('12');
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(create.line(0)).toContainText('12 bag × ₹450.00 = ₹5,670.00');
+});
+
+test('"New Client" in the client sheet opens the client dialog and selects the client just saved', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [rice] });
+  await create.clientCard.click();
+  const sheet = create.sheet('Select Client');
+  await sheet.getByRole('button', { name: 'New Client' }).click();
+  await expect(sheet).toBeHidden();
+  const added = new CustomerDialogPage(page);
+  await added.expectOpen();
+  await added.fill({ 'Full Name *': 'Meena Stores', 'Phone Number *': '9000012345' });
+  await added.save();
+  await expect(added.dialog).toBeHidden();
+  await expect(create.clientCard).toContainText('Meena Stores');
+  await expect(create.clientCard).toContainText('9000012345');
+
+  // Cancelling the dialog keeps the client chosen before.
+  await create.clientCard.click();
+  await sheet.getByRole('button', { name: 'New Client' }).click();
+  await added.button('Cancel').click();
+  await expect(create.clientCard).toContainText('Meena Stores');
+  await create.clientCard.click();
+  await expect(sheet.getByRole('listitem')).toHaveCount(2);
+});
+
+test('the burst on saving ends once the preview has drawn its first page', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [notebook] });
+  await create.selectClient('Asha Traders');
+  const dialog = await create.openProduct('Notebook');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await create.saveButton.click();
+  const burst = page.locator('body > canvas');
+  await expect(burst).toHaveCount(1);
+  const preview = new PreviewPage(page);
+  await expect(preview.pages.first()).toHaveAttribute('alt', /^Page 1 of \d+$/);
+  // Left alone, the particles would fly on for seconds after the page is there.
+  await expect(burst).toHaveCount(0, { timeout: 1000 });
+});
+
+test('in the dark look the grand total reads at 4.5:1 or better', async ({ page, login, main }) => {
+  await login.open();
+  await writeStoredValue(page, 'theme_mode', 2);
+  const create = await startWith(page, login, main, { customers: [client], items: [rice] });
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  expect(await contrastOf(create.grandTotal)).toBeGreaterThanOrEqual(4.5);
 });

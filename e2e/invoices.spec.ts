@@ -1,5 +1,5 @@
 import { Customer, DateTime, StoreProfile, encodeJson } from '../src/records/index';
-import { createAccount, expect, test, uniqueEmail, writeStoredValue } from './fixtures';
+import { contrastOf, createAccount, expect, test, uniqueEmail, writeStoredValue } from './fixtures';
 import { InvoicesPage, holdProductPull, pullDown, sampleInvoice, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
 const now = DateTime.now();
@@ -95,7 +95,7 @@ test.describe('invoice list', () => {
     await list.expectNumbers(ALL);
   });
 
-  test('mark paid and unpaid from the menu; the change is kept after a reload', async ({ page, login, main }) => {
+  test('mark paid and unpaid from the menu; the change is kept after a reload', async ({ page, main }) => {
     const list = new InvoicesPage(page);
     const paid = list.row('INV-0007');
     await paid.choose('Mark as Unpaid');
@@ -112,23 +112,53 @@ test.describe('invoice list', () => {
     await list.expectNumbers(['INV-0005', 'INV-0003', 'INV-0002']);
     await expect(list.row('INV-0005').status).toHaveText('Paid');
 
+    // "Continue Offline" was remembered: the reload opens the main screen.
     await page.reload();
-    await login.button('Continue Offline').click();
     await main.select('Invoices');
     await list.chip('Paid').click();
     await list.expectNumbers(['INV-0005', 'INV-0003', 'INV-0002']);
   });
 
-  test('delete removes the invoice at once, with no question, for good', async ({ page, login, main }) => {
+  test('delete removes the invoice at once, with no question; unless taken back, for good', async ({ page, main }) => {
     const list = new InvoicesPage(page);
     await list.row('INV-0004').choose('Delete Invoice');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await list.expectNumbers(ALL.filter((number) => number !== 'INV-0004'));
+    const notice = page.getByTestId('toast');
+    await expect(notice).toContainText('Invoice deleted');
 
     await page.reload();
-    await login.button('Continue Offline').click();
     await main.select('Invoices');
     await list.expectNumbers(ALL.filter((number) => number !== 'INV-0004'));
+  });
+
+  test('"Paid" and "Due" read at 4.5:1 or better on their cards, in the light look and the dark one', async ({ page, main }) => {
+    const list = new InvoicesPage(page);
+    for (const look of [1, 2]) {
+      if (look === 2) {
+        await writeStoredValue(page, 'theme_mode', look);
+        await page.reload();
+        await main.select('Invoices');
+      }
+      await expect(page.locator('html')).toHaveAttribute('data-theme', look === 2 ? 'dark' : 'light');
+      for (const number of ['INV-0007', 'INV-0006']) {
+        expect(await contrastOf(list.row(number).status), `${number} in look ${look}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
+  test('"Undo" on the delete notice puts the invoice back in its place, for good', async ({ page, main }) => {
+    const list = new InvoicesPage(page);
+    await list.row('INV-0005').choose('Delete Invoice');
+    await list.expectNumbers(ALL.filter((number) => number !== 'INV-0005'));
+    await page.getByTestId('toast').getByRole('button', { name: 'Undo' }).click();
+    await list.expectNumbers(ALL);
+    await expect(page.getByTestId('toast')).toBeHidden();
+    await expect(list.row('INV-0005').status).toHaveText('Due');
+
+    await page.reload();
+    await main.select('Invoices');
+    await list.expectNumbers(ALL);
   });
 });
 

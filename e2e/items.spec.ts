@@ -126,7 +126,7 @@ test('a product with only a name gets the defaults; no name is refused', async (
   expect(await edit.values()).toMatchObject({ 'Selling Price *': '0.0', 'Cost Price': '0.0', 'Tax Rate (%)': '0.0', 'Min Stock': '5' });
 });
 
-test('editing keeps brand and source; unreadable numbers save as 0; the switch and delete', async ({ page, servers, items }) => {
+test('editing keeps brand and source; unreadable numbers are refused under their fields; grouping commas read; the switch and delete with undo', async ({ page, servers, items }) => {
   await openOfflineWith(page, servers.appUrl, {
     items: [storedItem('off-1', 'Parle-G', { brand: 'Parle', source: 'openfoodfacts', price: 100, taxRate: 12.5, soldCount: 4, barcode: '8901719' })],
   });
@@ -135,17 +135,28 @@ test('editing keeps brand and source; unreadable numbers save as 0; the switch a
 
   const edit = await items.openItem('Parle-G');
   expect(await edit.values()).toMatchObject({ 'Selling Price *': '100.0', 'Tax Rate (%)': '12.5', 'Current Stock': '20', Barcode: '8901719' });
-  await edit.fill({ 'Selling Price *': '12,5', 'Cost Price': '7.25', 'Current Stock': '3.5' });
+  await edit.fill({ 'Selling Price *': 'abc', 'Cost Price': '12,5', 'Current Stock': '3.5', 'Tax Rate (%)': '118' });
+  await edit.save();
+  // Nothing is saved as 0 behind a success message: the dialog stays, each field says what is wrong.
+  await expect(edit.dialog).toBeVisible();
+  await expect(edit.error('Selling Price *')).toHaveText('Enter a valid number');
+  await expect(edit.error('Cost Price')).toHaveText('Enter a valid number');
+  await expect(edit.error('Current Stock')).toHaveText('Enter a valid number');
+  await expect(edit.error('Tax Rate (%)')).toHaveText('Tax rate must be between 0 and 100');
+  await expect(items.notice).toBeHidden();
+  expect((await storedItems(page))[0]).toMatchObject({ price: 100, stock: 20 });
+
+  await edit.fill({ 'Selling Price *': '1,250.50', 'Cost Price': '7.25', 'Current Stock': '1,000', 'Tax Rate (%)': '12.5' });
+  await expect(edit.error('Selling Price *')).toHaveCount(0);
   await edit.trackStock.click();
   await expect(edit.trackStock).toHaveAttribute('aria-checked', 'false');
   await edit.save();
   await items.expectNotice('Item updated!', 'success');
-  await expect(items.tile('Parle-G')).toContainText('Price: ₹0.00');
+  await expect(items.tile('Parle-G')).toContainText('Price: ₹1,250.50');
 
   const [saved] = await storedItems(page);
-  expect(saved).toMatchObject({ id: 'off-1', price: 0, costPrice: 7.25, stock: 0, trackStock: false, soldCount: 4, brand: 'Parle', source: 'openfoodfacts' });
-  // Untracked with none left: out of stock, red.
-  await items.expectLook('Parle-G', 'out');
+  expect(saved).toMatchObject({ id: 'off-1', price: 1250.5, costPrice: 7.25, stock: 1000, trackStock: false, soldCount: 4, brand: 'Parle', source: 'openfoodfacts' });
+  await items.expectLook('Parle-G', 'inStock');
 
   const again = await items.openItem('Parle-G');
   await again.button('Delete').click();
@@ -153,6 +164,27 @@ test('editing keeps brand and source; unreadable numbers save as 0; the switch a
   await items.expectNotice('Item deleted successfully!', 'success');
   await expect(items.text('No items in inventory')).toBeVisible();
   expect(await storedItems(page)).toEqual([]);
+
+  // "Undo" puts the same product back, sold count and all.
+  await items.notice.getByRole('button', { name: 'Undo' }).click();
+  await expect(items.tile('Parle-G')).toContainText('Sold: 4');
+  await expect.poll(async () => (await storedItems(page)).map((item) => [item.id, item.price, item.soldCount])).toEqual([['off-1', 1250.5, 4]]);
+});
+
+test('a new product with a negative price or a stock beyond 999999 is refused; the stock limit itself saves', async ({ page, login, items }) => {
+  await openOffline(login, items);
+  const dialog = await items.openNew();
+  await dialog.fill({ 'Product Name *': 'Sugar 1kg', 'Selling Price *': '-45', 'Current Stock': '10,00,000' });
+  await dialog.save();
+  await expect(dialog.error('Selling Price *')).toHaveText('Cannot be negative');
+  await expect(dialog.error('Current Stock')).toHaveText('Stock cannot exceed 999999');
+  await expect(dialog.dialog).toBeVisible();
+  expect(await storedItems(page)).toEqual([]);
+
+  await dialog.fill({ 'Selling Price *': '45', 'Current Stock': '9,99,999' });
+  await dialog.save();
+  await items.expectNotice('Item added successfully!', 'success');
+  expect((await storedItems(page)).map((item) => [item.name, item.price, item.stock])).toEqual([['Sugar 1kg', 45, 999999]]);
 });
 
 test.describe('with a stored catalogue', () => {
@@ -338,4 +370,36 @@ test('without a camera the scanner says so, and entry by hand still works', asyn
   await expect(scanner.screen).toHaveCount(0);
   await add.expectOpen();
   await expect(add.field('Barcode')).toHaveValue('');
+});
+
+test('notices sit clear of the dialog they answer and of the add buttons, on a small phone too', async ({ page, login, items }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openOffline(login, items);
+  const overlap = async (a: import('@playwright/test').Locator, b: import('@playwright/test').Locator) => {
+    const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
+    return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+  };
+  const dialog = await items.openNew();
+  await dialog.save();
+  await items.expectNotice('Product name required', 'error');
+  expect(await overlap(items.notice, dialog.dialog)).toBe(false);
+
+  await dialog.fill({ 'Product Name *': 'Soap' });
+  await dialog.save();
+  await items.expectNotice('Item added successfully!', 'success');
+  // The tab's own add button stands above the main screen's one: the notice clears both.
+  const addButtons = page.locator('.kv-fab');
+  expect(await addButtons.count()).toBeGreaterThanOrEqual(2);
+  for (const button of await addButtons.all()) expect(await overlap(items.notice, button)).toBe(false);
+});
+
+test('on a small phone the chip row shows that it scrolls, until its end is in view', async ({ page, servers, items }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openOfflineWith(page, servers.appUrl, { items: [storedItem('p1', 'Soap')] });
+  await items.open();
+  const row = page.getByRole('group', { name: 'Stock filter' });
+  await expect(row).toHaveClass(/kv-scroll-hint--more/);
+  await expect(row).toHaveCSS('mask-image', /linear-gradient/);
+  await row.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await expect(row).not.toHaveClass(/kv-scroll-hint--more/);
 });

@@ -1,4 +1,4 @@
-import { createAccount, expect, screensSeen, test, uniqueEmail, watchScreens } from './fixtures';
+import { createAccount, expect, readStoredValue, screensSeen, test, uniqueEmail, watchScreens } from './fixtures';
 
 test.describe('sign-in checks, first failure wins', () => {
   const rows: ReadonlyArray<[string, string, string]> = [
@@ -76,6 +76,8 @@ test('sign-up goes through both steps, welcomes, and returns to sign-in with the
   await expect(login.subtitle('Smart Billing Made Simple')).toBeVisible();
   await expect(login.email).toHaveValue(email);
   await expect(login.password).toHaveValue('');
+  // The business name became the shop's name, the profile's name being empty.
+  await expect.poll(async () => JSON.parse(((await readStoredValue(page, 'store_profile')) as string | undefined) ?? '{}').name).toBe('Rao Stores');
 
   // The same address again is refused.
   await login.switchToSignUp();

@@ -146,3 +146,28 @@ test('Share Invoice, where files cannot be shared, says so and offers the downlo
   await list.expectShown();
   await expect(list.row(NUMBER).root).toBeVisible();
 });
+
+test('an invoice of six lines with the whole shop profile, notes and bank details downloads as one A4 page', async ({ page, main }) => {
+  const profile = new StoreProfile({
+    name: 'Sharma General Store', tagline: 'Quality at fair prices', address: '12 MG Road', city: 'Pune', state: 'Maharashtra',
+    pincode: '411001', phone: '+91 98765 43210', email: 'shop@example.in', gstNumber: '27ABCDE1234F1Z5', owner: 'Ravi Sharma',
+    bankName: 'State Bank of India', accountNumber: '12345678901', ifscCode: 'SBIN0001234', upiId: 'sharma@upi',
+  });
+  const lines = Array.from({ length: 6 }, (_, i) =>
+    new InvoiceItem({ id: `six-${i}`, itemId: products[0].id, itemName: `Premium Basmati Rice 5kg bag ${i + 1}`, price: 450, quantity: i + 1, unit: 'bag', hsnCode: '1006', taxRate: 5 }),
+  );
+  const six = new Invoice({
+    ...invoice, id: 'b2c3d4e5-0000-4000-8000-000000000043', invoiceNumber: 'INV-0043', items: lines,
+    notes: 'Goods once sold will not be taken back.\nPay within 7 days.',
+  });
+  await seedStore(page, { invoices: [six, invoice], items: products, storeProfile: profile });
+  await main.expectShown();
+  await main.select('Invoices');
+  await new InvoicesPage(page).row('INV-0043').open();
+  const preview = new PreviewPage(page);
+  await preview.expectShown();
+  const saved = await preview.download();
+  expect(saved.fileName).toBe('Invoice-INV-0043.pdf');
+  expect(saved.pages).toBe(1);
+  expect(saved.mediaBoxes).toEqual([[0, 0, 595.28, 841.89]]);
+});

@@ -125,7 +125,7 @@ test.describe('signed out', () => {
     await main.select('Home');
     await expect(new DashboardPage(page).figureValue("Today's Sales")).toHaveText('$0.00');
     await page.reload();
-    await page.getByRole('button', { name: 'Continue Offline' }).click();
+    // "Continue Offline" was chosen before: the restart opens the main screen.
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await settings.open();
     await expect(settings.subtitle('Currency')).toHaveText('$');
@@ -143,7 +143,7 @@ test.describe('signed out', () => {
     await expect.poll(() => readStoredValue(page, 'notifications_enabled')).toBe(false);
     await expect.poll(() => readStoredValue(page, 'auto_backup_enabled')).toBe(true);
     await page.reload();
-    await page.getByRole('button', { name: 'Continue Offline' }).click();
+    // "Continue Offline" was chosen before: the restart opens the main screen.
     await settings.open();
     await expect(settings.switch('Enable GST/Tax')).toHaveAttribute('aria-checked', 'false');
     await expect(settings.switch('Notifications')).toHaveAttribute('aria-checked', 'false');

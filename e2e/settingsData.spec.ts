@@ -101,7 +101,7 @@ test('the store profile: keyboards, the required fields, back discarding, then s
     invoices: [sampleInvoice('INV-0007', 'Asha Traders', 250, { date: DateTime.now(), dueDate: DateTime.now().addDays(7), isPaid: false })],
     storeProfile: new StoreProfile({ description: 'Since 1982', currencySymbol: '€', signatureBase64: 'c2ln', selectedTemplateIndex: 2 }),
   });
-  await page.getByRole('button', { name: 'Continue Offline' }).click();
+  // "Continue Offline" was chosen before: the restart opens the main screen.
   const settings = new SettingsPage(page);
   await settings.open();
   await expect(settings.subtitle('Store Profile')).toHaveText('Not set');
@@ -231,7 +231,7 @@ test('a backup is created and downloaded, restored through the file picker, and 
   expect(await clients.names()).toEqual(['Asha Traders']);
 });
 
-test('"Share" hands the backup file to the share sheet; a browser that keeps the data says so', async ({ page, login }) => {
+test('"Share" hands the backup file to the share sheet; a browser that keeps the data says so', async ({ page }) => {
   await page.addInitScript(() => {
     const shared: Array<{ name: string; type: string; text: string }> = [];
     (window as unknown as { __shared: typeof shared }).__shared = shared;
@@ -245,7 +245,7 @@ test('"Share" hands the backup file to the share sheet; a browser that keeps the
   });
   await writeStoredValue(page, 'persistent_storage', true);
   await page.reload();
-  await login.button('Continue Offline').click();
+  // "Continue Offline" was chosen before: the restart opens the main screen.
   const settings = new SettingsPage(page);
   await settings.open();
   await expect(settings.screen.getByTestId('storage-note')).toContainText('This browser keeps the app’s data.');
@@ -260,10 +260,10 @@ test('"Share" hands the backup file to the share sheet; a browser that keeps the
   expect(file!.text).toBe(await documentText(page, path));
 });
 
-test('with Auto Backup on, a start writes the weekly backup once the first screen is up', async ({ page, login }) => {
+test('with Auto Backup on, a start writes the weekly backup once the first screen is up', async ({ page }) => {
   await writeStoredValue(page, 'auto_backup_enabled', true);
   await page.reload();
-  await login.button('Continue Offline').click();
+  // "Continue Offline" was chosen before: the restart opens the main screen.
   const settings = new SettingsPage(page);
   await settings.open();
   await expect(settings.subtitle('Create Backup')).toHaveText(/^Last backup: /);
@@ -273,7 +273,7 @@ test('with Auto Backup on, a start writes the weekly backup once the first scree
   expect(written).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+$/);
   // A week has not passed: the next start writes none (a backup would move the date on).
   await page.reload();
-  await login.button('Continue Offline').click();
+  // "Continue Offline" was chosen before: the restart opens the main screen.
   await settings.open();
   // The start's idle work runs within 2 s at the latest.
   await page.waitForTimeout(2500);

@@ -52,6 +52,39 @@ test('"Continue Offline" opens the main screen with seven tabs and the add butto
   expect(dataRequests).toEqual([]);
 });
 
+test('a restart after "Continue Offline" shows the start screen, then the main screen at once', async ({ page, login, main }) => {
+  await watchScreens(page);
+  await login.open();
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await main.select('Items');
+  await page.reload();
+  await main.expectShown();
+  expect(await screensSeen(page)).toEqual(['splash', 'main']);
+  await expect(main.tab('Home')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('back on a tab other than Home returns to Home; a dialog on the tab closes first', async ({ page, login, main }) => {
+  await login.open();
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await main.select('Clients');
+  await page.goBack();
+  await expect(main.tab('Home')).toHaveAttribute('aria-selected', 'true');
+
+  await main.select('Invoices');
+  await main.select('Items');
+  await main.addButtons().click();
+  const dialog = page.getByRole('dialog', { name: 'Add Product' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(main.tab('Items')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(main.tab('Home')).toHaveAttribute('aria-selected', 'true');
+  await main.expectShown();
+});
+
 test('tab buttons and the add button are at least 48 px in both directions', async ({ login, main }) => {
   await login.open();
   await login.button('Continue Offline').click();
@@ -62,6 +95,35 @@ test('tab buttons and the add button are at least 48 px in both directions', asy
     expect(box!.width).toBeGreaterThanOrEqual(48);
     expect(box!.height).toBeGreaterThanOrEqual(48);
   }
+});
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the tab labels never touch, whichever tab is selected', async ({ login, main }) => {
+    await login.open();
+    await login.button('Continue Offline').click();
+    await main.expectShown();
+    for (const label of ['Home', 'Analytics', 'Settings'] as const) {
+      await main.select(label);
+      // The drawn extent of each label's text (a range, not the label's box, which may be narrower than what spills).
+      const boxes = await main.page.locator('.kv-tab__label').evaluateAll((labels) =>
+        labels.map((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const text = range.getBoundingClientRect();
+          const clip = getComputedStyle(element).overflow === 'hidden' ? element.getBoundingClientRect() : text;
+          return { left: Math.max(text.left, clip.left), right: Math.min(text.right, clip.right), tab: element.parentElement!.getBoundingClientRect() };
+        }),
+      );
+      for (const [index, box] of boxes.entries()) {
+        expect(box.left, `label ${index} inside its tab`).toBeGreaterThanOrEqual(box.tab.left);
+        expect(box.right, `label ${index} inside its tab`).toBeLessThanOrEqual(box.tab.right);
+        if (index > 0) expect(box.left, `label ${index} after label ${index - 1}`).toBeGreaterThanOrEqual(boxes[index - 1].right + 2);
+      }
+    }
+    for (const control of await main.tabs.all()) expect((await control.boundingBox())!.width).toBeGreaterThanOrEqual(48);
+  });
 });
 
 test.describe('looks', () => {

@@ -65,7 +65,7 @@ export class CreateInvoicePage {
   }
 
   quantity(dialog: Locator): Locator {
-    return dialog.getByRole('status', { name: 'Quantity' });
+    return dialog.getByRole('textbox', { name: 'Quantity' });
   }
 
   async press(dialog: Locator, button: 'Increase quantity' | 'Decrease quantity', times = 1): Promise<void> {

@@ -32,6 +32,11 @@ export class ItemDialogPage {
     return this.dialog.getByLabel(label, { exact: true });
   }
 
+  /** The message shown under a field that could not be saved. */
+  error(label: ItemField): Locator {
+    return this.dialog.locator('.kv-field').filter({ has: this.page.getByLabel(label, { exact: true }) }).locator('.kv-field__error');
+  }
+
   async expectOpen(): Promise<void> {
     await expect(this.dialog).toBeVisible();
   }

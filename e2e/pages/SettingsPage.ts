@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readStoredValue } from '../fixtures';
 import { MainPage } from './MainPage';
 
 /** The settings tab, its choosers and dialogs, found by the texts and roles the owner sees. */
@@ -79,26 +80,8 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Reads one key of the app's key-value store. */
-export function readStoredValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (storedKey) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('kivora-invoice');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const get = db.transaction('keyval', 'readonly').objectStore('keyval').get(storedKey);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
+// Settings tests read stored keys through this page as well.
+export { readStoredValue };
 
 /** The stored shop profile's JSON. */
 export async function storedProfile(page: Page): Promise<Record<string, unknown>> {

@@ -18,13 +18,13 @@ import { setStatusBarColour, useLook } from './theme';
 type FirstScreen = 'splash' | 'login' | 'main';
 
 /**
- * The root's rule for the bottom page: splash while loading, else sign-in without a session, else the
- * main screen. A sign-in made on the sign-in screen does not flip it: that screen celebrates and then
+ * The root's rule for the bottom page: splash while loading, else sign-in without a session unless
+ * the owner chose to go on offline, else the main screen. A sign-in made on the sign-in screen does not flip it: that screen celebrates and then
  * puts the main screen in its own place.
  */
 function useFirstScreen(store: BillingProvider): FirstScreen {
   const previous = useRef<FirstScreen>('splash');
-  let choice: FirstScreen = store.isLoading ? 'splash' : store.currentUser ? 'main' : 'login';
+  let choice: FirstScreen = store.isLoading ? 'splash' : store.currentUser || store.continueOffline === true ? 'main' : 'login';
   if (previous.current === 'login' && choice === 'main') choice = 'login';
   useEffect(() => {
     previous.current = choice;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { AppBar } from '../ui/AppBar';
 import { Fab } from '../ui/Fab';
+import { useBackLayer } from '../ui/Overlay';
 import { navigation, usePage } from '../ui/PageStack';
 import { TabBar, type TabSpec } from '../ui/TabBar';
 import { loadScreens, loadedScreens, type ScreensModule } from './screens';
@@ -66,6 +67,8 @@ function AddButton({ index, screens }: { index: number; screens: ScreensModule |
   }
 }
 
+const HOME = 0;
+
 /** The seven tabs behind the bottom tab bar, with the add button of the selected tab. */
 export function MainScreen() {
   const screens = useScreens();
@@ -94,6 +97,9 @@ export function MainScreen() {
     setLeaving(selected);
     setSelected(index);
   };
+
+  // Away from Home, the back gesture first returns there; only from Home does it leave the app.
+  useBackLayer(selected !== HOME, () => select(HOME));
 
   return (
     <div className="kv-main" data-screen="main">

@@ -58,6 +58,8 @@ export interface PdfNode {
   unbreakable?: boolean;
   /** What a block is, for readers of the list; the layout engine ignores it. */
   role?: string;
+  /** A name the layout engine hands to the page-break hook. */
+  id?: string;
 }
 
 export const BLUE = '#1976D2';
@@ -73,11 +75,12 @@ export function gap(height: number): PdfNode {
   return { stack: [], margin: [0, height, 0, 0], role: `gap ${height}` };
 }
 
-/** A band 16 pt high with a horizontal line across it, centred. */
-export function rule(thickness: number, width: number): PdfNode {
+/** A band (16 pt high unless given) with a horizontal line across it, centred. */
+export function rule(thickness: number, width: number, band = 16): PdfNode {
+  const middle = band / 2;
   return {
-    canvas: [{ type: 'line', x1: 0, y1: 8, x2: width, y2: 8, lineWidth: thickness, lineColor: BLACK }],
-    margin: [0, 0, 0, 8],
+    canvas: [{ type: 'line', x1: 0, y1: middle, x2: width, y2: middle, lineWidth: thickness, lineColor: BLACK }],
+    margin: [0, 0, 0, middle],
     role: `rule ${thickness}`,
   };
 }

@@ -10,6 +10,13 @@ import { errorText } from '../sync';
 import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
 import { applySale, findByBarcode, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
 
+/** A record just deleted, with its place in its list, so the delete can be taken back. */
+export type DeletedRecord =
+  | { key: 'items'; record: Item; index: number }
+  | { key: 'customers'; record: Customer; index: number }
+  | { key: 'invoices'; record: Invoice; index: number }
+  | { key: 'expenses'; record: Expense; index: number };
+
 /** The one store of the app: every record and setting, the operations that change them, the figures. */
 export class BillingProvider extends StoreCore {
   private readonly figures = new BusinessFigures(this);
@@ -43,6 +50,10 @@ export class BillingProvider extends StoreCore {
   }
   setAutoSync(enabled: boolean): Promise<void> {
     return this._changeSetting(() => (this.autoSync = enabled));
+  }
+  /** Remembers that the owner goes on without an account, until a sign-in. */
+  setContinueOffline(enabled: boolean): Promise<void> {
+    return this._changeSetting(() => (this.continueOffline = enabled));
   }
   setCurrency(symbol: string): Promise<void> {
     return this._changeSetting(() => {
@@ -223,6 +234,39 @@ export class BillingProvider extends StoreCore {
       // The switched invoice itself goes out, even if others were added while it was being saved.
       invoice && this._upload(() => this._syncInvoiceToSupabase(invoice)),
     );
+  }
+
+  /**
+   * Takes a delete back: the record returns to its place as it was, so an invoice takes no stock again
+   * and keeps its number. It is pushed again when allowed, since the delete may have reached the
+   * backend. A record whose id is in its list again changes nothing.
+   */
+  restoreDeleted(deleted: DeletedRecord): Promise<void> {
+    const { key, record } = deleted;
+    return this._commit(
+      () => {
+        const list: readonly { id: string }[] = this[key];
+        if (list.some((existing) => existing.id === record.id)) return false;
+        this._stamp(record);
+        const index = Math.min(Math.max(0, deleted.index), list.length);
+        (this[key] as { id: string }[]) = [...list.slice(0, index), record, ...list.slice(index)];
+        return true;
+      },
+      this._upload(() => this._pushDeleted(deleted)),
+    );
+  }
+
+  private _pushDeleted(deleted: DeletedRecord): Promise<void> {
+    switch (deleted.key) {
+      case 'items':
+        return this._syncItemToSupabase(deleted.record);
+      case 'customers':
+        return this._syncCustomerToSupabase(deleted.record);
+      case 'invoices':
+        return this._syncInvoiceToSupabase(deleted.record);
+      case 'expenses':
+        return this._syncExpenseToSupabase(deleted.record);
+    }
   }
 
   generateNextInvoiceNumber(): string {

@@ -60,6 +60,7 @@ export class StoreCore implements SyncHost, StoredState {
   currency = '₹';
   gstInvoiceFormat: GstInvoiceFormat | null = null;
   upiQrEnabled: boolean | null = null;
+  continueOffline: boolean | null = null;
   /** The last failed local save's message; null once a save succeeds. */
   saveError: string | null = null;
   /** Counts notifications, so a snapshot of the store can tell one state from the next. */

@@ -57,10 +57,22 @@ describe('stored settings', () => {
     ['gst_invoice_format', undefined, (s) => s.gstInvoiceFormat, null],
     ['upi_qr_enabled', true, (s) => s.upiQrEnabled, true],
     ['upi_qr_enabled', undefined, (s) => s.upiQrEnabled, null],
+    ['continue_offline', true, (s) => s.continueOffline, true],
+    ['continue_offline', false, (s) => s.continueOffline, false],
+    ['continue_offline', undefined, (s) => s.continueOffline, null],
+    ['continue_offline', 'yes', (s) => s.continueOffline, null],
   ];
   it.each(rows)('%s stored as %j', async (key, stored, read, expected) => {
     const { store } = await startStore({ keyValue: stored === undefined ? {} : { [key]: stored } });
     expect(read(store)).toEqual(expected);
+  });
+
+  it('remembers "Continue Offline" across a restart until it is cleared', async () => {
+    const { store, platform } = await startStore();
+    await store.setContinueOffline(true);
+    expect((await restart(platform)).continueOffline).toBe(true);
+    await store.setContinueOffline(false);
+    expect((await restart(platform)).continueOffline).toBe(false);
   });
 
   it('takes the default for a setting of the wrong kind, logs it and reads the rest', async () => {

@@ -25,6 +25,8 @@ export interface StoredState {
   gstInvoiceFormat: GstInvoiceFormat | null;
   /** A UPI QR code on unpaid invoices; null while never chosen (then off). */
   upiQrEnabled: boolean | null;
+  /** The owner chose to go on without an account, so later starts open the main screen; null while never chosen. */
+  continueOffline: boolean | null;
 }
 
 export type GstInvoiceFormat = 'standard' | 'split';
@@ -43,6 +45,7 @@ export const STORED_KEYS = [
   'last_backup_date',
   'gst_invoice_format',
   'upi_qr_enabled',
+  'continue_offline',
 ] as const;
 
 export function decodeObject(text: string): JsonObject {
@@ -164,6 +167,11 @@ export function readStoredValues(
       () => (state.gstInvoiceFormat = null),
     ],
     ['upi_qr_enabled', (v) => (state.upiQrEnabled = expectKind('upi_qr_enabled', v, 'boolean')), () => (state.upiQrEnabled = null)],
+    [
+      'continue_offline',
+      (v) => (state.continueOffline = expectKind('continue_offline', v, 'boolean')),
+      () => (state.continueOffline = null),
+    ],
   ];
   for (const [key, read, fallback] of settings) {
     const value = values.get(key);
@@ -209,6 +217,7 @@ export function buildStoredEntries(
   // The invoice options are written once chosen, so a shop that never chose keeps the keys it had.
   if (state.gstInvoiceFormat !== null) entries.push(['gst_invoice_format', state.gstInvoiceFormat]);
   if (state.upiQrEnabled !== null) entries.push(['upi_qr_enabled', state.upiQrEnabled]);
+  if (state.continueOffline !== null) entries.push(['continue_offline', state.continueOffline]);
   return entries;
 }
 

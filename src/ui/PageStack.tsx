@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { backStack } from './backStack';
 import { clearOverlays } from './overlays';
 
@@ -31,10 +31,43 @@ function removeLayer(layer: number): void {
   emit();
 }
 
+interface BackGuard {
+  shouldAsk: () => boolean;
+  ask: () => void;
+}
+
+/** Pages that answer the back gesture themselves, by page key. */
+const guards = new Map<number, BackGuard>();
+
+/** A history entry for a pushed page; going back past it closes the page unless its guard asks first. */
+function openPageLayer(): number {
+  const layer: number = backStack().open(() => {
+    const page = pages.find((entry) => entry.layer === layer);
+    const guard = page && guards.get(page.key);
+    if (!guard) {
+      removeLayer(layer);
+      return;
+    }
+    // After the back stack has settled this pop: a layer opened during it would be popped with it.
+    queueMicrotask(() => {
+      if (!pages.includes(page)) return;
+      if (!guard.shouldAsk()) {
+        removeLayer(layer);
+        return;
+      }
+      // The page stays, with a history entry again, and asks; its answer may pop it.
+      const again = openPageLayer();
+      pages = pages.map((entry) => (entry === page ? { ...entry, layer: again } : entry));
+      guard.ask();
+    });
+  });
+  return layer;
+}
+
 export const navigation = {
   /** Opens `node` as a new page over the current one. */
   push(node: ReactNode): void {
-    const layer: number = backStack().open(() => removeLayer(layer));
+    const layer = openPageLayer();
     pages = [...pages, { key: nextKey++, node, layer }];
     emit();
   },
@@ -75,6 +108,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 interface PageInfo {
+  key?: number;
   /** Whether this page is the one on top (lower pages keep their state but take no input). */
   isTop: boolean;
   /** Whether there is a page below to go back to. */
@@ -85,6 +119,25 @@ const PageContext = createContext<PageInfo>({ isTop: true, canGoBack: false });
 
 export function usePage(): PageInfo {
   return useContext(PageContext);
+}
+
+/**
+ * Lets a pushed page stop the back gesture while `shouldAsk` says so: the page stays and `ask` runs
+ * (a question whose answer may close the page with `navigation.pop`).
+ */
+export function useBackGuard(shouldAsk: () => boolean, ask: () => void): void {
+  const { key } = usePage();
+  const latest = useRef<BackGuard>({ shouldAsk, ask });
+  useEffect(() => {
+    latest.current = { shouldAsk, ask };
+  });
+  useEffect(() => {
+    if (key === undefined) return;
+    guards.set(key, { shouldAsk: () => latest.current.shouldAsk(), ask: () => latest.current.ask() });
+    return () => {
+      guards.delete(key);
+    };
+  }, [key]);
 }
 
 export interface PageStackProps {
@@ -107,7 +160,7 @@ export function PageStack({ base }: PageStackProps) {
             inert={!isTop}
             aria-hidden={isTop ? undefined : true}
           >
-            <PageContext.Provider value={{ isTop, canGoBack: index > 0 }}>
+            <PageContext.Provider value={{ key: page.key, isTop, canGoBack: index > 0 }}>
               {page.node ?? base}
             </PageContext.Provider>
           </div>

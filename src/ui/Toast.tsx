@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Icon } from './Icon';
 
 /**
@@ -74,14 +74,56 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** What a message must never cover: the add buttons, tab bar ones and a tab's own alike. */
+const ADD_BUTTONS = '.kv-fab';
+/** An open dialog (sheets and menus aside), which covers the add buttons under its dimmed page. */
+const OPEN_DIALOG = '.kv-overlay-slot .kv-dialog';
+const CLEARANCE = 8;
+
+/** Whether `a` comes within the clearance of the band from `top` to `bottom`. */
+const overlaps = (a: DOMRect, top: number, bottom: number) => a.top < bottom + CLEARANCE && a.bottom + CLEARANCE > top;
+
+/**
+ * How far to move `message` down (positive) or up (negative) so that it covers neither an open
+ * dialog nor, without one, an add button; 0 when it is clear where it is or has no room to move.
+ */
+function shiftClear(message: HTMLElement): number {
+  const box = message.getBoundingClientRect();
+  const dialogs = [...document.querySelectorAll(OPEN_DIALOG)];
+  if (dialogs.length > 0) {
+    // The dialog's page is dimmed: down to the screen's edge, below the dialog's buttons.
+    const dialog = dialogs[dialogs.length - 1].getBoundingClientRect();
+    if (!overlaps(dialog, box.top, box.bottom)) return 0;
+    const down = window.innerHeight - CLEARANCE - box.bottom;
+    return overlaps(dialog, box.top + down, box.bottom + down) ? 0 : down;
+  }
+  const buttons = [...document.querySelectorAll(ADD_BUTTONS)]
+    .map((element) => element.getBoundingClientRect())
+    .filter((rect) => rect.width > 0 && rect.height > 0 && rect.right > box.left && rect.left < box.right)
+    .sort((a, b) => b.bottom - a.bottom);
+  let up = 0;
+  // Lowest first, so a stack of buttons lifts the message past each in turn.
+  for (const rect of buttons) {
+    if (overlaps(rect, box.top - up, box.bottom - up)) up = box.bottom - rect.top + CLEARANCE;
+  }
+  return box.top - up < CLEARANCE ? 0 : -up;
+}
+
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, () => current);
+  const message = useRef<HTMLDivElement>(null);
+  const [shift, setShift] = useState({ id: 0, px: 0 });
+  useLayoutEffect(() => {
+    if (toast && message.current && shift.id !== toast.id) setShift({ id: toast.id, px: shiftClear(message.current) });
+  }, [toast, shift.id]);
   if (!toast) return null;
+  const px = shift.id === toast.id ? shift.px : 0;
   const isError = toast.kind === 'error';
   const { action } = toast;
   return (
-    <div className="kv-toast-area">
+    <div className="kv-toast-area" style={px !== 0 ? { transform: `translateY(${px}px)` } : undefined}>
       <div
+        ref={message}
         key={toast.id}
         className={`kv-toast kv-toast--${toast.kind}`}
         role={isError ? 'alert' : 'status'}

@@ -11,7 +11,7 @@ export { Icon, IconFrame, iconSet, type IconName, type IconSetProps, type IconSh
 export { PopupMenu, openMenu, type MenuItem } from './Menu';
 export { Overlay, useBackLayer } from './Overlay';
 export { openOverlay, clearOverlays, OverlayHost, type CloseOverlay } from './overlays';
-export { navigation, PageStack, usePage, type Navigation } from './PageStack';
+export { navigation, PageStack, useBackGuard, usePage, type Navigation } from './PageStack';
 export { PullToRefresh } from './PullToRefresh';
 export { Switch } from './Switch';
 export { TabBar, type TabSpec } from './TabBar';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Customer } from '../../records/index';
 import { showDialog, showError, showSuccess, TextField } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { FieldRow, FormDialog, TextArea } from '../shared/index';
+import { FieldRow, FormDialog, TextArea, deleteWithUndo } from '../shared/index';
 import { gstinNote } from '../shared/gstinNote';
 import { buildCustomer, customerTexts, type CustomerTexts } from './customerForm';
 
@@ -32,9 +32,8 @@ function CustomerDialog({ customer, close }: CustomerDialogProps) {
 
   const remove = customer
     ? () => {
-        void store.deleteCustomer(customer.id);
         close();
-        showSuccess('Customer deleted successfully!', 4000);
+        deleteWithUndo(store, 'customers', customer.id, 'Customer deleted successfully!');
       }
     : undefined;
 

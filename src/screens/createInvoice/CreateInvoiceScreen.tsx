@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { DateTime, formatCurrency, formatDate, type Customer, type InvoiceItem, type Item } from '../../records/index';
-import { AppBar, INVOICE_BURST_COLOURS, Icon, Switch, navigation, playBurst, showError, usePage } from '../../ui/index';
+import { AppBar, INVOICE_BURST_COLOURS, Icon, Switch, navigation, playBurst, showError, useBackGuard, usePage } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate';
+import { askDiscard } from './discardQuestion';
 import { IconField } from './fields';
 import { InvoiceIcon } from './icons';
-import { buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, showsTaxRow } from './invoiceDraft';
+import { amountsRefusal, buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, showsTaxRow } from './invoiceDraft';
 import { loadPreviewScreen, usePdfWarmUp } from '../shared/openScreens';
 import { loadScannerScreen, openNewClientDialog, openNewProductDialog, type ScannerScreen } from './links';
-import { pickClient, pickProduct } from './pickers';
+import { NEW_CLIENT, pickClient, pickProduct } from './pickers';
 import { askNewQuantity, askQuantity } from './quantityDialogs';
 import './CreateInvoiceScreen.css';
 
@@ -69,6 +70,7 @@ export function CreateInvoiceScreen() {
   const [notes, setNotes] = useState('');
   const [isPaid, setPaid] = useState(false);
   const [dueDate, setDueDate] = useState(() => initialDueDate(DateTime.now()));
+  const [refusal, setRefusal] = useState<ReturnType<typeof amountsRefusal>>(null);
   const Scanner = useScannerScreen();
 
   // One invoice per screen: presses after the first, before the preview takes over, do nothing.
@@ -89,6 +91,15 @@ export function CreateInvoiceScreen() {
     };
   }, []);
 
+  // Lines in the cart are work the owner would not want to lose to a stray back gesture.
+  const hasDraft = () => cart.length > 0 && !saved.current;
+  const askToLeave = () => {
+    void askDiscard().then((discard) => {
+      if (discard && shown.current) navigation.pop();
+    });
+  };
+  useBackGuard(hasDraft, askToLeave);
+
   const figures = draftFigures(cart, discountText, shippingText);
   const symbol = store.storeProfile.currencySymbol;
   const ready = canSave({ client, cart });
@@ -101,7 +112,15 @@ export function CreateInvoiceScreen() {
       return;
     }
     const picked = await pickClient();
-    if (picked) setClient(picked);
+    if (picked === NEW_CLIENT) {
+      // The client dialog adds at the end of the list: the one not there before is the one just saved.
+      const known = new Set(store.customers.map((customer) => customer.id));
+      await openNewClientDialog();
+      const added = store.customers.find((customer) => !known.has(customer.id));
+      if (added && shown.current) setClient(added);
+    } else if (picked) {
+      setClient(picked);
+    }
   };
 
   const addProduct = async () => {
@@ -126,19 +145,36 @@ export function CreateInvoiceScreen() {
     setCart((lines) => lines.map((l) => (l === line ? l.copyWith({ quantity }) : l)));
   };
 
+  // A refused amount keeps its message until either amount is typed again.
+  const amountField = (field: 'discount' | 'shipping', value: string, setText: (text: string) => void) => ({
+    value,
+    error: refusal?.field === field ? refusal.message : undefined,
+    onChange: (text: string) => {
+      setText(text);
+      setRefusal(null);
+    },
+  });
+
   const saveAndPreview = () => {
     if (saved.current || !client || cart.length === 0) return;
+    const refused = amountsRefusal(figures);
+    if (refused) {
+      setRefusal(refused);
+      showError(refused.message, NOTICE_MS);
+      return;
+    }
     saved.current = true;
     const draft = { client, cart, discountText, shippingText, notes, isPaid, dueDate };
     const invoice = buildInvoice(draft, store.generateNextInvoiceNumber(), DateTime.now());
     // The store reports its own failures; the preview follows whatever the save's outcome.
     void store.addInvoice(invoice);
-    playBurst(BURST_MS, INVOICE_BURST_COLOURS);
+    // The burst celebrates the wait: it ends once the preview has drawn its first page.
+    const stopBurst = playBurst(BURST_MS, INVOICE_BURST_COLOURS);
     const preview = loadPreviewScreen();
     previewTimer.current = window.setTimeout(() => {
       void preview.then((Preview) => {
         if (!shown.current || !isTop.current) return;
-        if (Preview) navigation.replace(<Preview invoice={invoice} />);
+        if (Preview) navigation.replace(<Preview invoice={invoice} onFirstDrawn={stopBurst} />);
         else navigation.pop();
       });
     }, PREVIEW_DELAY_MS);
@@ -148,6 +184,7 @@ export function CreateInvoiceScreen() {
     <div className="kv-create" data-screen="createInvoice">
       <AppBar
         title="New Invoice"
+        onBack={() => (hasDraft() ? askToLeave() : navigation.pop())}
         actions={
           ready && (
             <button type="button" className="kv-button kv-button--text" onClick={saveAndPreview}>
@@ -207,8 +244,8 @@ export function CreateInvoiceScreen() {
           <SummaryRow label="Subtotal" amount={figures.subtotal} symbol={symbol} />
           {showsTaxRow(store.gstEnabled, figures.tax) && <SummaryRow label="Tax" amount={figures.tax} symbol={symbol} />}
           <div className="kv-create__amounts">
-            <IconField label="Discount" icon="tag" value={discountText} onChange={setDiscountText} />
-            <IconField label="Shipping Charges" icon="truck" value={shippingText} onChange={setShippingText} />
+            <IconField label="Discount" icon="tag" {...amountField('discount', discountText, setDiscountText)} />
+            <IconField label="Shipping Charges" icon="truck" {...amountField('shipping', shippingText, setShippingText)} />
           </div>
           <hr className="kv-create__divider" />
           <div className="kv-create__grand-total">

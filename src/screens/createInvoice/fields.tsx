@@ -9,13 +9,14 @@ interface IconFieldProps {
   hint?: string;
   /** Notes: a three-line box with the multi-line keyboard. */
   multiline?: boolean;
+  error?: string;
 }
 
 /** The kit's filled field, with one of this screen's icons, as one line or a three-line box. */
-export function IconField({ label, value, onChange, icon, hint, multiline }: IconFieldProps) {
+export function IconField({ label, value, onChange, icon, hint, multiline, error }: IconFieldProps) {
   const id = useId();
   return (
-    <div className="kv-field">
+    <div className={`kv-field${error ? ' kv-field--error' : ''}`}>
       <label htmlFor={id} className="kv-field__label">
         {label}
       </label>
@@ -43,10 +44,12 @@ export function IconField({ label, value, onChange, icon, hint, multiline }: Ico
             spellCheck={false}
             value={value}
             placeholder={hint}
+            aria-invalid={error ? true : undefined}
             onChange={(event) => onChange(event.target.value)}
           />
         )}
       </div>
+      {error && <span className="kv-field__error">{error}</span>}
     </div>
   );
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Customer, DateTime, InvoiceItem, Item, type ItemFields } from '../../records/index';
-import { buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, productSubtitle, showsTaxRow, type InvoiceDraft } from './invoiceDraft';
+import {
+  DISCOUNT_NEGATIVE,
+  DISCOUNT_TOO_LARGE,
+  SHIPPING_NEGATIVE,
+  amountsRefusal,
+  buildInvoice,
+  canSave,
+  draftFigures, lineFromProduct, lineSubtitle, productSubtitle, showsTaxRow, type InvoiceDraft } from './invoiceDraft';
 
 function product(fields: Partial<ItemFields> = {}): Item {
   return new Item({
@@ -30,6 +37,7 @@ describe('draftFigures', () => {
     [' 7.25 ', '1e1', 7.25, 10],
     ['12.', '.5', 12, 0.5],
     ['1,5', '5,0', 0, 0],
+    ['1,250.50', '1,00,000', 1250.5, 100000],
     ['Infinity', 'NaN', 0, 0],
   ])('discount %j and shipping %j read as %d and %d', (discountText, shippingText, discount, shipping) => {
     const figures = draftFigures(cart, discountText, shippingText);
@@ -42,6 +50,28 @@ describe('draftFigures', () => {
 
   it('gives zeros for an empty cart, and the shipping minus discount as the grand total', () => {
     expect(draftFigures([], '3', '10')).toEqual({ subtotal: 0, tax: 0, discount: 3, shipping: 10, grandTotal: 7 });
+  });
+});
+
+describe('amountsRefusal', () => {
+  // subtotal 100, tax 18: the discount may take up to 118 plus the shipping.
+  const cart = [line(100, 1, 18)];
+  it.each([
+    ['0', '0', null],
+    ['118', '0', null],
+    ['128', '10', null],
+    ['abc', '', null],
+    ['118.01', '0', { field: 'discount', message: DISCOUNT_TOO_LARGE }],
+    ['130', '10', { field: 'discount', message: DISCOUNT_TOO_LARGE }],
+    ['-5', '0', { field: 'discount', message: DISCOUNT_NEGATIVE }],
+    ['0', '-1', { field: 'shipping', message: SHIPPING_NEGATIVE }],
+  ])('discount %j, shipping %j: %j', (discountText, shippingText, refusal) => {
+    expect(amountsRefusal(draftFigures(cart, discountText, shippingText))).toEqual(refusal);
+  });
+
+  it('lets a discount equal a total that carries floating-point dust', () => {
+    const dusty = [line(0.1, 1, 0), line(0.2, 1, 0)];
+    expect(amountsRefusal(draftFigures(dusty, '0.3', '0'))).toBeNull();
   });
 });
 

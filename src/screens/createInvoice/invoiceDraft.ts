@@ -33,6 +33,26 @@ export function draftFigures(cart: readonly InvoiceItem[], discountText: string,
   return { subtotal, tax, discount, shipping, grandTotal: subtotal + tax + shipping - discount };
 }
 
+export const DISCOUNT_TOO_LARGE = 'Discount cannot be more than the invoice total';
+export const DISCOUNT_NEGATIVE = 'Discount cannot be negative';
+export const SHIPPING_NEGATIVE = 'Shipping charges cannot be negative';
+
+const paise = (amount: number) => Math.round(amount * 100);
+
+/**
+ * Why the draft's amounts cannot be saved, or null. Text that is no number still counts as 0; but a
+ * negative charge or a discount beyond what it is taken from would save an invoice with a wrong or
+ * negative total.
+ */
+export function amountsRefusal(figures: DraftFigures): { field: 'discount' | 'shipping'; message: string } | null {
+  if (figures.shipping < 0) return { field: 'shipping', message: SHIPPING_NEGATIVE };
+  if (figures.discount < 0) return { field: 'discount', message: DISCOUNT_NEGATIVE };
+  if (paise(figures.discount) > paise(figures.subtotal + figures.tax + figures.shipping)) {
+    return { field: 'discount', message: DISCOUNT_TOO_LARGE };
+  }
+  return null;
+}
+
 /** The "Tax" row is a GST display choice; the grand total carries the tax either way. */
 export function showsTaxRow(gstEnabled: boolean, tax: number): boolean {
   return gstEnabled && tax > 0;

@@ -1,7 +1,7 @@
 import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import type { Customer, Item } from '../../records/index';
 import type { BillingProvider } from '../../store/index';
-import { Icon, showBottomSheet, type CloseOverlay } from '../../ui/index';
+import { Icon, showBottomSheet } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { SearchField, WindowedList } from '../shared/index';
 import { productSubtitle } from './invoiceDraft';
@@ -33,10 +33,12 @@ interface PickerProps<T> {
   hint: string;
   label: string;
   row: (record: T) => { leading: ReactNode; title: string; subtitle: string };
-  close: CloseOverlay<T>;
+  close: (record: T) => void;
+  /** A button kept in view under the search field. */
+  action?: ReactNode;
 }
 
-function Picker<T>({ records, match, recordKey, hint, label, row, close }: PickerProps<T>) {
+function Picker<T>({ records, match, recordKey, hint, label, row, close, action }: PickerProps<T>) {
   const store = useStore();
   const [query, setQuery] = useState('');
   // Typing stays quick over thousands of rows: the list follows the text when there is time.
@@ -47,6 +49,7 @@ function Picker<T>({ records, match, recordKey, hint, label, row, close }: Picke
     <>
       <div className="kv-picker-search">
         <SearchField hint={hint} value={query} onChange={setQuery} />
+        {action}
       </div>
       <WindowedList
         label={label}
@@ -78,9 +81,12 @@ const productRow = (product: Item) => ({
 const storeClients = (store: BillingProvider) => store.customers;
 const storeProducts = (store: BillingProvider) => store.items;
 
-/** The "Select Client" sheet; answers the tapped client, or undefined when dismissed. */
-export function pickClient(): Promise<Customer | undefined> {
-  return showBottomSheet<Customer>(
+/** What the "Select Client" sheet answers for its "New Client" button. */
+export const NEW_CLIENT = 'newClient';
+
+/** The "Select Client" sheet; answers the tapped client, NEW_CLIENT, or undefined when dismissed. */
+export function pickClient(): Promise<Customer | typeof NEW_CLIENT | undefined> {
+  return showBottomSheet<Customer | typeof NEW_CLIENT>(
     (close) => (
       <Picker
         records={storeClients}
@@ -90,6 +96,12 @@ export function pickClient(): Promise<Customer | undefined> {
         label="Clients"
         row={clientRow}
         close={close}
+        action={
+          <button type="button" className="kv-button kv-button--text kv-picker-new" onClick={() => close(NEW_CLIENT)}>
+            <Icon name="personAdd" size={20} />
+            New Client
+          </button>
+        }
       />
     ),
     { title: 'Select Client' },

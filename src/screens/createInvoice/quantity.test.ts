@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Item } from '../../records/index';
-import { lowerQuantity, raiseQuantity } from './quantity';
+import { QUANTITY_INVALID, lowerQuantity, raiseQuantity, readQuantity } from './quantity';
 
 const product = (trackStock: boolean, stock: number) =>
   new Item({
@@ -42,5 +42,28 @@ describe('lowerQuantity', () => {
     [1, 1],
   ])('minus from %d gives %d', (from, to) => {
     expect(lowerQuantity(from)).toBe(to);
+  });
+});
+
+describe('readQuantity', () => {
+  it.each([
+    // typed, tracked, stock → quantity or refusal
+    ['3', true, 3, { quantity: 3 }],
+    [' 2 ', true, 3, { quantity: 2 }],
+    ['4', true, 3, { refusal: 'Only 3 pc available' }],
+    ['1', true, 0, { quantity: 1 }],
+    ['2', true, 0, { refusal: 'Only 0 pc available' }],
+    ['1,200', false, 0, { quantity: 1200 }],
+    ['0', false, 9, { refusal: QUANTITY_INVALID }],
+    ['-2', false, 9, { refusal: QUANTITY_INVALID }],
+    ['2.5', false, 9, { refusal: QUANTITY_INVALID }],
+    ['', false, 9, { refusal: QUANTITY_INVALID }],
+    ['two', false, 9, { refusal: QUANTITY_INVALID }],
+  ] as const)('%j, tracked %s, stock %d: %j', (text, tracked, stock, expected) => {
+    expect(readQuantity(text, product(tracked, stock))).toEqual(expected);
+  });
+
+  it('has no stock limit when changing a line', () => {
+    expect(readQuantity('50', null)).toEqual({ quantity: 50 });
   });
 });

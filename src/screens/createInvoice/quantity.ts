@@ -1,4 +1,5 @@
 import type { Item } from '../../records/index';
+import { parseWhole } from '../shared/numberText';
 
 export interface QuantityStep {
   quantity: number;
@@ -16,8 +17,21 @@ export function lowerQuantity(quantity: number): number {
  * (counting only this dialog's quantity). Changing a line's quantity passes null: no limit there.
  */
 export function raiseQuantity(quantity: number, limitBy: Item | null): QuantityStep {
-  if (limitBy?.trackStock && quantity >= limitBy.stock) {
-    return { quantity, refusal: `Only ${limitBy.stock} ${limitBy.unit} available` };
-  }
+  if (limitBy?.trackStock && quantity >= limitBy.stock) return { quantity, refusal: stockRefusal(limitBy) };
   return { quantity: quantity + 1 };
+}
+
+const stockRefusal = (product: Item) => `Only ${product.stock} ${product.unit} available`;
+
+export const QUANTITY_INVALID = 'Enter a whole number of 1 or more';
+
+/**
+ * A typed quantity, or why it cannot be used. The plus button's rule holds: a tracked product takes no
+ * more than its stock, and 1 always (so one with no stock can still be billed).
+ */
+export function readQuantity(text: string, limitBy: Item | null): { quantity: number } | { refusal: string } {
+  const quantity = parseWhole(text);
+  if (quantity === null || quantity < 1) return { refusal: QUANTITY_INVALID };
+  if (limitBy?.trackStock && quantity > 1 && quantity > limitBy.stock) return { refusal: stockRefusal(limitBy) };
+  return { quantity };
 }

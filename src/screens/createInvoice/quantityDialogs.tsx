@@ -2,28 +2,74 @@ import { useState } from 'react';
 import { formatCurrency, type InvoiceItem, type Item } from '../../records/index';
 import { Dialog, showDialog, showError, type CloseOverlay } from '../../ui/index';
 import { InvoiceIcon } from './icons';
-import { lowerQuantity, raiseQuantity } from './quantity';
+import { lowerQuantity, raiseQuantity, readQuantity } from './quantity';
 
 interface StepperProps {
-  quantity: number;
+  text: string;
+  onText: (text: string) => void;
   onMinus: () => void;
   onPlus: () => void;
+  onDone: () => void;
 }
 
-function QuantityStepper({ quantity, onMinus, onPlus }: StepperProps) {
+/** Minus, the typed figure and plus; the figure is a field for counts too large to step to. */
+function QuantityStepper({ text, onText, onMinus, onPlus, onDone }: StepperProps) {
   return (
     <div className="kv-qty">
       <button type="button" className="kv-qty__step" aria-label="Decrease quantity" onClick={onMinus}>
         <InvoiceIcon name="minus" />
       </button>
-      <output className="kv-qty__value" aria-label="Quantity" aria-live="polite">
-        {quantity}
-      </output>
+      <input
+        className="kv-qty__value"
+        type="text"
+        inputMode="numeric"
+        enterKeyHint="done"
+        autoComplete="off"
+        aria-label="Quantity"
+        value={text}
+        onChange={(event) => onText(event.target.value)}
+        onFocus={(event) => event.currentTarget.select()}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            onDone();
+          }
+        }}
+      />
       <button type="button" className="kv-qty__step" aria-label="Increase quantity" onClick={onPlus}>
         <InvoiceIcon name="plus" />
       </button>
     </div>
   );
+}
+
+/**
+ * The figure as typed, stepped by minus and plus from what it reads as (1 while it reads as nothing),
+ * and confirmed only when it passes `limitBy`'s stock rule.
+ */
+function useQuantityText(initial: number, limitBy: Item | null, close: CloseOverlay<number>) {
+  const [text, setText] = useState(String(initial));
+  const current = () => {
+    const read = readQuantity(text, null);
+    return 'quantity' in read ? read.quantity : 1;
+  };
+  const stepper: StepperProps = {
+    text,
+    onText: setText,
+    onMinus: () => setText(String(lowerQuantity(current()))),
+    onPlus: () => {
+      const step = raiseQuantity(current(), limitBy);
+      if (step.refusal) showError(step.refusal, TOAST_MS);
+      setText(String(step.quantity));
+    },
+    onDone: () => {
+      const read = readQuantity(text, limitBy);
+      if ('refusal' in read) showError(read.refusal, TOAST_MS);
+      else close(read.quantity);
+    },
+  };
+  // The total line shows what the text reads as, else 1.
+  return { stepper, quantity: current() };
 }
 
 function DialogActions({ confirm, onCancel, onConfirm }: { confirm: string; onCancel: () => void; onConfirm: () => void }) {
@@ -42,19 +88,14 @@ function DialogActions({ confirm, onCancel, onConfirm }: { confirm: string; onCa
 const TOAST_MS = 3000;
 
 function AddQuantityDialog({ product, close, dismiss }: { product: Item; close: CloseOverlay<number>; dismiss?: () => void }) {
-  const [quantity, setQuantity] = useState(1);
-  const plus = () => {
-    const step = raiseQuantity(quantity, product);
-    if (step.refusal) showError(step.refusal, TOAST_MS);
-    setQuantity(step.quantity);
-  };
+  const { stepper, quantity } = useQuantityText(1, product, close);
   return (
     <Dialog
       title={product.name}
       onDismiss={dismiss}
-      actions={<DialogActions confirm="Add" onCancel={() => close()} onConfirm={() => close(quantity)} />}
+      actions={<DialogActions confirm="Add" onCancel={() => close()} onConfirm={stepper.onDone} />}
     >
-      <QuantityStepper quantity={quantity} onMinus={() => setQuantity(lowerQuantity)} onPlus={plus} />
+      <QuantityStepper {...stepper} />
       <p className="kv-qty__line">{`Price: ${formatCurrency(product.price)} per ${product.unit}`}</p>
       <p className="kv-qty__line kv-qty__line--total">{`Total: ${formatCurrency(product.price * quantity)}`}</p>
     </Dialog>
@@ -62,18 +103,14 @@ function AddQuantityDialog({ product, close, dismiss }: { product: Item; close: 
 }
 
 function EditQuantityDialog({ line, close, dismiss }: { line: InvoiceItem; close: CloseOverlay<number>; dismiss?: () => void }) {
-  const [quantity, setQuantity] = useState(line.quantity);
+  const { stepper } = useQuantityText(line.quantity, null, close);
   return (
     <Dialog
       title={line.itemName}
       onDismiss={dismiss}
-      actions={<DialogActions confirm="Update" onCancel={() => close()} onConfirm={() => close(quantity)} />}
+      actions={<DialogActions confirm="Update" onCancel={() => close()} onConfirm={stepper.onDone} />}
     >
-      <QuantityStepper
-        quantity={quantity}
-        onMinus={() => setQuantity(lowerQuantity)}
-        onPlus={() => setQuantity((q) => raiseQuantity(q, null).quantity)}
-      />
+      <QuantityStepper {...stepper} />
     </Dialog>
   );
 }

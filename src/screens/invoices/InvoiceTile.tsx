@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { formatCurrency, formatDate, type Invoice } from '../../records/index';
 import { useStore } from '../shared/useStore';
-import { Glyph, openMenu, type MenuEntry } from '../shared/index';
+import { Glyph, deleteWithUndo, openMenu, type MenuEntry } from '../shared/index';
 import { openPreview } from '../shared/openScreens';
 import { reminderEntry } from './reminder';
 import './invoices.css';
@@ -28,8 +28,8 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
     const entries: MenuEntry[] = [
       { label: invoice.isPaid ? 'Mark as Unpaid' : 'Mark as Paid', onSelect: () => void store.toggleInvoiceStatus(invoice.id) },
       ...(invoice.isPaid ? [] : [reminderEntry(store, invoice)]),
-      // The owner chose it from the menu: it goes at once, with no question asked.
-      { label: 'Delete Invoice', destructive: true, onSelect: () => void store.deleteInvoice(invoice.id) },
+      // The owner chose it from the menu: it goes at once, with no question asked, and can be taken back.
+      { label: 'Delete Invoice', destructive: true, onSelect: () => deleteWithUndo(store, 'invoices', invoice.id, 'Invoice deleted') },
     ];
     void openMenu(button, entries, 'Invoice options');
   };

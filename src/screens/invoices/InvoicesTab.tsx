@@ -2,7 +2,7 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { DateTime, type Invoice } from '../../records/index';
 import { AppBar, Icon, PullToRefresh } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList } from '../shared/index';
+import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList, useScrollHint } from '../shared/index';
 import { INVOICE_ROW_HEIGHT, InvoiceTile } from './InvoiceTile';
 import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';
 import { pushPage, screensNow, usePdfWarmUp } from '../shared/openScreens';
@@ -13,6 +13,7 @@ const renderTile = (invoice: Invoice) => <InvoiceTile invoice={invoice} />;
 /** Every invoice, newest first, with a search box, status filters and pull-to-refresh. */
 export function InvoicesTab() {
   const store = useStore();
+  const chipRow = useScrollHint<HTMLDivElement>();
   // A tap on a tile opens its PDF: get the PDF code warm once the list is up.
   usePdfWarmUp();
   const [filter, setFilter] = useState<InvoiceFilter>('all');
@@ -44,7 +45,7 @@ export function InvoicesTab() {
           <div className="kv-invoices__search">
             <SearchField hint="Search invoices..." value={search} onChange={setSearch} />
           </div>
-          <div className="kv-invoices__chips" role="group" aria-label="Invoice status">
+          <div ref={chipRow} className="kv-invoices__chips" role="group" aria-label="Invoice status">
             {FILTER_CHIPS.map((chip) => (
               <ChoiceChip key={chip.filter} label={chip.label} selected={filter === chip.filter} onSelect={() => setFilter(chip.filter)} />
             ))}

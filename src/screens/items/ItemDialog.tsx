@@ -3,8 +3,8 @@ import type { Item } from '../../records/index';
 import { Switch, TextField, showDialog, showError, showSuccess } from '../../ui/index';
 import { openScanner, ScanIcon } from '../shared/scannerScreen';
 import { useStore } from '../shared/useStore';
-import { FieldRow, FormDialog, TextArea } from '../shared/index';
-import { buildItem, itemTexts, type ItemTexts } from './itemForm';
+import { FieldRow, FormDialog, TextArea, deleteWithUndo } from '../shared/index';
+import { buildItem, itemTexts, type ItemFieldErrors, type ItemNumberField, type ItemTexts } from './itemForm';
 
 interface ItemDialogProps {
   item: Item | null;
@@ -15,15 +15,31 @@ interface ItemDialogProps {
 function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
   const store = useStore();
   const [texts, setTexts] = useState<ItemTexts>(() => itemTexts(item, initialBarcode));
+  const [errors, setErrors] = useState<ItemFieldErrors>({});
   const field = (name: Exclude<keyof ItemTexts, 'trackStock'>) => ({
     value: texts[name],
     onChange: (value: string) => setTexts((previous) => ({ ...previous, [name]: value })),
+  });
+  // A refused number keeps its message until the owner types in that field again.
+  const numberField = (name: ItemNumberField) => ({
+    ...field(name),
+    error: errors[name],
+    onChange: (value: string) => {
+      setTexts((previous) => ({ ...previous, [name]: value }));
+      setErrors((previous) => ({ ...previous, [name]: undefined }));
+    },
   });
 
   const save = () => {
     const built = buildItem(texts, item);
     if ('error' in built) {
       showError(built.error, 4000);
+      return;
+    }
+    if ('fieldErrors' in built) {
+      setErrors(built.fieldErrors);
+      // The first refused field may lie below the fold of the scrolling dialog.
+      requestAnimationFrame(() => document.querySelector('.kv-form-dialog .kv-field--error')?.scrollIntoView({ block: 'center' }));
       return;
     }
     void (item ? store.updateItem(built) : store.addItem(built));
@@ -33,9 +49,8 @@ function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
 
   const remove = item
     ? () => {
-        void store.deleteItem(item.id);
         close();
-        showSuccess('Item deleted successfully!', 4000);
+        deleteWithUndo(store, 'items', item.id, 'Item deleted successfully!');
       }
     : undefined;
 
@@ -45,12 +60,12 @@ function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
       <TextArea label="Description" rows={2} {...field('description')} />
       <TextField label="Category" {...field('category')} />
       <FieldRow>
-        <TextField label="Selling Price *" inputMode="decimal" {...field('price')} />
-        <TextField label="Cost Price" inputMode="decimal" {...field('costPrice')} />
+        <TextField label="Selling Price *" inputMode="decimal" {...numberField('price')} />
+        <TextField label="Cost Price" inputMode="decimal" {...numberField('costPrice')} />
       </FieldRow>
       <FieldRow>
-        <TextField label="Current Stock" inputMode="numeric" {...field('stock')} />
-        <TextField label="Min Stock" inputMode="numeric" {...field('minStock')} />
+        <TextField label="Current Stock" inputMode="numeric" {...numberField('stock')} />
+        <TextField label="Min Stock" inputMode="numeric" {...numberField('minStock')} />
       </FieldRow>
       <FieldRow>
         <TextField label="Unit (pc, kg)" {...field('unit')} />
@@ -75,7 +90,7 @@ function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
         }
         {...field('barcode')}
       />
-      <TextField label="Tax Rate (%)" inputMode="decimal" {...field('taxRate')} />
+      <TextField label="Tax Rate (%)" inputMode="decimal" {...numberField('taxRate')} />
       <Switch
         label="Track Stock"
         description="Enable stock management"

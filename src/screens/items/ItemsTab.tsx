@@ -3,7 +3,7 @@ import type { Item } from '../../records/index';
 import { AppBar, Icon } from '../../ui/index';
 import { openScanner, ScanIcon } from '../shared/scannerScreen';
 import { useStore } from '../shared/useStore';
-import { ChoiceChip, EmptyState, MenuButton, ScreenFab, ScreenList, SearchField } from '../shared/index';
+import { ChoiceChip, EmptyState, MenuButton, ScreenFab, ScreenList, SearchField, useScrollHint } from '../shared/index';
 import { showItemDialog } from './ItemDialog';
 import { ItemTile } from './ItemTile';
 import { filterItems, type ItemFilter } from './itemList';
@@ -24,6 +24,7 @@ const scan = () => void openScanner();
 /** The product catalogue: search, stock filters and the list of products. Also opened as a page of its own. */
 export function ItemsTab() {
   const store = useStore();
+  const chipRow = useScrollHint<HTMLDivElement>();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<ItemFilter>('all');
   const searchField = useRef<HTMLInputElement>(null);
@@ -73,7 +74,7 @@ export function ItemsTab() {
                 <ScanIcon name="scanner" />
               </button>
             </div>
-            <div className="kv-chip-row" role="group" aria-label="Stock filter">
+            <div ref={chipRow} className="kv-chip-row" role="group" aria-label="Stock filter">
               {FILTERS.map(({ filter: value, chip }) => (
                 <ChoiceChip key={value} label={chip} selected={filter === value} onSelect={() => setFilter(value)} />
               ))}

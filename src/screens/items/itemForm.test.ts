@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Item } from '../../records/index';
-import { PRODUCT_NAME_REQUIRED, buildItem, itemTexts } from './itemForm';
+import { NEGATIVE, NOT_A_NUMBER, PRODUCT_NAME_REQUIRED, STOCK_TOO_LARGE, TAX_RATE_RANGE, buildItem, itemTexts, type ItemTexts } from './itemForm';
 
 describe('itemTexts', () => {
   it('starts a new product with the defaults and the scanned barcode', () => {
@@ -68,13 +68,36 @@ describe('buildItem', () => {
   });
 
   it.each([
-    ['12,5', '7', '3', 0, 7, 3],
-    ['12.5', '7.5', 'x', 12.5, 0, 5],
-    ['abc', '', '', 0, 0, 5],
-    [' 99 ', '-4', '0', 99, -4, 0],
+    ['12.5', '7', '3', 12.5, 7, 3],
+    ['1,250.50', '1,000', '', 1250.5, 1000, 5],
+    ['1,25,000', '9,99,999', '-2', 125000, 999999, -2],
+    ['', ' ', '0', 0, 0, 0],
+    [' 99 ', '0', ' 4 ', 99, 0, 4],
   ])('price %j, stock %j, min %j read as %s, %s, %s', (price, stock, minStock, p, s, m) => {
     const built = buildItem({ ...itemTexts(), name: 'N', price, stock, minStock }) as Item;
     expect([built.price, built.stock, built.minStock]).toEqual([p, s, m]);
+  });
+
+  it.each<[Partial<ItemTexts>, Record<string, string>]>([
+    [{ price: 'abc' }, { price: NOT_A_NUMBER }],
+    [{ price: '12,5' }, { price: NOT_A_NUMBER }],
+    [{ costPrice: '-1' }, { costPrice: NEGATIVE }],
+    [{ price: '-0.5', costPrice: 'x' }, { price: NEGATIVE, costPrice: NOT_A_NUMBER }],
+    [{ stock: '7.5' }, { stock: NOT_A_NUMBER }],
+    [{ stock: '-4' }, { stock: NEGATIVE }],
+    [{ stock: '1000000' }, { stock: STOCK_TOO_LARGE }],
+    [{ stock: '10,00,000' }, { stock: STOCK_TOO_LARGE }],
+    [{ minStock: 'x' }, { minStock: NOT_A_NUMBER }],
+    [{ taxRate: '100.5' }, { taxRate: TAX_RATE_RANGE }],
+    [{ taxRate: '-1' }, { taxRate: TAX_RATE_RANGE }],
+    [{ taxRate: '18%' }, { taxRate: NOT_A_NUMBER }],
+  ])('refuses %j under its field instead of saving a wrong number', (texts, fieldErrors) => {
+    expect(buildItem({ ...itemTexts(), name: 'N', ...texts })).toEqual({ fieldErrors });
+  });
+
+  it('accepts the bounds themselves', () => {
+    const built = buildItem({ ...itemTexts(), name: 'N', stock: '999999', taxRate: '100' }) as Item;
+    expect([built.stock, built.taxRate]).toEqual([999999, 100]);
   });
 
   it('keeps the texts as typed', () => {

@@ -24,14 +24,23 @@ function useStoreOnce() {
   return store;
 }
 
-/** The invoice as its PDF, with download, share and print. */
-export function PdfPreviewScreen({ invoice }: { invoice: Invoice }) {
+/**
+ * The invoice as its PDF, with download, share and print. `onFirstDrawn` runs once, when the first
+ * drawing of the pages has ended (or failed).
+ */
+export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; onFirstDrawn?: () => void }) {
   // Read when drawn, not subscribed: the preview shows the document as it was built.
   const store = useStoreOnce();
   const [format, setFormat] = useState<FormatName>(() => initialPageFormat(globalThis.navigator?.language));
   const [orientation, setOrientation] = useState<Orientation>('portrait');
   const [preview, setPreview] = useState<Preview>({ status: 'loading' });
   const shown = useRef(true);
+  const firstDrawn = useRef(onFirstDrawn);
+  useEffect(() => {
+    if (preview.status === 'loading' || !firstDrawn.current) return;
+    firstDrawn.current();
+    firstDrawn.current = undefined;
+  }, [preview.status]);
 
   useEffect(() => {
     shown.current = true;

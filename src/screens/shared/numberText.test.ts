@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, readDecimal, readWhole } from './numberText';
+import { decimalText, parseDecimal, parseWhole, readDecimal, readWhole } from './numberText';
 
 describe('decimalText', () => {
   it.each([
@@ -26,7 +26,18 @@ describe('readDecimal', () => {
     ['.5', 0.5],
     ['5.', 5],
     ['1e3', 1000],
+    ['1,250.50', 1250.5],
+    ['1,25,000', 125000],
+    ['12,50,000.75', 1250000.75],
+    ['1,250,000', 1250000],
+    ['-1,000', -1000],
     ['12,5', 0],
+    ['1,2345', 0],
+    ['12,34,5', 0],
+    [',100', 0],
+    ['100,', 0],
+    ['1,,000', 0],
+    ['1.250,50', 0],
     ['', 0],
     [' ', 0],
     ['abc', 0],
@@ -56,10 +67,27 @@ describe('readWhole', () => {
     ['12.5', 5],
     ['12.0', 5],
     ['1e3', 5],
+    ['1,000', 1000],
+    ['9,99,999', 999999],
+    ['1,000.0', 5],
+    ['10,00', 5],
     ['', 5],
     ['five', 5],
     ['99999999999999999999', 5],
   ])('%j reads as %s (fallback 5)', (text, value) => {
     expect(readWhole(text, 5)).toBe(value);
+  });
+});
+
+describe('parseDecimal and parseWhole', () => {
+  it.each(['', ' ', 'abc', '12,5', '1.2.3', 'Infinity', '1e400'])('%j is no number at all, not 0', (text) => {
+    expect(parseDecimal(text)).toBeNull();
+    expect(parseWhole(text)).toBeNull();
+  });
+
+  it('tells a typed 0 from unreadable text', () => {
+    expect(parseDecimal('0')).toBe(0);
+    expect(parseWhole('0')).toBe(0);
+    expect(parseWhole('12.5')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { StoreContext } from './useStore';
  * button out instead of breaking the build.
  */
 
-export type PreviewScreen = ComponentType<{ invoice: Invoice }>;
+export type PreviewScreen = ComponentType<{ invoice: Invoice; onFirstDrawn?: () => void }>;
 type PreviewModule = {
   PdfPreviewScreen: PreviewScreen;
   warmUpPdfOnce: (platform: Pick<Platform, 'fonts' | 'log'>) => unknown;

@@ -134,6 +134,8 @@ export function LoginScreen() {
         if (!outcome.ok) {
           _showSnackBar(outcome.message, true);
         } else if (outcome.signedIn) {
+          // Signed in, a later sign-out brings this screen back rather than the offline main screen.
+          if (store.continueOffline) void store.setContinueOffline(false);
           celebrate();
           _showSnackBar('Welcome back! 👋', false);
           await new Promise((resolve) => setTimeout(resolve, MAIN_SCREEN_DELAY_MS));
@@ -149,6 +151,10 @@ export function LoginScreen() {
         if (!outcome.ok) {
           _showSnackBar(outcome.message, true);
         } else {
+          // The shop's name from the sign-up heads its invoices until the owner sets one.
+          if (store.storeProfile.name === '' && businessName !== '') {
+            void store.saveStoreProfile(store.storeProfile.copyWith({ name: businessName }));
+          }
           celebrate();
           _showSnackBar('Account created successfully! Welcome aboard! 🎉', false);
           setWelcomeOpen(true);
@@ -376,7 +382,10 @@ export function LoginScreen() {
             type="button"
             className="kv-button kv-button--outlined kv-button--block"
             disabled={busy}
-            onClick={() => navigation.replace(<MainScreen />)}
+            onClick={() => {
+              void store.setContinueOffline(true);
+              navigation.replace(<MainScreen />);
+            }}
           >
             Continue Offline
           </button>
