@@ -231,7 +231,7 @@ test('filters by category and by days, the summary card following; "Clear filter
   await expenses.expectSummary('₹22,820.00', 5);
 });
 
-test('deleting from the tile asks first and says so; from the dialog it does neither; a picked day is the date', async ({ page, servers, expenses }) => {
+test('deleting from the tile asks first; either delete says so with an Undo that puts the expense back; a picked day is the date', async ({ page, servers, expenses }) => {
   await openOfflineWith(page, servers.appUrl, {
     expenses: [stored('e-1', 'Rent', 'Shop rent', 5000, daysAgo(1, 10)), stored('e-2', 'Water', 'Water can', 60, daysAgo(3, 10))],
   });
@@ -248,6 +248,15 @@ test('deleting from the tile asks first and says so; from the dialog it does nei
   await expect(confirm).toBeHidden();
   await expenses.expectNotice('Expense deleted');
   await expect(expenses.tiles).toHaveCount(1);
+  expect((await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-2']);
+  // "Undo" puts the same expense back in its place.
+  await expenses.notice.getByRole('button', { name: 'Undo' }).click();
+  await expect(expenses.tiles).toHaveCount(2);
+  await expect.poll(async () => (await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-1', 'e-2']);
+  await expenses.tileMenu('Shop rent', 'Delete');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(expenses.tiles).toHaveCount(1);
+  await expenses.notice.waitFor({ state: 'hidden' });
   expect((await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-2']);
 
   // A day picked in the dialog becomes the date at 00:00.
@@ -266,8 +275,11 @@ test('deleting from the tile asks first and says so; from the dialog it does nei
   await expect(dialog.dialog).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(expenses.text('No expenses recorded yet')).toBeVisible();
-  await expect(expenses.notice).toBeHidden();
+  await expenses.expectNotice('Expense deleted');
   expect(await storedRecords(page, 'expenses')).toEqual([]);
+  await expenses.notice.getByRole('button', { name: 'Undo' }).click();
+  await expect(expenses.tile('Water can')).toBeVisible();
+  await expect.poll(async () => (await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-2']);
 });
 
 test('the dashboard\'s "Add Expense" opens the dialog; the saved expense counts in today\'s expenses', async ({ page, login, main }) => {

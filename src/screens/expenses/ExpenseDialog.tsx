@@ -3,7 +3,7 @@ import { DateTime, type Expense } from '../../records/index';
 import { toBase64 } from '../../store/index';
 import { TextField, showDatePicker, showDialog, showError, showSuccess } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { FormDialog, TextArea } from '../shared/index';
+import { deleteWithUndo, FormDialog, TextArea } from '../shared/index';
 import { CategoryField, DateField, ReceiptField } from './expenseFields';
 import { FIRST_EXPENSE_DAY, buildExpense, calendarDay, expenseDraft, pickedDay, type ExpenseDraft } from './expenseForm';
 
@@ -53,8 +53,8 @@ function ExpenseDialog({ expense, close }: { expense: Expense | null; close: () 
 
   const remove = expense
     ? () => {
-        void store.deleteExpense(expense.id);
         close();
+        deleteWithUndo(store, 'expenses', expense.id, 'Expense deleted');
       }
     : undefined;
 

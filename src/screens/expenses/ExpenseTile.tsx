@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { formatCurrency, formatDate, type Expense } from '../../records/index';
-import { Dialog, showDialog, showSuccess, showToast } from '../../ui/index';
+import { Dialog, showDialog, showToast } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { Glyph, openMenu, type MenuEntry } from '../shared/index';
+import { deleteWithUndo, Glyph, openMenu, type MenuEntry } from '../shared/index';
 import { ExpenseIcon, categoryLook } from './categories';
 import { showExpenseDialog } from './ExpenseDialog';
 import { showReceipt } from './ReceiptViewer';
@@ -49,8 +49,7 @@ export const ExpenseTile = memo(function ExpenseTile({ expense }: { expense: Exp
         destructive: true,
         onSelect: async () => {
           if (!(await confirmDelete(expense))) return;
-          void store.deleteExpense(expense.id);
-          showSuccess('Expense deleted', 4000);
+          deleteWithUndo(store, 'expenses', expense.id, 'Expense deleted');
         },
       },
     ];
