@@ -49,8 +49,11 @@ export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   const now = DateTime.fromMilliseconds(nowMs);
   const year = generateBusyYear({ seed: seedNumber, now });
   const entries = busyYearEntries(year, now);
-  // Each list cut to its first records, the rest of the entries as they are.
-  const screenful = entries.map(([key, value]): [string, unknown] => (Array.isArray(value) ? [key, value.slice(0, SCREENFUL)] : [key, value]));
+  // Each list cut to its first records, the rest of the entries as they are. The invoices keep their
+  // oldest ten too (still newest first), so that the screenful also has overdue ones and its dashboard
+  // draws the same alert as the year's.
+  const cut = (key: string, texts: string[]) => (key === 'invoices' ? [...texts.slice(0, SCREENFUL - 10), ...texts.slice(-10)] : texts.slice(0, SCREENFUL));
+  const screenful = entries.map(([key, value]): [string, unknown] => (Array.isArray(value) ? [key, cut(key, value)] : [key, value]));
   stores = { busy: await storeOf(entries), screenful: await storeOf(screenful) };
   // The tabs' buttons open what the screens module holds, as in the app.
   await loadScreens();
