@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { DateTime, encodeJson, type JsonObject } from '../src/records';
+import { DateTime, Item, encodeJson, fromParsedJson, readItemRow, type JsonObject } from '../src/records';
 import { encodeJsonExactly } from '../src/records/json';
 import { BillingProvider } from '../src/store';
+import { dateTimeText, itemRow } from '../src/sync/rows';
 import { busyYearEntries, generateBusyYear } from './busyYear';
 
 // The quick ways to the stored texts, checked against the exact writer over every record of a busy year:
@@ -23,6 +24,13 @@ describe('the busy year stored', () => {
     const differing = records.filter((record) => encodeJson(record.toJson()) !== encodeJsonExactly(record.toJson()));
     expect(differing.map((record) => encodeJsonExactly(record.toJson()))).toEqual([]);
     expect(records.length).toBeGreaterThan(25_000);
+  });
+
+  it('reads every product pulled back from its row as the converted copy of the row reads', () => {
+    const rows: unknown[] = JSON.parse(JSON.stringify(data.items.map((item) => ({ ...itemRow(item, 'owner', now), updated_at: dateTimeText(item.updatedAt) }))));
+    const differing = rows.filter((row) => encodeJson(readItemRow(row).toJson()) !== encodeJson(Item.fromJson(fromParsedJson(row) as JsonObject).toJson()));
+    expect(differing).toEqual([]);
+    expect(rows).toHaveLength(data.items.length);
   });
 
   it('stores, after a backup restored onto an empty store, each text the exact writer gives for its record', async () => {
