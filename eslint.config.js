@@ -21,4 +21,48 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  {
+    // The core is plain TypeScript that runs in Node: screens and the kit build on it, never the reverse.
+    files: ['src/{records,store,sync,documents,lookup,platform}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@testing-library/*'], message: 'The core holds no React: screens live in src/screens/.' },
+            { regex: '(^|/)(ui|screens)(/|$)', message: 'The core knows neither the kit nor a screen.' },
+            { regex: '(^|/)app/(?!config$)', message: 'The core takes only the build settings from src/app/.' },
+            { regex: '\\.css$', message: 'The core has no styles: screens live in src/screens/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit knows no domain: no record, no store, no screen.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(records|store|sync|documents|lookup|screens|app)(/|$)',
+              message: 'The kit knows no record and no store: screens hand it what it shows.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens get the app's pieces from above (contexts, ./loadScreens), so no arrow runs up to src/app/.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)app/(?!config$)', message: 'Screens import nothing of src/app/ but its build settings.' }] },
+      ],
+    },
+  },
 );

@@ -71,6 +71,26 @@ test('a client needs a name and a phone; blanks count as given', async ({ page, 
   await expect(clients.tiles.first().locator('.kv-customer-tile__badge')).toHaveText(' ');
 });
 
+test("a GSTIN whose check digit does not match is remarked on, and still saved as typed", async ({ page, login, main, clients }) => {
+  await openOffline(login, clients);
+  const dialog = new CustomerDialogPage(page);
+  await main.addButtons().click();
+  const remark = dialog.dialog.getByText("This GSTIN's check digit does not match", { exact: true });
+  await dialog.fill({ 'Full Name *': 'Reliance Retail', 'Phone Number *': '98450 12345', GSTIN: '27AAACR5055K1Z' });
+  await expect(remark).toBeHidden();
+  await dialog.fill({ GSTIN: '27AAACR5055K1Z8' });
+  await expect(remark).toBeVisible();
+  await dialog.fill({ GSTIN: '27AAACR5055K1Z7' });
+  await expect(remark).toBeHidden();
+  await dialog.fill({ GSTIN: '27AAACR5055K1Z8' });
+  await dialog.save();
+  await clients.expectNotice('Customer added successfully!', 'success');
+  await clients.tiles.first().click();
+  const edit = new CustomerDialogPage(page, 'Edit Client');
+  await expect(edit.field('GSTIN')).toHaveValue('27AAACR5055K1Z8');
+  await expect(edit.dialog.getByText("This GSTIN's check digit does not match", { exact: true })).toBeVisible();
+});
+
 test('add, edit and delete a client', async ({ page, login, clients }) => {
   await openOffline(login, clients);
   await clients.addClient({

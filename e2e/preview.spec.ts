@@ -107,6 +107,28 @@ test('Download PDF saves the A4 portrait file under the invoice number, whatever
   await expect(preview.toast).toHaveCount(0);
 });
 
+test('a till receipt: one long narrow page, downloaded as the receipt beside the invoice', async ({ page }) => {
+  const preview = new PreviewPage(page);
+  await preview.pictures();
+  for (const [name, width] of [['Receipt 80 mm', 226.77], ['Receipt 58 mm', 164.41]] as const) {
+    await preview.format(name).click();
+    await expect(preview.format(name)).toHaveAttribute('aria-checked', 'true');
+    // Drawn at 2 px per point, longer than it is wide, with the orientation switch out of play.
+    await expect.poll(async () => (await preview.pictures())[0]!.width / 2).toBeCloseTo(width, 0);
+    const [receipt] = await preview.pictures();
+    expect(receipt!.height).toBeGreaterThan(receipt!.width);
+    expect(receipt!.inked).toBeGreaterThan(0.03);
+    await expect(preview.pages).toHaveCount(1);
+    await expect(preview.orientationSwitch('Landscape')).toBeDisabled();
+  }
+
+  const saved = await preview.download();
+  expect(saved.fileName).toBe(`Receipt-${NUMBER}.pdf`);
+  expect(saved.pages).toBe(1);
+  expect(saved.mediaBoxes[0]![2]).toBeCloseTo(164.41, 1);
+  await expect(preview.toast).toContainText('Invoice saved to Downloads folder');
+});
+
 test('Share Invoice, where files cannot be shared, says so and offers the download; Back closes the preview', async ({ page }) => {
   const preview = new PreviewPage(page);
   await preview.titleAction('Share Invoice').click();

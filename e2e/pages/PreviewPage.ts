@@ -42,7 +42,7 @@ export class PreviewPage {
     await expect(this.heading()).toBeVisible();
   }
 
-  format(name: 'A4' | 'Letter'): Locator {
+  format(name: 'A4' | 'Letter' | 'Receipt 80 mm' | 'Receipt 58 mm'): Locator {
     return this.screen.getByRole('radiogroup', { name: 'Page format' }).getByRole('radio', { name, exact: true });
   }
 

@@ -4,10 +4,11 @@ import type { BillingProvider } from '../store/index';
 import { OverlayHost } from '../ui/overlays';
 import { PageStack } from '../ui/PageStack';
 import { ToastHost } from '../ui/Toast';
-import { StoreContext, useStore } from '../ui/useStore';
+import { MainScreenContext } from '../screens/shared/mainScreen';
+import { StoreContext, useStore } from '../screens/shared/useStore';
 // Both first screens are in the start-up code: a screen loaded apart waits for its own fetch and
 // evaluation behind the start-up work (~35 ms at 4x), more than the two cost to carry (6 kB gzip).
-import { LoginScreen } from '../sync/LoginScreen';
+import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { MainScreen } from './MainScreen';
 import { SaveErrorNotice } from './SaveErrorNotice';
 import { SplashScreen } from './SplashScreen';
@@ -68,7 +69,9 @@ function Shell() {
 export function KivoraInvoiceApp({ store }: { store: BillingProvider }) {
   return (
     <StoreContext.Provider value={store}>
-      <Shell />
+      <MainScreenContext.Provider value={MainScreen}>
+        <Shell />
+      </MainScreenContext.Provider>
     </StoreContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Icon } from '../ui/Icon';
-import { useStore } from '../ui/useStore';
+import { useStore } from '../screens/shared/useStore';
 
 /** Says plainly, without blocking anything, that the last change could not be saved on this device. */
 export function SaveErrorNotice() {

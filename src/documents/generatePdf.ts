@@ -4,6 +4,8 @@ import pdfmake from 'pdfmake';
 import { DateTime, Invoice, StoreProfile, type Customer } from '../records';
 import type { Platform } from '../platform';
 import { INDIA_FLAG_PNG_BASE64 } from './flag';
+import { supplyOf } from './gstBlocks';
+import { upiPaymentLink } from './upi';
 import { decodeBase64, readImageInfo } from './imageInfo';
 import { TABLE_LAYOUTS } from './invoiceTable';
 import {
@@ -16,7 +18,8 @@ import {
   type InvoicePdfInput,
   type PdfImage,
 } from './invoicePdf';
-import { A4, type PdfPageFormat } from './pageFormat';
+import { A4, isReceiptFormat, type PdfPageFormat } from './pageFormat';
+import { buildReceiptPdf, RECEIPT_MARGIN, receiptDocument } from './receiptPdf';
 import { helveticaMeasure, trueTypeMeasure, type TextMeasure } from './textMetrics';
 
 /** The store data a document is built from, read when it is built. */
@@ -24,6 +27,10 @@ export interface PdfSource {
   readonly storeProfile: StoreProfile;
   readonly customers: readonly Customer[];
   readonly gstEnabled: boolean;
+  /** "split": the tax as CGST + SGST or IGST with the place of supply; absent or anything else: the standard layout. */
+  readonly gstInvoiceFormat?: string | null;
+  /** true: unpaid invoices carry a QR code of the UPI payment link, when the shop has a UPI ID. */
+  readonly upiQrEnabled?: boolean | null;
 }
 
 const POPPINS = 'Poppins';
@@ -133,6 +140,7 @@ export async function generatePdf(
 ): Promise<Uint8Array> {
   const setup = await fontSetup(platform);
   const profile = source.storeProfile;
+  if (isReceiptFormat(format)) return receipt(setup, source, format, invoice);
   const imageBytes: Record<string, Uint8Array> = { flag: FLAG_BYTES };
   const signature = loadImage(platform, 'signature', profile.signatureBase64, imageBytes);
   const stamp = loadImage(platform, 'stamp', profile.stampBase64, imageBytes);
@@ -149,6 +157,8 @@ export async function generatePdf(
     measure: setup.measure,
     standardFont: setup.family === HELVETICA,
   };
+  if (source.gstEnabled && source.gstInvoiceFormat === 'split') input.taxSplit = supplyOf(profile, input.client);
+  if (source.upiQrEnabled === true && !invoice.isPaid && invoice.grandTotal > 0) input.upiQr = upiPaymentLink(profile, invoice);
 
   const probe = layoutProbe(input);
   // One endless page as wide as the content: nothing breaks, and nothing of it is ever serialised.
@@ -162,6 +172,21 @@ export async function generatePdf(
   const blocks = buildProfessionalPdf(input, probe.read());
 
   const bytes = await createPdf(setup, invoiceDocument(format, setup.family, blocks, imageBytes)).getBuffer();
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+async function receipt(setup: FontSetup, source: PdfSource, format: PdfPageFormat, invoice: Invoice): Promise<Uint8Array> {
+  const client = lookUpClient(source.customers, invoice);
+  const content = buildReceiptPdf({
+    invoice,
+    profile: source.storeProfile,
+    client,
+    gstEnabled: source.gstEnabled,
+    standardFont: setup.family === HELVETICA,
+    contentWidth: format.width - 2 * RECEIPT_MARGIN,
+    taxSplit: source.gstEnabled && source.gstInvoiceFormat === 'split' ? supplyOf(source.storeProfile, client) : null,
+  });
+  const bytes = await createPdf(setup, receiptDocument(format, setup.family, content)).getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 

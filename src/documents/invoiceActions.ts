@@ -2,7 +2,7 @@
 
 import type { Invoice, StoreProfile } from '../records';
 import type { Downloads, ShareService } from '../platform';
-import { A4, type PdfPageFormat } from './pageFormat';
+import { A4, isReceiptFormat, type PdfPageFormat } from './pageFormat';
 import { invoiceFileName, invoiceShareMessage } from './shareMessage';
 
 export const PDF_MIME = 'application/pdf';
@@ -24,30 +24,41 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Saves the A4 document to the download folder, whatever the preview shows. */
-export async function downloadInvoicePdf(maker: InvoicePdfMaker, downloads: Downloads, invoice: Invoice): Promise<ActionOutcome> {
+/** A receipt is saved beside the invoice's A4 file, not over it. */
+function fileNameFor(invoice: Invoice, format: PdfPageFormat): string {
+  return isReceiptFormat(format) ? `Receipt-${invoice.invoiceNumber}.pdf` : invoiceFileName(invoice);
+}
+
+/** Saves the A4 document (or the receipt, when one is asked for) to the download folder, whatever the preview shows. */
+export async function downloadInvoicePdf(
+  maker: InvoicePdfMaker,
+  downloads: Downloads,
+  invoice: Invoice,
+  format: PdfPageFormat = A4,
+): Promise<ActionOutcome> {
   try {
-    const bytes = await maker.generatePdf(A4, invoice);
-    await downloads.save(invoiceFileName(invoice), bytes, PDF_MIME);
+    const bytes = await maker.generatePdf(format, invoice);
+    await downloads.save(fileNameFor(invoice, format), bytes, PDF_MIME);
     return { kind: 'success', message: 'Invoice saved to Downloads folder' };
   } catch (error) {
     return { kind: 'error', message: `Failed to save: ${messageOf(error)}` };
   }
 }
 
-/** Hands the A4 document and the message to the client to the share sheet. */
+/** Hands the A4 document (or the receipt, when one is asked for) and the message to the client to the share sheet. */
 export async function shareInvoicePdf(
   maker: InvoicePdfMaker,
   share: ShareService,
   profile: StoreProfile,
   invoice: Invoice,
+  format: PdfPageFormat = A4,
 ): Promise<ActionOutcome> {
   try {
-    const bytes = await maker.generatePdf(A4, invoice);
+    const bytes = await maker.generatePdf(format, invoice);
     if (!share.canShareFiles()) return { kind: 'cannotShareFiles' };
     const outcome = await share.share({
       text: invoiceShareMessage(invoice, profile),
-      files: [{ name: invoiceFileName(invoice), bytes, mimeType: PDF_MIME }],
+      files: [{ name: fileNameFor(invoice, format), bytes, mimeType: PDF_MIME }],
     });
     return outcome === 'unsupported' ? { kind: 'cannotShareFiles' } : { kind: 'none' };
   } catch (error) {

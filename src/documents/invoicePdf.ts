@@ -3,7 +3,8 @@
 
 import { Customer, formatCurrency, type DateTime, type Invoice, type StoreProfile } from '../records';
 import { INDIA_FLAG_SIZE } from './flag';
-import { itemsTable } from './invoiceTable';
+import { amountInWordsBlock, placeOfSupplyText, splitTaxRows, taxSummaryTable, type SupplyDecision } from './gstBlocks';
+import { itemsTable, rateText } from './invoiceTable';
 import type { PdfPageFormat } from './pageFormat';
 import {
   BLACK,
@@ -27,6 +28,8 @@ const BOX_PADDING = 15;
 const BOX_RADIUS = 8;
 const LOWER_BAND_GAP = 20;
 const CREDIT_SIZE = 8;
+/** The UPI QR code's side in points: big enough for a phone camera at arm's length on paper. */
+const UPI_QR_SIZE = 80;
 /** The flag is drawn a little under the credit line's cap height. */
 const FLAG_HEIGHT = 6;
 
@@ -57,6 +60,10 @@ export interface InvoicePdfInput {
   measure: TextMeasure;
   /** True when the standard Helvetica stands in for Poppins. */
   standardFont: boolean;
+  /** The sale's place of supply when the owner chose the GST split; absent for the standard layout. */
+  taxSplit?: SupplyDecision | null;
+  /** The UPI payment link drawn as a QR code under the payment details; absent for none. */
+  upiQr?: string | null;
 }
 
 /** What a throw-away layout of the same content tells before the document is laid out for real. */
@@ -121,12 +128,16 @@ function badgeText(): PdfNode {
   return text('TAX INVOICE', 18, { bold: true, color: WHITE, alignment: 'right', margin: [0, 10, 20, 10] });
 }
 
-function keyValues(invoice: Invoice): PdfNode[] {
-  return [
+function keyValues(input: InvoicePdfInput): PdfNode[] {
+  const { invoice, taxSplit } = input;
+  const rows = [
     pdfKeyValue('Invoice #', invoice.invoiceNumber, true),
     pdfKeyValue('Date', invoiceDateText(invoice.date)),
     pdfKeyValue('Due Date', invoiceDateText(invoice.dueDate)),
   ];
+  const place = taxSplit && placeOfSupplyText(taxSplit);
+  if (place) rows.push(pdfKeyValue('Place of Supply', place));
+  return rows;
 }
 
 function clientBoxContent(client: Customer): PdfNode[] {
@@ -152,7 +163,10 @@ function totalsBoxContent(input: InvoicePdfInput): PdfNode[] {
   const inner = lowerBandWidths(input.contentWidth).totals - 2 * BOX_PADDING;
   const rows = [pdfTotalRow('Subtotal', symbol, invoice.subTotal)];
   const taxTotal = invoice.taxTotal;
-  if (gstEnabled && taxTotal > 0) rows.push(pdfTotalRow('Tax', symbol, taxTotal));
+  if (gstEnabled && taxTotal > 0) {
+    if (input.taxSplit) for (const [label, amount] of splitTaxRows(invoice, input.taxSplit)) rows.push(pdfTotalRow(label, symbol, amount));
+    else rows.push(pdfTotalRow('Tax', symbol, taxTotal));
+  }
   if (invoice.shippingCharges > 0) rows.push(pdfTotalRow('Shipping', symbol, invoice.shippingCharges));
   if (invoice.otherCharges > 0) rows.push(pdfTotalRow('Other Charges', symbol, invoice.otherCharges));
   if (invoice.discount > 0) rows.push(pdfTotalRow('Discount', symbol, -invoice.discount, RED));
@@ -178,8 +192,9 @@ function grandTotalRow(amount: string, width: number, measure: TextMeasure): Pdf
   };
 }
 
-function leftPart(invoice: Invoice, profile: StoreProfile): PdfNode[] {
-  const part: PdfNode[] = [];
+function leftPart(input: InvoicePdfInput): PdfNode[] {
+  const { invoice, profile } = input;
+  const part: PdfNode[] = input.taxSplit ? amountInWordsBlock(invoice) : [];
   if (invoice.notes !== '') {
     part.push(text('Notes:', 11, { bold: true }), gap(5), text(invoice.notes, 10), gap(15));
   }
@@ -193,11 +208,19 @@ function leftPart(invoice: Invoice, profile: StoreProfile): PdfNode[] {
     detail('IFSC', profile.ifscCode);
     detail('UPI', profile.upiId);
   }
+  if (input.upiQr) {
+    const symbol = amountSymbol('₹', input.standardFont);
+    part.push({
+      stack: [{ qr: input.upiQr, fit: UPI_QR_SIZE, eccLevel: 'M' }, gap(4), text(`Scan to pay ${formatCurrency(invoice.grandTotal, symbol)}`, 9)],
+      margin: [0, 10, 0, 0],
+      role: 'upi qr',
+    });
+  }
   return part;
 }
 
 function headerBand(input: InvoicePdfInput, measured: LayoutMeasurements): PdfNode {
-  const { profile, images, invoice, measure } = input;
+  const { profile, images, measure } = input;
   const left: PdfNode[] = [];
   if (images.logo) left.push(fittedImage(images.logo.name, images.logo, 100, 100), gap(10));
   left.push(text(profile.name, 24, { bold: true }));
@@ -232,7 +255,7 @@ function headerBand(input: InvoicePdfInput, measured: LayoutMeasurements): PdfNo
   return {
     columns: [
       { width: '*', stack: left },
-      { width: rightWidth, stack: [badge, gap(20), ...keyValues(invoice)], alignment: 'right' },
+      { width: rightWidth, stack: [badge, gap(20), ...keyValues(input)], alignment: 'right' },
     ],
     columnGap: 0,
     unbreakable: true,
@@ -296,7 +319,7 @@ export function buildProfessionalPdf(input: InvoicePdfInput, measured: LayoutMea
   const symbol = amountSymbol(input.profile.currencySymbol, input.standardFont);
   const lowerBand: PdfNode = {
     columns: [
-      { width: widths.left, stack: leftPart(invoice, input.profile) },
+      { width: widths.left, stack: leftPart(input) },
       {
         width: widths.totals,
         stack: [roundedBox(totalsBoxContent(input), measured.totalsBoxContentHeight, box(widths.totals), 'totals box')],
@@ -313,8 +336,9 @@ export function buildProfessionalPdf(input: InvoicePdfInput, measured: LayoutMea
     gap(20),
     roundedBox(clientBoxContent(input.client), measured.clientBoxContentHeight, box(contentWidth), 'client box'),
     gap(30),
-    itemsTable(invoice, input.gstEnabled, symbol, contentWidth, measure),
+    itemsTable(invoice, input.gstEnabled, symbol, contentWidth, measure, input.taxSplit),
     gap(20),
+    ...(input.taxSplit ? [taxSummaryTable(invoice, input.taxSplit, symbol, rateText), gap(20)] : []),
     lowerBand,
     gap(40),
     signatureBand(input),
@@ -336,7 +360,7 @@ export function layoutProbe(input: InvoicePdfInput): { content: PdfNode[]; read(
   const markers = [marker(), marker(), marker(), marker()];
   const within = (width: number, content: PdfNode[]): PdfNode => ({ columns: [{ width, stack: content }] });
   const badge = badgeText();
-  const rows = keyValues(input.invoice);
+  const rows = keyValues(input);
   const inner = (width: number) => width - 2 * BOX_PADDING;
   const content = [
     markers[0],

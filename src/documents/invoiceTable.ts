@@ -1,6 +1,7 @@
 // The items table: columns by the GST setting, widths in proportion to their contents.
 
 import { formatCurrency, type Invoice } from '../records';
+import { splitRateColumn, type SupplyDecision } from './gstBlocks';
 import { BLUE, WHITE, type PdfNode } from './pdfNodes';
 import type { TextMeasure } from './textMetrics';
 
@@ -23,15 +24,16 @@ interface Column {
   cell(line: Invoice['items'][number], index: number): string;
 }
 
-function columnsFor(gstEnabled: boolean, symbol: string): Column[] {
+function columnsFor(gstEnabled: boolean, symbol: string, split: SupplyDecision | null): Column[] {
   const money = (amount: number) => formatCurrency(amount, symbol);
+  const tax = split ? splitRateColumn(split, rateText) : { header: 'Tax', cell: (rate: number) => `${rateText(rate)}%` };
   const all: Array<Column | false> = [
     { header: '#', cell: (_, i) => String(i + 1) },
     { header: 'Item Description', wraps: true, cell: (line) => line.itemName },
     gstEnabled && { header: 'HSN', cell: (line) => (line.hsnCode === '' ? '-' : line.hsnCode) },
     { header: 'Qty', cell: (line) => `${line.quantity} ${line.unit}` },
     { header: 'Rate', cell: (line) => money(line.price) },
-    gstEnabled && { header: 'Tax', cell: (line) => `${rateText(line.taxRate)}%` },
+    gstEnabled && { header: tax.header, cell: (line) => tax.cell(line.taxRate) },
     {
       header: 'Amount',
       cell: (line) => money(gstEnabled ? line.totalWithTax : line.price * line.quantity),
@@ -75,8 +77,9 @@ export function itemsTable(
   symbol: string,
   contentWidth: number,
   measure: TextMeasure,
+  split: SupplyDecision | null = null,
 ): PdfNode {
-  const columns = columnsFor(gstEnabled, symbol);
+  const columns = columnsFor(gstEnabled, symbol, split);
   const natural = columns.map((c) => measure.width(c.header, HEADER_SIZE, true) + 2 * HEADER_EXTRA);
   const minimum = columns.map((c) => widestWord(c.header, HEADER_SIZE, true, measure) + 2 * HEADER_EXTRA);
   const header: PdfNode[] = columns.map((c) => ({
@@ -136,6 +139,17 @@ export const TABLE_LAYOUTS = {
     paddingRight: () => CELL_PADDING,
     paddingTop: (row: number) => (row === 0 ? CELL_PADDING + HEADER_EXTRA : CELL_PADDING),
     paddingBottom: (row: number) => (row === 0 ? CELL_PADDING + HEADER_EXTRA : CELL_PADDING),
+  },
+  // The tax summary is a small table of figures: tighter cells keep the page's room for the lines.
+  taxSummary: {
+    hLineWidth: () => BORDER,
+    vLineWidth: () => BORDER,
+    hLineColor: () => '#BDBDBD',
+    vLineColor: () => '#BDBDBD',
+    paddingLeft: () => 6,
+    paddingRight: () => 6,
+    paddingTop: () => 3,
+    paddingBottom: () => 3,
   },
   signatureBand: {
     hLineWidth: () => 0,

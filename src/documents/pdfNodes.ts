@@ -40,6 +40,10 @@ export interface PdfNode {
   canvas?: PdfVector[];
   /** Name of an entry of the document's images. */
   image?: string;
+  /** A QR code of this text, drawn by the layout engine as vectors, `fit` points square. */
+  qr?: string;
+  fit?: number;
+  eccLevel?: 'L' | 'M' | 'Q' | 'H';
   width?: number | '*' | 'auto';
   height?: number;
   fontSize?: number;

@@ -35,3 +35,53 @@ describe('BillingProvider.generatePdf', () => {
     expect(withoutGst).not.toContain('HSN');
   });
 });
+
+describe('the GST split', () => {
+  const shop = shopProfile({ gstNumber: '27AAPFU0939F1ZV', state: 'Maharashtra' });
+  const bill = invoice({ items: [line(1), line(2, { price: 33.33, quantity: 3, taxRate: 5 })] });
+
+  async function splitStore(clientFields: Parameters<typeof client>[0]): Promise<BillingProvider> {
+    const store = await openStore();
+    await store.saveStoreProfile(shop);
+    await store.addCustomer(client(clientFields));
+    await store.setGstInvoiceFormat('split');
+    return store;
+  }
+
+  it('within the state: place of supply, CGST and SGST rows, the summary by rate and the total in words', async () => {
+    const store = await splitStore({ gstId: '27AAACR5055K1Z7' });
+    const pieces = await textOf(await store.generatePdf(A4, bill));
+    expect(pieces).toEqual(
+      expect.arrayContaining(['Place of Supply: Maharashtra (27)', 'CGST + SGST', '9.0% + 9.0%', '2.5% + 2.5%', 'CGST', 'SGST']),
+    );
+    expect(pieces).toEqual(expect.arrayContaining(['Tax Summary', 'Taxable Value', '₹18.00', '₹2.50', '₹20.50', 'Amount in Words:']));
+    expect(pieces).not.toContain('IGST');
+    expect(pieces).not.toContain('Tax');
+    // 200 + 99.99 + 36 + 4.9995
+    expect(pieces.join(' ')).toContain('Rupees Three Hundred Forty and Ninety-Nine Paise Only');
+  });
+
+  it('to another state: IGST whole, the client state as the place of supply', async () => {
+    const store = await splitStore({ gstId: '', state: 'Tamil Nadu' });
+    const pieces = await textOf(await store.generatePdf(A4, bill));
+    expect(pieces).toEqual(expect.arrayContaining(['Place of Supply: Tamil Nadu (33)', 'IGST', '18.0%', '₹36.00', '₹5.00', '₹41.00']));
+    expect(pieces).not.toContain('CGST');
+    expect(pieces).not.toContain('CGST + SGST');
+  });
+
+  it('leaves the standard layout as it is when the split is not chosen or GST is off', async () => {
+    const store = await splitStore({});
+    await store.setGstInvoiceFormat('standard');
+    const standard = await textOf(await store.generatePdf(A4, bill));
+    const fresh = await openStore();
+    await fresh.saveStoreProfile(shop);
+    await fresh.addCustomer(client({}));
+    expect(await textOf(await fresh.generatePdf(A4, bill))).toEqual(standard);
+    expect(standard).toContain('Tax');
+
+    await store.setGstInvoiceFormat('split');
+    await store.setGstEnabled(false);
+    await fresh.setGstEnabled(false);
+    expect(await textOf(await store.generatePdf(A4, bill))).toEqual(await textOf(await fresh.generatePdf(A4, bill)));
+  });
+});

@@ -3,6 +3,7 @@ import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './files/downloads';
 import { createOpfsDocuments } from './files/documents';
 import { createBrowserFonts } from './fonts/browser';
+import { createBrowserImagePicker } from './images/browser';
 import { createIndexedDbKeyValue } from './keyValue/indexedDb';
 import { createBrowserLog } from './log/browser';
 import { createBrowserShare } from './share/browser';
@@ -26,6 +27,7 @@ export function createBrowserPlatform(options: { backend: SupabaseClient | null 
     downloads: createBrowserDownloads(),
     share: createBrowserShare(),
     fonts: createBrowserFonts(),
+    images: createBrowserImagePicker(),
     log: (line) => debugLog.log(line),
     get logLines() {
       return debugLog.lines;

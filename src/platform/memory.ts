@@ -3,6 +3,7 @@ import { MemoryConnectivity } from './connectivity/memory';
 import { MemoryDocuments, MemoryDownloads } from './files/memory';
 import { noFonts } from './fonts/cached';
 import { createNodeFonts } from './fonts/node';
+import { MemoryImagePicker } from './images/memory';
 import { MemoryKeyValueStore } from './keyValue/memory';
 import { createMemoryLog } from './log/memory';
 import { MemoryShare } from './share/memory';
@@ -10,6 +11,7 @@ import type { FontSource, KeyValueValue, Platform } from './types';
 
 export { MemoryConnectivity } from './connectivity/memory';
 export { MemoryDocuments, MemoryDownloads, type SavedDownload } from './files/memory';
+export { MemoryImagePicker } from './images/memory';
 export { MemoryKeyValueStore } from './keyValue/memory';
 export { MemoryShare, type SharedMessage } from './share/memory';
 
@@ -30,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   downloads: MemoryDownloads;
   share: MemoryShare;
   fonts: FontSource;
+  images: MemoryImagePicker;
   /** Every line written to the debug log, in order. */
   logLines: string[];
 }
@@ -45,6 +48,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     downloads: new MemoryDownloads(),
     share: new MemoryShare(),
     fonts: options.fonts === null ? noFonts() : createNodeFonts(),
+    images: new MemoryImagePicker(),
     log: debugLog.log,
     logLines: debugLog.lines,
   };

@@ -59,6 +59,29 @@ export interface FontSource {
   loadPdfFonts(): Promise<PdfFonts | null>;
 }
 
+/** How a picked picture is to come back. */
+export interface PickImageOptions {
+  /** The box it is scaled down (never up) to fit, in pixels. */
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality, 0 to 1 (default 0.85). */
+  quality?: number;
+  /** A PNG stays a PNG, so its transparency survives (a logo, a stamp); anything else becomes a JPEG. */
+  keepPng?: boolean;
+}
+
+export interface PickedImage {
+  bytes: Uint8Array;
+  mimeType: string;
+  width: number;
+  height: number;
+}
+
+export interface ImagePicker {
+  /** One picture from the gallery or camera roll; null when the owner cancels. A file that is no picture rejects. */
+  pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   connectivity: ConnectivityMonitor;
@@ -68,6 +91,7 @@ export interface Platform {
   downloads: Downloads;
   share: ShareService;
   fonts: FontSource;
+  images: ImagePicker;
   /** The debug log: one diagnostic line per call. */
   log(line: string): void;
 }

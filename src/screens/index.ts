@@ -1,4 +1,4 @@
-// The tabs, screens and dialogs that the main screen and other screens open (see src/app/screens.ts).
+// The tabs, screens and dialogs that the main screen and other screens open (see shared/screenTable.ts).
 export {};
 export { InvoicesTab } from './invoices/InvoicesTab';
 export { InvoiceTile } from './invoices/InvoiceTile';

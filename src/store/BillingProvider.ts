@@ -1,9 +1,10 @@
 import { DateTime, type Customer, type Expense, type Invoice, type Item, type StoreProfile } from '../records';
-import type { PdfPageFormat } from '../documents';
+import type { PdfPageFormat } from '../documents/pageFormat';
 import { deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
 import { DamagedRecords, type ListKey } from './DamagedRecords';
 import { StoreCore } from './StoreCore';
 import type { ThemeSetting } from './ThemeSetting';
+import type { GstInvoiceFormat } from './localData';
 import { backupContentsOf, backupFileName, buildBackupText, readBackupText } from './backup';
 import { errorText } from '../sync';
 import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
@@ -30,6 +31,12 @@ export class BillingProvider extends StoreCore {
   }
   setGstEnabled(enabled: boolean): Promise<void> {
     return this._changeSetting(() => (this.gstEnabled = enabled));
+  }
+  setGstInvoiceFormat(format: GstInvoiceFormat): Promise<void> {
+    return this._changeSetting(() => (this.gstInvoiceFormat = format));
+  }
+  setUpiQrEnabled(enabled: boolean): Promise<void> {
+    return this._changeSetting(() => (this.upiQrEnabled = enabled));
   }
   setAutoBackupEnabled(enabled: boolean): Promise<void> {
     return this._changeSetting(() => (this.autoBackupEnabled = enabled));

@@ -29,6 +29,7 @@ import {
   readStoredValues,
   sameStoredValue,
   type LoadedText,
+  type GstInvoiceFormat,
   type StoredState,
 } from './localData';
 
@@ -57,6 +58,8 @@ export class StoreCore implements SyncHost, StoredState {
   notificationsEnabled = true;
   lastSyncTime: DateTime | null = null;
   currency = '₹';
+  gstInvoiceFormat: GstInvoiceFormat | null = null;
+  upiQrEnabled: boolean | null = null;
   /** The last failed local save's message; null once a save succeeds. */
   saveError: string | null = null;
   /** Counts notifications, so a snapshot of the store can tell one state from the next. */

@@ -6,8 +6,8 @@ import { decodeObject } from './localData';
 import type { ThemeSetting } from './ThemeSetting';
 import { integerLiteralsOf, parsedFits, strictWholeFits, type RecordKind } from '../records/fastRead';
 
-/** What a backup carries; the rest of the stored state stays as it is on a restore. */
-export type BackupContents = Omit<StoredState, 'lastBackupDate'>;
+/** What a backup carries; the rest of the stored state (the invoice options too) stays as it is on a restore. */
+export type BackupContents = Omit<StoredState, 'lastBackupDate' | 'gstInvoiceFormat' | 'upiQrEnabled'>;
 
 export function backupFileName(now: DateTime): string {
   return 'KivoraInvoice_Backup_' + formatDate(now, 'yyyy-MM-dd_HH-mm') + '.json';

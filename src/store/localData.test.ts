@@ -51,6 +51,12 @@ describe('stored settings', () => {
     ['notifications_enabled', false, (s) => s.notificationsEnabled, false],
     ['last_backup_date', '2025-01-02T03:04:05.678', (s) => s.lastBackupDate?.toIso(), '2025-01-02T03:04:05.678'],
     ['last_backup_date', 'yesterday', (s) => s.lastBackupDate, null],
+    ['gst_invoice_format', 'split', (s) => s.gstInvoiceFormat, 'split'],
+    ['gst_invoice_format', 'standard', (s) => s.gstInvoiceFormat, 'standard'],
+    ['gst_invoice_format', 'fancy', (s) => s.gstInvoiceFormat, null],
+    ['gst_invoice_format', undefined, (s) => s.gstInvoiceFormat, null],
+    ['upi_qr_enabled', true, (s) => s.upiQrEnabled, true],
+    ['upi_qr_enabled', undefined, (s) => s.upiQrEnabled, null],
   ];
   it.each(rows)('%s stored as %j', async (key, stored, read, expected) => {
     const { store } = await startStore({ keyValue: stored === undefined ? {} : { [key]: stored } });
@@ -61,6 +67,35 @@ describe('stored settings', () => {
     const { store, platform } = await startStore({ keyValue: { gst_enabled: 'no', currency: '€', theme_mode: 'dark' } });
     expect([store.gstEnabled, store.currency, store.themeMode]).toEqual([true, '€', ThemeSetting.system]);
     expect(errorLines(platform.logLines)).toHaveLength(2);
+  });
+});
+
+describe('the invoice options', () => {
+  it('are written only once chosen, and read back after a restart', async () => {
+    const { store, platform } = await startStore();
+    await store.addItem(item({ name: 'Tea' }));
+    expect(platform.keyValue.entries.has('gst_invoice_format')).toBe(false);
+    expect(platform.keyValue.entries.has('upi_qr_enabled')).toBe(false);
+
+    await store.setGstInvoiceFormat('split');
+    await store.setUpiQrEnabled(false);
+    expect(platform.keyValue.entries.get('gst_invoice_format')).toBe('split');
+    expect(platform.keyValue.entries.get('upi_qr_enabled')).toBe(false);
+    const again = await restart(platform);
+    expect([again.gstInvoiceFormat, again.upiQrEnabled]).toEqual(['split', false]);
+  });
+
+  it('stay out of the backup, and a restore leaves them as they are', async () => {
+    const { store } = await startStore();
+    await store.setGstInvoiceFormat('split');
+    await store.setUpiQrEnabled(true);
+    const path = (await store.createBackup())!;
+    const document = await store.platform.documents.readText(path);
+    expect(document).not.toContain('gst_invoice_format');
+    expect(document).not.toContain('upi_qr_enabled');
+    await store.setGstInvoiceFormat('standard');
+    expect(await store.restoreFromBackup(path)).toBe(true);
+    expect([store.gstInvoiceFormat, store.upiQrEnabled]).toEqual(['standard', true]);
   });
 });
 

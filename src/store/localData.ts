@@ -21,7 +21,13 @@ export interface StoredState {
   autoBackupEnabled: boolean;
   notificationsEnabled: boolean;
   lastBackupDate: DateTime | null;
+  /** The invoice's GST layout; null while the owner has never chosen one (then the standard one). */
+  gstInvoiceFormat: GstInvoiceFormat | null;
+  /** A UPI QR code on unpaid invoices; null while never chosen (then off). */
+  upiQrEnabled: boolean | null;
 }
+
+export type GstInvoiceFormat = 'standard' | 'split';
 
 export const LIST_KEYS: readonly ListKey[] = ['items', 'customers', 'invoices', 'expenses'];
 
@@ -35,6 +41,8 @@ export const STORED_KEYS = [
   'auto_backup_enabled',
   'notifications_enabled',
   'last_backup_date',
+  'gst_invoice_format',
+  'upi_qr_enabled',
 ] as const;
 
 export function decodeObject(text: string): JsonObject {
@@ -56,6 +64,11 @@ const readers = {
   invoices: (text: string) => readStored('invoice', text, (json) => Invoice.fromJson(json)),
   expenses: (text: string) => readStored('expense', text, (json) => Expense.fromJson(json)),
 };
+
+function gstInvoiceFormatFromStored(text: string): GstInvoiceFormat {
+  if (text === 'standard' || text === 'split') return text;
+  throw new TypeError(`"gst_invoice_format" holds "${text}", not "standard" or "split"`);
+}
 
 function expectKind<T>(key: string, value: KeyValueValue, kind: 'boolean' | 'string' | 'number'): T {
   if (typeof value !== kind) throw new TypeError(`"${key}" holds a ${typeof value}, not a ${kind}`);
@@ -145,6 +158,12 @@ export function readStoredValues(
       (v) => (state.lastBackupDate = DateTime.parse(expectKind('last_backup_date', v, 'string'))),
       () => (state.lastBackupDate = null),
     ],
+    [
+      'gst_invoice_format',
+      (v) => (state.gstInvoiceFormat = gstInvoiceFormatFromStored(expectKind('gst_invoice_format', v, 'string'))),
+      () => (state.gstInvoiceFormat = null),
+    ],
+    ['upi_qr_enabled', (v) => (state.upiQrEnabled = expectKind('upi_qr_enabled', v, 'boolean')), () => (state.upiQrEnabled = null)],
   ];
   for (const [key, read, fallback] of settings) {
     const value = values.get(key);
@@ -187,6 +206,9 @@ export function buildStoredEntries(
     ['notifications_enabled', state.notificationsEnabled],
   );
   if (state.lastBackupDate) entries.push(['last_backup_date', state.lastBackupDate.toIso()]);
+  // The invoice options are written once chosen, so a shop that never chose keeps the keys it had.
+  if (state.gstInvoiceFormat !== null) entries.push(['gst_invoice_format', state.gstInvoiceFormat]);
+  if (state.upiQrEnabled !== null) entries.push(['upi_qr_enabled', state.upiQrEnabled]);
   return entries;
 }
 

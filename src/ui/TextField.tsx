@@ -22,6 +22,8 @@ export interface TextFieldProps {
   autoFocus?: boolean;
   disabled?: boolean;
   error?: string;
+  /** A soft remark under the field that refuses nothing (a number that looks mistyped). */
+  note?: string;
   name?: string;
 }
 
@@ -69,6 +71,11 @@ export const TextField = forwardRef<HTMLInputElement, TextFieldProps>(function T
         {trailing}
       </div>
       {props.error && <span className="kv-field__error">{props.error}</span>}
+      {props.note && !props.error && (
+        <span className="kv-field__note" role="status">
+          {props.note}
+        </span>
+      )}
     </div>
   );
 });

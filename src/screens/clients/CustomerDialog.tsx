@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import type { Customer } from '../../records/index';
-import { showDialog, showError, showSuccess, TextField, useStore } from '../../ui/index';
+import { showDialog, showError, showSuccess, TextField } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { FieldRow, FormDialog, TextArea } from '../shared/index';
+import { gstinNote } from '../shared/gstinNote';
 import { buildCustomer, customerTexts, type CustomerTexts } from './customerForm';
 
 interface CustomerDialogProps {
@@ -48,7 +50,7 @@ function CustomerDialog({ customer, close }: CustomerDialogProps) {
         <TextField label="Pincode" inputMode="numeric" {...field('pincode')} />
       </FieldRow>
       <TextField label="State" {...field('state')} />
-      <TextField label="GSTIN" autoCapitalize="characters" {...field('gstId')} />
+      <TextField label="GSTIN" autoCapitalize="characters" note={gstinNote(texts.gstId)} {...field('gstId')} />
       <TextField label="PAN Number" autoCapitalize="characters" {...field('panNumber')} />
       <TextArea label="Notes" rows={2} {...field('notes')} />
     </FormDialog>

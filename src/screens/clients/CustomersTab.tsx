@@ -1,7 +1,8 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import type { Customer } from '../../records/index';
 import { formatCurrency } from '../../records/index';
-import { AppBar, Icon, useStore } from '../../ui/index';
+import { AppBar, Icon } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { EmptyState, MenuButton, ScreenFab, ScreenList, SearchField } from '../shared/index';
 import { showCustomerDialog } from './CustomerDialog';
 import { CustomerTile } from './CustomerTile';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { DateTime, formatCurrency, formatDate, type Customer, type InvoiceItem } from '../../records/index';
-import { AppBar, INVOICE_BURST_COLOURS, Icon, Switch, navigation, playBurst, showError, useStore, usePage } from '../../ui/index';
+import { AppBar, INVOICE_BURST_COLOURS, Icon, Switch, navigation, playBurst, showError, usePage } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate';
 import { IconField } from './fields';
 import { InvoiceIcon } from './icons';

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { loadScreens } from '../../app/screens';
+import { loadScreens } from '../shared/screenTable';
 
 /**
  * The screens this one opens from other folders, found when first needed: the scanner is heavy (the
@@ -9,7 +9,7 @@ import { loadScreens } from '../../app/screens';
 
 type ScannerModule = { BarcodeScannerScreen?: ComponentType };
 
-const lookup = import.meta.glob<ScannerModule>('../../lookup/index.ts');
+const lookup = import.meta.glob<ScannerModule>('../scanner/index.ts');
 
 export async function loadScannerScreen(): Promise<ScannerModule['BarcodeScannerScreen'] | null> {
   const load = Object.values(lookup)[0];

@@ -1,7 +1,8 @@
 import { useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import type { Customer, Item } from '../../records/index';
 import type { BillingProvider } from '../../store/index';
-import { Icon, showBottomSheet, useStore, type CloseOverlay } from '../../ui/index';
+import { Icon, showBottomSheet, type CloseOverlay } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { SearchField, WindowedList } from '../shared/index';
 import { productSubtitle } from './invoiceDraft';
 import { initialOf, matchClients, matchProducts } from './pickerSearch';

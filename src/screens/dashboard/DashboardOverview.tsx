@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { Item } from '../../records/index';
-import { showBottomSheet, useStore, type CloseOverlay } from '../../ui/index';
+import { showBottomSheet, type CloseOverlay } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { WindowedList } from '../shared/index';
 import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../invoices/InvoiceTile';
 import { BillingIcon, type BillingIconName } from '../invoices/icons';

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DateTime, formatCurrency, formatDate } from '../../records/index';
-import { Icon, PullToRefresh, useStore } from '../../ui/index';
+import { Icon, PullToRefresh } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { InvoiceTile } from '../invoices/InvoiceTile';
 import { BillingIcon } from '../invoices/icons';
 import { pushPage, screensNow } from '../shared/openScreens';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { formatCurrency, formatDate, type Invoice } from '../../records/index';
-import { useStore } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { Glyph, openMenu, type MenuEntry } from '../shared/index';
 import { openPreview } from '../shared/openScreens';
 import './invoices.css';

@@ -1,6 +1,7 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import { DateTime, type Invoice } from '../../records/index';
-import { AppBar, Icon, PullToRefresh, useStore } from '../../ui/index';
+import { AppBar, Icon, PullToRefresh } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList } from '../shared/index';
 import { INVOICE_ROW_HEIGHT, InvoiceTile } from './InvoiceTile';
 import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Item } from '../../records/index';
-import { Switch, TextField, showDialog, showError, showSuccess, useStore } from '../../ui/index';
+import { Switch, TextField, showDialog, showError, showSuccess } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { FieldRow, FormDialog, TextArea } from '../shared/index';
 import { buildItem, itemTexts, type ItemTexts } from './itemForm';
 

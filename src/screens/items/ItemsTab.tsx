@@ -1,6 +1,7 @@
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { Item } from '../../records/index';
-import { AppBar, Icon, useStore } from '../../ui/index';
+import { AppBar, Icon } from '../../ui/index';
+import { useStore } from '../shared/useStore';
 import { ChoiceChip, EmptyState, MenuButton, ScreenFab, ScreenList, SearchField } from '../shared/index';
 import { showItemDialog } from './ItemDialog';
 import { ItemTile } from './ItemTile';

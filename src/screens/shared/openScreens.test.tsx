@@ -2,11 +2,11 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BillingProvider } from '../../store/index';
-import { StoreContext } from '../../ui/index';
+import { StoreContext } from './useStore';
 import { usePdfWarmUp } from './openScreens';
 
 const documents = vi.hoisted(() => ({ warmUpPdfOnce: vi.fn(), PdfPreviewScreen: () => null }));
-vi.mock('../../documents/index.ts', () => documents);
+vi.mock('../preview/index', () => documents);
 
 function Screen() {
   usePdfWarmUp();

@@ -1,8 +1,9 @@
 import { useContext, useEffect, type ComponentType } from 'react';
-import { loadScreens, loadedScreens, type ScreensModule } from '../../app/screens';
+import { loadScreens, loadedScreens, type ScreensModule } from './screenTable';
 import type { Platform } from '../../platform/index';
 import type { Invoice } from '../../records/index';
-import { navigation, StoreContext } from '../../ui/index';
+import { navigation } from '../../ui/index';
+import { StoreContext } from './useStore';
 
 /**
  * The pages of other folders that these screens open, each loaded when first wanted: the preview is
@@ -12,31 +13,22 @@ import { navigation, StoreContext } from '../../ui/index';
 
 export type PreviewScreen = ComponentType<{ invoice: Invoice }>;
 type PreviewModule = {
-  PdfPreviewScreen?: PreviewScreen;
-  warmUpPdfOnce?: (platform: Pick<Platform, 'fonts' | 'log'>) => unknown;
+  PdfPreviewScreen: PreviewScreen;
+  warmUpPdfOnce: (platform: Pick<Platform, 'fonts' | 'log'>) => unknown;
 };
-
-// A glob rather than an import: the preview screen comes with the documents folder's own work.
-const previewModules = import.meta.glob<PreviewModule>('../../documents/index.ts');
 
 let preview: Promise<PreviewModule | null> | null = null;
 
-/** The documents module with its preview screen, fetched once (a failed fetch is tried again next time). */
+/** The preview module, fetched once (a failed fetch is tried again next time). */
 function loadPreviewModule(): Promise<PreviewModule | null> {
-  preview ??= (async () => {
-    for (const load of Object.values(previewModules)) {
-      const module = await load();
-      if (module.PdfPreviewScreen) return module;
-    }
-    return null;
-  })().catch(() => {
+  preview ??= import('../preview/index').catch(() => {
     preview = null;
     return null;
   });
   return preview;
 }
 
-/** The invoice preview screen, fetched once; null while the documents folder has none. */
+/** The invoice preview screen, fetched once; null when it could not be fetched. */
 export async function loadPreviewScreen(): Promise<PreviewScreen | null> {
   return (await loadPreviewModule())?.PdfPreviewScreen ?? null;
 }

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { MainScreen } from '../app/MainScreen';
 // Kit modules one by one, not through its index: this screen is on the start-up path of a fresh profile.
-import { Dialog } from '../ui/Dialog';
-import { Icon } from '../ui/Icon';
-import { Overlay } from '../ui/Overlay';
-import { navigation } from '../ui/PageStack';
-import { TextField } from '../ui/TextField';
-import { showToast } from '../ui/Toast';
-import { playBurst } from '../ui/burst';
-import { useStore } from '../ui/useStore';
-import { sendPasswordReset, signIn, signUp } from './auth';
+import { Dialog } from '../../ui/Dialog';
+import { Icon } from '../../ui/Icon';
+import { Overlay } from '../../ui/Overlay';
+import { navigation } from '../../ui/PageStack';
+import { TextField } from '../../ui/TextField';
+import { showToast } from '../../ui/Toast';
+import { playBurst } from '../../ui/burst';
+import { useMainScreen } from '../shared/mainScreen';
+import { useStore } from '../shared/useStore';
+import { sendPasswordReset, signIn, signUp } from '../../sync/auth';
 import './LoginScreen.css';
 
 type Mode = 'signIn' | 'signUp';
@@ -50,6 +50,7 @@ function EyeButton({ hidden, onToggle, what }: { hidden: boolean; onToggle: () =
 /** Sign in, create an account (two steps), ask for a password reset, or go on without an account. */
 export function LoginScreen() {
   const store = useStore();
+  const MainScreen = useMainScreen();
   const backend = store.platform.backend;
   const log = (line: string) => store.platform.log(line);
 

@@ -1,15 +1,17 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { ShareService } from '../platform';
-import type { Invoice } from '../records';
-import { AppBar, Dialog, IconFrame, OK_ACTION, showDialog, showError, showSuccess, StoreContext } from '../ui';
-import { downloadInvoicePdf, initialPageFormat, PDF_MIME, shareInvoicePdf, type ActionOutcome } from './invoiceActions';
-import { A4, LETTER, oriented, type Orientation } from './pageFormat';
+import type { ShareService } from '../../platform';
+import type { Invoice } from '../../records';
+import { AppBar, Dialog, IconFrame, OK_ACTION, showDialog, showError, showSuccess } from '../../ui';
+import { StoreContext } from '../shared/useStore';
+import { downloadInvoicePdf, initialPageFormat, PDF_MIME, shareInvoicePdf, type ActionOutcome } from '../../documents/invoiceActions';
+import { A4, LETTER, oriented, RECEIPT_58MM, RECEIPT_80MM, type Orientation } from '../../documents/pageFormat';
 import { releasePages, renderPdfPages, type RenderedPage } from './pdfPages';
 import './PdfPreviewScreen.css';
 
-const FORMATS = { A4, Letter: LETTER } as const;
+const FORMATS = { A4, Letter: LETTER, 'Receipt 80 mm': RECEIPT_80MM, 'Receipt 58 mm': RECEIPT_58MM } as const;
 type FormatName = keyof typeof FORMATS;
+const isReceipt = (name: FormatName) => name.startsWith('Receipt');
 
 type Preview =
   | { status: 'loading' }
@@ -44,7 +46,9 @@ export function PdfPreviewScreen({ invoice }: { invoice: Invoice }) {
     setPreview({ status: 'loading' });
     (async () => {
       try {
-        const bytes = await store.generatePdf(oriented(FORMATS[format], orientation), invoice);
+        // A till roll has one way up.
+        const page = isReceipt(format) ? FORMATS[format] : oriented(FORMATS[format], orientation);
+        const bytes = await store.generatePdf(page, invoice);
         pages = await renderPdfPages(bytes, () => cancelled);
         if (cancelled) releasePages(pages);
         else setPreview({ status: 'ready', bytes, pages });
@@ -64,9 +68,11 @@ export function PdfPreviewScreen({ invoice }: { invoice: Invoice }) {
     else if (outcome.kind === 'error') showError(outcome.message);
     else if (outcome.kind === 'cannotShareFiles') void offerDownload();
   };
-  const download = async () => report(await downloadInvoicePdf(store, store.platform.downloads, invoice));
+  // Paper goes out as A4 whatever the preview shows; a receipt goes out as the receipt.
+  const outgoing = isReceipt(format) ? FORMATS[format] : A4;
+  const download = async () => report(await downloadInvoicePdf(store, store.platform.downloads, invoice, outgoing));
   const shareInvoice = async () =>
-    report(await shareInvoicePdf(store, store.platform.share, store.storeProfile, invoice));
+    report(await shareInvoicePdf(store, store.platform.share, store.storeProfile, invoice, outgoing));
   const offerDownload = async () => {
     const wanted = await showDialog<boolean>((close) => (
       <Dialog
@@ -212,6 +218,7 @@ function ActionBar({ format, orientation, preview, onFormat, onOrientation, canS
       </div>
       <ToolButton
         label={orientation === 'portrait' ? 'Landscape' : 'Portrait'}
+        disabled={isReceipt(format)}
         onClick={() => onOrientation(orientation === 'portrait' ? 'landscape' : 'portrait')}
       >
         <IconFrame>

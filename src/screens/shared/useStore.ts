@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import type { BillingProvider } from '../store/index';
+import type { BillingProvider } from '../../store/index';
 
 export const StoreContext = createContext<BillingProvider | null>(null);
 

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { Invoice } from '../records';
-import type { BillingProvider } from '../store';
-import { OverlayHost, StoreContext, ToastHost, hideToast } from '../ui';
-import type { PdfPageFormat } from './pageFormat';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import type { Invoice } from '../../records';
+import type { BillingProvider } from '../../store';
+import { OverlayHost, ToastHost, hideToast } from '../../ui';
+import { StoreContext } from '../shared/useStore';
+import type { PdfPageFormat } from '../../documents/pageFormat';
 import { PdfPreviewScreen } from './PdfPreviewScreen';
-import { invoice, shopProfile } from './testFixtures';
+import { invoice, shopProfile } from '../../documents/testFixtures';
 
 // jsdom draws no canvas: the pages stand in as pictures of their size.
 vi.mock('./pdfPages', () => ({

@@ -1,0 +1,11 @@
+import { createContext, useContext, type ComponentType } from 'react';
+
+/**
+ * The app's main screen, handed down by the root, so that a screen leading into it (sign-in) needs no
+ * arrow up to the app folder. The root always provides it; the default only keeps the type plain.
+ */
+export const MainScreenContext = createContext<ComponentType>(() => null);
+
+export function useMainScreen(): ComponentType {
+  return useContext(MainScreenContext);
+}
