@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { CHROMIUM_LAUNCH } from './e2e/support/browser';
 
 /** Browser tests: Debian's Chromium in a phone viewport, against the production build and a local backend. */
 export default defineConfig({
@@ -18,10 +19,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'en-US',
     serviceWorkers: 'allow',
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    },
+    launchOptions: CHROMIUM_LAUNCH,
     trace: 'off',
   },
 });

@@ -1,5 +1,7 @@
-// `npm run backend`: the local backend on 127.0.0.1 until stopped.
-import { DEVELOPMENT_JWT_SECRET, startLocalBackend } from './index';
+// `npm run backend [-- --dev-keys]`: the local backend on 127.0.0.1 until stopped.
+import { join } from 'node:path';
+import { startLocalBackend } from './index';
+import { SECRET_FILE_NAME } from './keys';
 
 function flag(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
@@ -11,16 +13,22 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Not a port number: ${env.BACKEND_PORT ?? env.PORT}`);
   process.exit(1);
 }
+const unknown = process.argv.slice(2).filter((arg) => arg !== '--dev-keys');
+if (unknown.length > 0) {
+  console.error(`Unknown argument ${unknown[0]}; the only one is --dev-keys`);
+  process.exit(1);
+}
 const databaseUrl = env.DATABASE_URL || undefined;
 const dataDir = env.DATA_DIR || '.data/';
-const jwtSecret = env.JWT_SECRET || undefined;
 
 const backend = await startLocalBackend({
   port,
   databaseUrl,
   dataDir: databaseUrl ? undefined : dataDir,
+  secretDir: dataDir,
+  devKeys: process.argv.includes('--dev-keys'),
   confirmEmail: flag(env.CONFIRM_EMAIL),
-  jwtSecret,
+  jwtSecret: env.JWT_SECRET || undefined,
   anonKey: env.ANON_KEY || undefined,
   log: true,
 });
@@ -28,8 +36,10 @@ const backend = await startLocalBackend({
 console.log(`Local backend: ${backend.url}`);
 console.log(`Database: ${databaseUrl ? 'PostgreSQL server from DATABASE_URL' : `PGlite in ${dataDir}`}`);
 console.log(`Anon key: ${backend.anonKey}`);
-if ((jwtSecret ?? DEVELOPMENT_JWT_SECRET) === DEVELOPMENT_JWT_SECRET) {
-  console.log('JWT secret: the public development default; set JWT_SECRET and ANON_KEY for anything others can reach.');
+if (backend.devKeys) {
+  console.log('JWT secret: the public development default (--dev-keys); anyone can sign tokens for this server.');
+} else if (!env.JWT_SECRET) {
+  console.log(`JWT secret: kept in ${join(dataDir, SECRET_FILE_NAME)} (made on the first start).`);
 }
 console.log(`E-mail confirmation: ${flag(env.CONFIRM_EMAIL) ? 'on' : 'off'}; sent e-mails are printed here.`);
 

@@ -34,7 +34,8 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Date.now()
   const given = Buffer.from(signaturePart, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { ok: false, reason: 'signature' };
   const { exp, nbf } = claims as Claims;
-  if (exp !== undefined && (typeof exp !== 'number' || nowSeconds >= exp)) return { ok: false, reason: 'expired' };
+  // A token without an expiry would be good forever once leaked: it counts as expired.
+  if (typeof exp !== 'number' || !Number.isFinite(exp) || nowSeconds >= exp) return { ok: false, reason: 'expired' };
   if (nbf !== undefined && (typeof nbf !== 'number' || nowSeconds < nbf)) return { ok: false, reason: 'expired' };
   return { ok: true, claims: claims as Claims };
 }

@@ -38,6 +38,12 @@ export function asDatabaseError(error: unknown): DatabaseError | null {
   };
 }
 
+/**
+ * The server database's limit on one statement. PGlite cannot enforce one (it runs in this thread, with
+ * no timer to interrupt it): there, the caps on rows per write and on body size bound a statement's work.
+ */
+export const statementTimeoutMs = 15_000;
+
 const openDataDirs = new Set<string>();
 
 function processIsAlive(pid: number): boolean {
@@ -74,18 +80,10 @@ function lockDataDir(dataDir: string): () => void {
   };
 }
 
-export async function openPglite(dataDir: string | undefined): Promise<Database> {
-  const { PGlite } = await import('@electric-sql/pglite');
-  if (dataDir) mkdirSync(dataDir, { recursive: true });
-  const release = dataDir ? lockDataDir(dataDir) : () => {};
-  let db: InstanceType<typeof PGlite>;
-  try {
-    db = dataDir ? new PGlite(dataDir) : new PGlite();
-    await db.waitReady;
-  } catch (error) {
-    release();
-    throw error;
-  }
+type Pglite = InstanceType<typeof import('@electric-sql/pglite').PGlite>;
+
+/** The interface over an open PGlite; `release` runs once it is closed. */
+export function pgliteDatabase(db: Pglite, release: () => void = () => {}): Database {
   return {
     // PGlite runs one transaction at a time, so requests queue here.
     tx: (work) =>
@@ -108,9 +106,25 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
   };
 }
 
+export async function openPglite(dataDir: string | undefined): Promise<Database> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const release = dataDir ? lockDataDir(dataDir) : () => {};
+  let db: Pglite;
+  try {
+    db = dataDir ? new PGlite(dataDir) : new PGlite();
+    await db.waitReady;
+  } catch (error) {
+    release();
+    throw error;
+  }
+  return pgliteDatabase(db, release);
+}
+
 export async function openPostgres(databaseUrl: string): Promise<Database> {
   const pg = await import('pg');
-  const pool = new pg.default.Pool({ connectionString: databaseUrl, max: 10 });
+  // No statement may hold a connection (and the locks it took) for longer than this.
+  const pool = new pg.default.Pool({ connectionString: databaseUrl, max: 10, statement_timeout: statementTimeoutMs });
   // An idle client losing its connection must not take the process down.
   pool.on('error', () => {});
   const probe = await pool.connect();

@@ -18,6 +18,10 @@ export interface Context {
   confirmEmail: boolean;
   accessTokenSeconds: number;
   emailIntervalSeconds: number;
+  /** How long a replaced refresh token still gets the active one (two tabs refreshing at once). */
+  refreshReuseSeconds: number;
+  /** How recently a session must have begun for it to set a new password. */
+  passwordChangeWindowSeconds: number;
   sendEmail(email: Email): void;
   logError(error: unknown): void;
 }
@@ -82,15 +86,44 @@ export function readBody(req: IncomingMessage, limitBytes: number, tooLarge: () 
   });
 }
 
-/** The body as JSON; `undefined` when empty; `invalid` builds the error for text that is not JSON. */
+/** Rows are flat objects; anything nested deeper is not ours and could exhaust the stack later. */
+export const maxJsonDepth = 32;
+
+/** Whether arrays and objects nest deeper than `limit` anywhere in the text (strings skipped). */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i += 1; // backslash: skip the escaped character
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) inString = true;
+    else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) depth -= 1;
+  }
+  return false;
+}
+
+/**
+ * The body as JSON; `undefined` when empty; `invalid` builds the error for text that is not JSON or
+ * nests deeper than `maxJsonDepth`.
+ */
 export function parseJson(body: Buffer, invalid: () => HttpError): unknown {
   const text = body.toString('utf8');
   if (text.trim() === '') return undefined;
+  if (nestsDeeperThan(text, maxJsonDepth)) throw invalid();
   try {
     return JSON.parse(text);
   } catch {
     throw invalid();
   }
+}
+
+export function isJsonType(contentType: string): boolean {
+  return /^application\/(?:[\w.+-]+\+)?json\s*(;|$)/i.test(contentType.trim());
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

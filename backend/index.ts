@@ -3,20 +3,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { verifyJwt } from './crypto';
+import { DEVELOPMENT_ANON_KEY, DEVELOPMENT_JWT_SECRET, anonKeyFor, keptSecret, randomSecret } from './keys';
 import { applySchema, openPglite, openPostgres, readTables, type Database } from './db';
-import { createAuthHandler } from './auth';
+import { createAuthHandler, defaultAuthLimits, type AuthLimits } from './auth';
 import { createRestHandler } from './rest';
 import { checkApiKey, send, type Context, type Email, type HttpError } from './http';
 
 export type { Email } from './http';
-
-/**
- * Development defaults, public on purpose: the same pair a fresh local Supabase project uses, so the
- * app's built-in local anon key works. Anything reachable by others sets its own secret and key.
- */
-export const DEVELOPMENT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
-export const DEVELOPMENT_ANON_KEY =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1kZW1vIiwicm9sZSI6ImFub24iLCJleHAiOjE5ODM4MTI5OTZ9.CRXP1A7WOeoJeXxjNni43kdQwgnWNReilDMblYTn_I0';
+export { DEVELOPMENT_ANON_KEY, DEVELOPMENT_JWT_SECRET } from './keys';
 
 export interface LocalBackendOptions {
   /** 0 (the default here) picks a free port. */
@@ -27,19 +21,39 @@ export interface LocalBackendOptions {
   databaseUrl?: string;
   /** Sign-ups must confirm their e-mail address before signing in (default false). */
   confirmEmail?: boolean;
+  /**
+   * The HS256 signing secret. Without it: the development pair with `devKeys`, else the secret kept
+   * in `secretDir` (or `dataDir`), made on the first start, else a random one for this server only.
+   */
   jwtSecret?: string;
+  /** Derived from the secret when absent. */
   anonKey?: string;
+  /** Sign with the public development secret and anon key (tests, demos). */
+  devKeys?: boolean;
+  /** The folder that keeps the made secret, when it is not `dataDir`. */
+  secretDir?: string;
   /** Print sent e-mails and unexpected errors to the console. */
   log?: boolean;
   /** Lifetime of access tokens (default 3600 s). */
   accessTokenSeconds?: number;
   /** Least time between two e-mails to one address (default 60 s). */
   emailIntervalSeconds?: number;
+  /** How long a replaced refresh token is still honoured (default 10 s). */
+  refreshReuseSeconds?: number;
+  /**
+   * A new password needs a session begun this recently, by signing in or through the e-mailed reset
+   * link (default 600 s), so a token taken from a device left signed in cannot lock the owner out.
+   */
+  passwordChangeWindowSeconds?: number;
+  /** Requests per client address to the sign-in, refresh and sign-up endpoints. */
+  authLimits?: Partial<AuthLimits>;
 }
 
 export interface LocalBackend {
   url: string;
   anonKey: string;
+  /** Whether tokens are signed with the public development secret. */
+  devKeys: boolean;
   /** Every e-mail the server sent, oldest first. */
   outbox: Email[];
   stop(): Promise<void>;
@@ -73,9 +87,17 @@ function safeDecode(text: string): string {
   }
 }
 
+function signingKeys(options: LocalBackendOptions): { jwtSecret: string; anonKey: string } {
+  if (options.jwtSecret === undefined && options.devKeys) {
+    return { jwtSecret: DEVELOPMENT_JWT_SECRET, anonKey: options.anonKey ?? DEVELOPMENT_ANON_KEY };
+  }
+  const folder = options.secretDir ?? (options.databaseUrl ? undefined : options.dataDir);
+  const jwtSecret = options.jwtSecret ?? (folder ? keptSecret(folder) : randomSecret());
+  return { jwtSecret, anonKey: options.anonKey ?? anonKeyFor(jwtSecret) };
+}
+
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
-  const jwtSecret = options.jwtSecret ?? DEVELOPMENT_JWT_SECRET;
-  const anonKey = options.anonKey ?? DEVELOPMENT_ANON_KEY;
+  const { jwtSecret, anonKey } = signingKeys(options);
   if (jwtSecret.length < 32) throw new Error('The JWT secret must be at least 32 characters long');
   const keyCheck = verifyJwt(anonKey, jwtSecret);
   if (!keyCheck.ok || keyCheck.claims.role !== 'anon') {
@@ -99,6 +121,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       confirmEmail: options.confirmEmail ?? false,
       accessTokenSeconds: options.accessTokenSeconds ?? 3600,
       emailIntervalSeconds: options.emailIntervalSeconds ?? 60,
+      refreshReuseSeconds: options.refreshReuseSeconds ?? 10,
+      passwordChangeWindowSeconds: options.passwordChangeWindowSeconds ?? 600,
       sendEmail(email) {
         outbox.push(email);
         if (log) console.log(`\n📧 To: ${email.to}\nSubject: ${email.subject}\n\n${email.text}\n`);
@@ -107,7 +131,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         if (log) console.error('Local backend error:', error);
       },
     };
-    const handleAuth = createAuthHandler(ctx);
+    const handleAuth = createAuthHandler(ctx, { ...defaultAuthLimits, ...options.authLimits });
     const handleRest = createRestHandler(ctx);
 
     server = createServer((req, res) => {
@@ -150,6 +174,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         else res.destroy();
       });
     });
+    // Under load the event loop runs late, and a socket whose idle timer fires just as the client
+    // reuses it drops a request ("other side closed"): idle connections live long enough that a busy
+    // client lets go of them first.
+    server.keepAliveTimeout = 65_000;
+    server.headersTimeout = 66_000;
     const listening = server;
     await new Promise<void>((resolve, reject) => {
       listening.once('error', reject);
@@ -161,6 +190,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     return {
       url: ctx.url,
       anonKey,
+      devKeys: jwtSecret === DEVELOPMENT_JWT_SECRET,
       outbox,
       stop() {
         stopped ??= new Promise<void>((resolve) => {

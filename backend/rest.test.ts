@@ -1,16 +1,17 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt } from './crypto';
-import { DEVELOPMENT_JWT_SECRET, startLocalBackend, type LocalBackend } from './index';
+import { startLocalBackend, type LocalBackend } from './index';
 import { createNodeClient, signUpClient, type SignedInClient } from './testing';
 
 let backend: LocalBackend;
 let alice: SignedInClient;
 let bob: SignedInClient;
 let anon: SupabaseClient;
+const jwtSecret = 'a-secret-of-this-test-only-a-secret-of-this-test-only';
 
 beforeAll(async () => {
-  backend = await startLocalBackend({ port: 0 });
+  backend = await startLocalBackend({ port: 0, jwtSecret });
   alice = await signUpClient(backend, 'alice@example.com');
   bob = await signUpClient(backend, 'bob@example.com');
   anon = createNodeClient(backend);
@@ -183,20 +184,19 @@ describe('row-level security', () => {
 
     expect(await rowsOf(bob.client, 'customers', alice.user.id)).toEqual([]);
 
-    // The same id under bob's own user id, and under alice's: both refused by the policies.
-    for (const userId of [bob.user.id, alice.user.id]) {
-      const { error, status } = await bob.client
-        .from('customers')
-        .upsert({ id: 'c-private', user_id: userId, name: 'Hijacked' });
-      expect(status).toBe(403);
-      expect(error).toMatchObject({ code: '42501' });
-    }
+    // The same id under alice's user id is refused by the policies; under bob's own it is bob's row.
+    const hijack = await bob.client.from('customers').upsert({ id: 'c-private', user_id: alice.user.id, name: 'Hijacked' });
+    expect(hijack.status).toBe(403);
+    expect(hijack.error).toMatchObject({ code: '42501' });
+    const own = await bob.client.from('customers').upsert({ id: 'c-private', user_id: bob.user.id, name: 'Bob client' });
+    expect(own.status).toBe(201);
 
     const removed = await bob.client.from('customers').delete().eq('id', 'c-private');
     expect(removed.status).toBe(204);
 
     const rows = await rowsOf(alice.client, 'customers', alice.user.id);
     expect(rows.find((row) => row.id === 'c-private')).toMatchObject({ name: 'Alice client' });
+    expect(await rowsOf(bob.client, 'customers', bob.user.id)).toEqual([]);
   });
 
   it('gives anon nothing: no rows, no writes (401), no deletes', async () => {
@@ -216,7 +216,7 @@ describe('row-level security', () => {
     const claims = { sub: alice.user.id, role: 'authenticated', aud: 'authenticated' };
     const tokens = [
       signJwt({ ...claims, exp: now + 600 }, 'another-secret-another-secret-another-secret'),
-      signJwt({ ...claims, exp: now - 10 }, DEVELOPMENT_JWT_SECRET),
+      signJwt({ ...claims, exp: now - 10 }, jwtSecret),
       'not-a-jwt',
     ];
     for (const token of tokens) {

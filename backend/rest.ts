@@ -15,10 +15,25 @@ import {
   whereClause,
 } from './restQuery';
 import { verifyJwt, type Claims } from './crypto';
-import { HttpError, bearerToken, checkApiKey, isPlainObject, parseJson, readBody, send, type Context } from './http';
+import { isUuid, sessionIdOf } from './authKit';
+import { batchable, createUpsertBatcher } from './restBatch';
+import {
+  HttpError,
+  bearerToken,
+  checkApiKey,
+  isJsonType,
+  isPlainObject,
+  parseJson,
+  readBody,
+  send,
+  type Context,
+} from './http';
 
 // Images travel inside rows as Base64 text.
 const bodyLimit = 20 * 1024 * 1024;
+/** Rows one write may carry, so one request cannot hold the single embedded connection for long. */
+export const maxRowsPerWrite = 5000;
+
 const requestRoles = new Set(['anon', 'authenticated']);
 const singleObject = 'application/vnd.pgrst.object+json';
 
@@ -60,6 +75,42 @@ function authenticate(ctx: Context, req: IncomingMessage, query: URLSearchParams
   return { role, claims };
 }
 
+const sessionEnded = () => restError(401, 'PGRST301', 'Session from session_id claim in JWT does not exist');
+
+/**
+ * The session a user's token belongs to (null for anon): the token counts only while it lives, so
+ * signing out or a password reset takes effect at once.
+ */
+function sessionOf(caller: Request): string | null {
+  if (caller.role !== 'authenticated') return null;
+  const sessionId = sessionIdOf(caller.claims);
+  if (!sessionId || typeof caller.claims.sub !== 'string' || !isUuid(caller.claims.sub)) throw sessionEnded();
+  return sessionId;
+}
+
+/**
+ * As PostgREST: the caller's role (`set_config('role')` is `set local role`) and claims for this
+ * transaction only, so row-level security and auth.uid() see the request's user; in the same round
+ * trip, whether the caller's session lives.
+ */
+async function enterRequest(sql: Sql, caller: Request): Promise<void> {
+  const sessionId = sessionOf(caller);
+  const [state] = await sql.query<{ live: boolean }>(
+    `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+            ($3::uuid is null or exists (select 1 from auth.sessions where id = $3::uuid and user_id = $4::uuid)) as live`,
+    [caller.role, JSON.stringify(caller.claims), sessionId, sessionId === null ? null : caller.claims.sub],
+  );
+  if (!state.live) throw sessionEnded();
+}
+
+function readRequestBody(req: IncomingMessage, raw: Buffer): unknown {
+  // Only JSON is read as rows; a form or text body would be taken for something it is not.
+  if (raw.length > 0 && !isJsonType(req.headers['content-type'] ?? '')) {
+    throw restError(415, 'PGRST107', 'The request body must be sent as application/json');
+  }
+  return parseJson(raw, () => restError(400, 'PGRST102', 'Empty or invalid json'));
+}
+
 function checkProfile(req: IncomingMessage): void {
   for (const header of ['accept-profile', 'content-profile'] as const) {
     const profile = req.headers[header];
@@ -78,6 +129,9 @@ function bodyRows(body: unknown): Record<string, unknown>[] {
   const rows = Array.isArray(body) ? body : [body];
   if (body === undefined || !rows.every(isPlainObject)) {
     throw restError(400, 'PGRST102', 'Empty or invalid json', null, null);
+  }
+  if (rows.length > maxRowsPerWrite) {
+    throw restError(413, 'PGRST413', `Too many rows in one request: at most ${maxRowsPerWrite}`);
   }
   return rows as Record<string, unknown>[];
 }
@@ -257,7 +311,16 @@ function databaseFailure(error: unknown, role: string): HttpError | null {
   return restError(status, code, failure.message, failure.detail ?? null, failure.hint ?? null);
 }
 
+/** The row of an upsert that may be written together with others, as the app sends it: one object. */
+function singleUpsertRow(prefer: Map<string, string>, query: URLSearchParams, body: unknown): Record<string, unknown> | null {
+  if (prefer.get('resolution') !== 'merge-duplicates' || prefer.get('return') === 'representation') return null;
+  if ([...query.keys()].some((key) => key !== 'apikey')) return null;
+  const row = Array.isArray(body) && body.length === 1 ? body[0] : body;
+  return isPlainObject(row) ? row : null;
+}
+
 export function createRestHandler(ctx: Context) {
+  const submitUpsert = createUpsertBatcher(ctx.db);
   return async function handleRest(req: IncomingMessage, res: ServerResponse, name: string, query: URLSearchParams) {
     const method = req.method ?? 'GET';
     try {
@@ -273,27 +336,30 @@ export function createRestHandler(ctx: Context) {
       const prefer = parsePrefer(req);
       const body =
         method === 'POST' || method === 'PATCH'
-          ? parseJson(
-              await readBody(req, bodyLimit, () => restError(413, 'PGRST413', 'Payload Too Large')),
-              () => restError(400, 'PGRST102', 'Empty or invalid json'),
-            )
+          ? readRequestBody(req, await readBody(req, bodyLimit, () => restError(413, 'PGRST413', 'Payload Too Large')))
           : undefined;
+      const run = (sql: Sql): Promise<Outcome> => {
+        const call: Call = { sql, req, table, query, prefer, body };
+        if (method === 'GET' || method === 'HEAD') return select(call);
+        if (method === 'POST') return insert(call);
+        if (method === 'PATCH') return update(call);
+        return remove(call);
+      };
       let outcome: Outcome;
       try {
-        outcome = await ctx.db.tx(async (sql) => {
-          // As PostgREST: the caller's role and claims for this transaction only, so row-level
-          // security and auth.uid() see the request's user.
-          await sql.query(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [
-            caller.role,
-            JSON.stringify(caller.claims),
-          ]);
-          await sql.query(`set local role ${ident(caller.role)}`);
-          const call: Call = { sql, req, table, query, prefer, body };
-          if (method === 'GET' || method === 'HEAD') return select(call);
-          if (method === 'POST') return insert(call);
-          if (method === 'PATCH') return update(call);
-          return remove(call);
-        });
+        const row = method === 'POST' && caller.role === 'authenticated' ? singleUpsertRow(prefer, query, body) : null;
+        const names = row ? sentColumns(table, [row], query) : [];
+        if (row && batchable(table, names)) {
+          const key = [table.name, JSON.stringify(caller.claims), [...names].sort().join(',')].join('\n');
+          const enter = (sql: Sql) => enterRequest(sql, caller);
+          const alone = async (sql: Sql) => (await run(sql)).status;
+          outcome = { status: await submitUpsert({ key, table, names, enter }, { row, alone }) };
+        } else {
+          outcome = await ctx.db.tx(async (sql) => {
+            await enterRequest(sql, caller);
+            return run(sql);
+          });
+        }
       } catch (error) {
         throw databaseFailure(error, caller.role) ?? error;
       }

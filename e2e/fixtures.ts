@@ -35,6 +35,17 @@ export async function createAccount(email: string, password: string): Promise<vo
   if (!response.ok) throw new Error(`Sign-up failed: ${response.status} ${await response.text()}`);
 }
 
+/** Signs in on the backend itself, as another phone of the same owner would. */
+export async function backendSession(backendUrl: string, anonKey: string, email: string, password: string) {
+  const response = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const session = (await response.json()) as { access_token: string; user: { id: string } };
+  return { token: session.access_token, userId: session.user.id };
+}
+
 /** Records every first screen (start, sign-in, main, second tab) the app showed, in order, from the first frame. */
 export async function watchScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {

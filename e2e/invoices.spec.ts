@@ -1,5 +1,5 @@
-import { DateTime, StoreProfile } from '../src/records/index';
-import { createAccount, expect, test, uniqueEmail } from './fixtures';
+import { Customer, DateTime, StoreProfile, encodeJson } from '../src/records/index';
+import { createAccount, expect, test, uniqueEmail, writeStoredValue } from './fixtures';
 import { InvoicesPage, holdProductPull, pullDown, sampleInvoice, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
 const now = DateTime.now();
@@ -193,4 +193,48 @@ test('a long list draws only the rows in view, scrolls to its last invoice and s
   await list.chip('Paid').click();
   await expect(list.row('INV-3000').root).toBeVisible();
   await expect(list.row('INV-2999').root).toHaveCount(0);
+});
+
+test('"Send Reminder" on an unpaid invoice opens the client\'s WhatsApp chat with the reminder; without a phone it is greyed with the reason', async ({ page, login, main }) => {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { __opened: unknown[][] }).__opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+  await login.open();
+  const anita = new Customer({ id: 'client-Anita Devi', name: 'Anita Devi', phone: '98765 43210', address: '' });
+  await writeStoredValue(page, 'customers', [encodeJson(anita.toJson())]);
+  await seedStore(page, { invoices: sevenInvoices(), storeProfile: new StoreProfile({ name: 'Sharma Kirana', upiId: 'sharma@upi' }) });
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await main.select('Invoices');
+  const list = new InvoicesPage(page);
+
+  await list.row('INV-0007').root.getByRole('button', { name: 'Invoice options' }).click();
+  await expect(page.getByRole('menuitem', { name: /Mark as Unpaid/ })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: /Send Reminder/ })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
+  await list.row('INV-0006').root.getByRole('button', { name: 'Invoice options' }).click();
+  const greyed = page.getByRole('menuitem', { name: /Send Reminder/ });
+  await expect(greyed).toBeDisabled();
+  await expect(greyed).toContainText('No phone number for this client');
+  await page.goBack();
+  await expect(greyed).toHaveCount(0);
+
+  await list.row('INV-0005').choose('Send Reminder');
+  const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+  expect(opened).toHaveLength(1);
+  const [url, target] = opened[0] as [string, string];
+  expect(target).toBe('_blank');
+  expect(url.startsWith('https://wa.me/919876543210?text=')).toBe(true);
+  const text = decodeURIComponent(url.split('?text=')[1]!);
+  expect(text).toContain('This is a friendly reminder from Sharma Kirana about invoice INV-0005.');
+  expect(text).toContain('Amount due: ₹300.00');
+  expect(text).toMatch(/\(overdue by \d+ days\)/);
+  expect(text).toContain('Pay by UPI: upi://pay?pa=sharma%40upi&pn=Sharma%20Kirana&am=300.00&cu=INR&tn=INV-0005');
 });

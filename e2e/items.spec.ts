@@ -1,9 +1,10 @@
 import { DateTime, Item, encodeJson } from '../src/records/index';
-import { createAccount, expect, test as base, uniqueEmail } from './fixtures';
+import { backendSession, createAccount, expect, test as base, uniqueEmail } from './fixtures';
 import { ClientsPage, openOfflineWith } from './pages/ClientsPage';
 import { ItemDialogPage } from './pages/ItemDialogPage';
 import { ItemsPage, storedItems } from './pages/ItemsPage';
 import type { LoginPage } from './pages/LoginPage';
+import { ScannerPage } from './pages/ScannerPage';
 
 const test = base.extend<{ items: ItemsPage; clients: ClientsPage }>({
   items: async ({ page }, use) => {
@@ -46,13 +47,18 @@ function storedItem(id: string, name: string, fields: Fields = {}): string {
   );
 }
 
-test('an empty catalogue offers to add a product; the scanner is not offered', async ({ page, login, main, items }) => {
+test('an empty catalogue offers to add a product or scan one', async ({ page, login, main, items }) => {
   await openOffline(login, items);
   await expect(items.text('No items in inventory')).toBeVisible();
   await expect(items.text('Add products to manage your inventory')).toBeVisible();
   await expect(items.button('Search')).toHaveCount(0);
   await expect(items.filterButton).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Scan Barcode' })).toHaveCount(0);
+  const scanner = new ScannerPage(page);
+  await items.emptyButton('Scan Barcode').click();
+  await scanner.expectShown();
+  await page.goBack();
+  await expect(scanner.screen).toHaveCount(0);
+  await expect(items.text('No items in inventory')).toBeVisible();
   await expect(items.ownAddButton).toHaveAccessibleName('Add Item');
 
   const dialog = new ItemDialogPage(page);
@@ -81,7 +87,7 @@ test('a product with only a name gets the defaults; no name is refused', async (
     'Tax Rate (%)': '0',
   });
   await expect(dialog.trackStock).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('button', { name: 'Scan Barcode' })).toHaveCount(0);
+  await expect(dialog.dialog.getByRole('button', { name: 'Scan Barcode' })).toBeVisible();
 
   await dialog.save();
   await items.expectNotice('Product name required', 'error');
@@ -261,17 +267,6 @@ test.describe('with a stored catalogue', () => {
 });
 
 test.describe('signed in', () => {
-  /** Signs in on the backend itself, as another phone of the same owner would. */
-  async function backendSession(backendUrl: string, anonKey: string, email: string, password: string) {
-    const response = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
-      method: 'POST',
-      headers: { apikey: anonKey, 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    const session = (await response.json()) as { access_token: string; user: { id: string } };
-    return { token: session.access_token, userId: session.user.id };
-  }
-
   test('pulling the list down fetches the products added on another phone', async ({ page, servers, login, main, items, clients }) => {
     const email = uniqueEmail('pull');
     await createAccount(email, 'secret123');
@@ -325,4 +320,22 @@ test('a catalogue of 2,000 products draws only what is near the screen, and sear
   await items.button('Clear').click();
   await items.chip('Top Selling').click();
   await expect.poll(() => items.names()).toEqual(Array.from({ length: 10 }, (_, i) => `Product ${1999 - i}`));
+});
+
+test('without a camera the scanner says so, and entry by hand still works', async ({ page, login, items }) => {
+  await openOffline(login, items);
+  const scanner = new ScannerPage(page);
+  await items.emptyButton('Add Item').click();
+  const add = new ItemDialogPage(page);
+  await add.expectOpen();
+  await add.dialog.getByRole('button', { name: 'Scan Barcode' }).click();
+  await scanner.expectShown();
+  await expect(add.dialog).toBeHidden();
+  await expect(scanner.screen.getByRole('alert')).toContainText('Camera not available');
+  await expect(scanner.badge).toHaveText('Online');
+  await expect(scanner.screen.getByText('Align barcode within the frame')).toBeVisible();
+  await scanner.manualButton.click();
+  await expect(scanner.screen).toHaveCount(0);
+  await add.expectOpen();
+  await expect(add.field('Barcode')).toHaveValue('');
 });

@@ -1,7 +1,7 @@
 // A small static server for the production build: SPA fallback, the right types for fonts and wasm,
 // and a service worker that is never cached (so a new version is always found).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -39,17 +39,27 @@ function cacheControl(path: string): string {
   return 'no-cache';
 }
 
-async function isFile(path: string): Promise<boolean> {
+function isInside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root + sep);
+}
+
+/**
+ * The file's real path when it is a file inside `root` once every symbolic link is followed; a link
+ * out of the folder (or to nothing) counts as no file.
+ */
+async function servedFile(root: string, path: string): Promise<string | null> {
   try {
-    return (await stat(path)).isFile();
+    const real = await realpath(path);
+    return isInside(root, real) && (await stat(real)).isFile() ? real : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
 /** Serves `directory` on 127.0.0.1:`port` (0 picks a free port). */
 export async function serveDist(directory: string, port = 0): Promise<DistServer> {
-  const root = resolve(directory);
+  // The folder itself may be reached through a link (a temporary folder often is).
+  const root = await realpath(resolve(directory));
   const server = createServer((request, response) => {
     void (async () => {
       let pathname: string;
@@ -59,19 +69,20 @@ export async function serveDist(directory: string, port = 0): Promise<DistServer
         response.writeHead(400).end();
         return;
       }
-      // The path may not leave the served folder.
-      let file = normalize(join(root, pathname));
-      if (file !== root && !file.startsWith(root + sep)) {
+      // The path may not leave the served folder, by `..` or by a link.
+      const asked = normalize(join(root, pathname));
+      if (!isInside(root, asked)) {
         response.writeHead(403).end();
         return;
       }
-      if (!(await isFile(file))) {
+      let file = await servedFile(root, asked);
+      if (!file) {
         // Unknown paths without a file extension are the app's own pages.
-        if (extname(pathname) !== '') {
+        file = extname(pathname) === '' ? await servedFile(root, join(root, 'index.html')) : null;
+        if (!file) {
           response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
           return;
         }
-        file = join(root, 'index.html');
       }
       response.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

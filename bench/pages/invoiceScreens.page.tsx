@@ -12,6 +12,9 @@ import { filterInvoices } from '../../src/screens/invoices/invoiceFilters';
 import { DashboardTab } from '../../src/screens/dashboard/DashboardTab';
 import { InvoicesTab } from '../../src/screens/invoices/InvoicesTab';
 import { ItemsTab } from '../../src/screens/items/ItemsTab';
+import { ExpensesTab } from '../../src/screens/expenses/ExpensesTab';
+import { AnalyticsTab } from '../../src/screens/analytics/AnalyticsTab';
+import { SettingsTab } from '../../src/screens/settings/SettingsTab';
 import { BillingProvider } from '../../src/store';
 import { navigation, OverlayHost, PageStack } from '../../src/ui';
 import { StoreContext } from '../../src/screens/shared/useStore';
@@ -24,7 +27,10 @@ import dashboardCss from '../../src/screens/dashboard/dashboard.css?inline';
 import clientsCss from '../../src/screens/clients/clients.css?inline';
 import itemsCss from '../../src/screens/items/items.css?inline';
 import createCss from '../../src/screens/createInvoice/CreateInvoiceScreen.css?inline';
-import { busyYearEntries, generateBusyYear } from '../busyYear';
+import expensesCss from '../../src/screens/expenses/expenses.css?inline';
+import analyticsCss from '../../src/screens/analytics/analytics.css?inline';
+import settingsCss from '../../src/screens/settings/settings.css?inline';
+import { busyYearEntries, generateBusyYear, type BusyYear } from '../busyYear';
 import { timePair } from '../lib/measure';
 
 // The preview's styles, once the documents folder has them.
@@ -33,7 +39,7 @@ const documentCss = import.meta.glob<string>('../../src/documents/*.css', { quer
 /** As many records of each list as one screen of any list shows. */
 const SCREENFUL = 30;
 
-type Stores = { busy: BillingProvider; screenful: BillingProvider };
+type Stores = { busy: BillingProvider; empty: BillingProvider; screenful: BillingProvider; week: BillingProvider };
 let stores: Stores | undefined;
 
 async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingProvider> {
@@ -43,9 +49,15 @@ async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingPro
   return store;
 }
 
+/** The year's invoices and expenses of the last seven days only. */
+function lastWeekOf(year: BusyYear, now: DateTime): BusyYear {
+  const from = DateTime.local(now.year, now.month, now.day).addDays(-6);
+  return { ...year, invoices: year.invoices.filter((i) => !i.date.isBefore(from)), expenses: year.expenses.filter((e) => !e.date.isBefore(from)) };
+}
+
 export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   const style = document.createElement('style');
-  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss, clientsCss, itemsCss, createCss, ...Object.values(documentCss)].join('\n');
+  style.textContent = [themeCss, kitCss, appCss, sharedCss, invoicesCss, dashboardCss, clientsCss, itemsCss, createCss, expensesCss, analyticsCss, settingsCss, ...Object.values(documentCss)].join('\n');
   document.head.append(style);
   const now = DateTime.fromMilliseconds(nowMs);
   const year = generateBusyYear({ seed: seedNumber, now });
@@ -55,7 +67,13 @@ export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   // draws the same alert as the year's.
   const cut = (key: string, texts: string[]) => (key === 'invoices' ? [...texts.slice(0, SCREENFUL - 10), ...texts.slice(-10)] : texts.slice(0, SCREENFUL));
   const screenful = entries.map(([key, value]): [string, unknown] => (Array.isArray(value) ? [key, cut(key, value)] : [key, value]));
-  stores = { busy: await storeOf(entries), screenful: await storeOf(screenful) };
+  stores = {
+    busy: await storeOf(entries),
+    empty: await storeOf([]),
+    screenful: await storeOf(screenful),
+    // The week the analytics chart shows, with nothing older.
+    week: await storeOf(busyYearEntries(lastWeekOf(year, now), now)),
+  };
   // The tabs' buttons open what the screens module holds, as in the app.
   await loadScreens();
   // The stores encode their loaded records in the background after the start; the figures are
@@ -94,14 +112,27 @@ async function mount(store: BillingProvider, Tab: ComponentType): Promise<HTMLEl
   return host;
 }
 
-const TABS = { invoices: InvoicesTab, dashboard: DashboardTab, clients: CustomersTab, items: ItemsTab, createInvoice: CreateInvoiceScreen } as const;
+const TABS = {
+  invoices: InvoicesTab,
+  dashboard: DashboardTab,
+  clients: CustomersTab,
+  items: ItemsTab,
+  createInvoice: CreateInvoiceScreen,
+  expenses: ExpensesTab,
+  analytics: AnalyticsTab,
+  settings: SettingsTab,
+} as const;
 
-/** Opening a screen to its first frame: the busy year against one screenful. The last screen is taken down untimed. */
+/** The store each screen's opening is compared with: one screenful unless another is the fairer floor. */
+const FLOORS: Partial<Record<keyof typeof TABS, keyof Stores>> = { analytics: 'week', settings: 'empty' };
+
+/** Opening a screen to its first frame: the busy year against its floor store. The last screen is taken down untimed. */
 export async function measureTabOpen(repetitions: number, tab: keyof typeof TABS) {
-  const { busy, screenful } = stores!;
+  const { busy } = stores!;
+  const floor = stores![FLOORS[tab] ?? 'screenful'];
   const Tab = TABS[tab];
   const open = (store: BillingProvider) => ({ prepare: unmount, run: () => mount(store, Tab) });
-  const samples = await timePair(repetitions, open(busy), open(screenful));
+  const samples = await timePair(repetitions, open(busy), open(floor));
   unmount();
   return samples;
 }

@@ -85,7 +85,7 @@ export class ClientsPage {
 }
 
 /** Records as the app stores them: one JSON text per record, under its list's key. */
-export type StoredLists = Partial<Record<'customers' | 'items' | 'invoices', string[]>>;
+export type StoredLists = Partial<Record<'customers' | 'items' | 'invoices' | 'expenses', string[]>>;
 
 /**
  * Starts the app with `lists` already in its key-value store: opens it once (so its store exists),

@@ -103,14 +103,19 @@ export class ItemsPage {
 
 /** The products as the app last saved them (one JSON text per product under "items"). */
 export function storedItems(page: Page): Promise<Record<string, unknown>[]> {
+  return storedRecords(page, 'items');
+}
+
+/** One list of records as the app last saved it (one JSON text per record under `key`). */
+export function storedRecords(page: Page, key: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(
-    () =>
+    (storedKey) =>
       new Promise<Record<string, unknown>[]>((resolve, reject) => {
         const request = indexedDB.open('kivora-invoice');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const db = request.result;
-          const read = db.transaction('keyval').objectStore('keyval').get('items');
+          const read = db.transaction('keyval').objectStore('keyval').get(storedKey);
           read.onsuccess = () => {
             db.close();
             resolve(((read.result as string[] | undefined) ?? []).map((text) => JSON.parse(text)));
@@ -118,5 +123,6 @@ export function storedItems(page: Page): Promise<Record<string, unknown>[]> {
           read.onerror = () => reject(read.error);
         };
       }),
+    key,
   );
 }

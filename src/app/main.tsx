@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform } from '../platform/index';
-import { BillingProvider } from '../store/index';
+import { DateTime } from '../records/index';
+import { BillingProvider, runAutoBackup } from '../store/index';
 import '../ui/fonts';
 import '../ui/theme.css';
 import '../ui/kit.css';
@@ -11,7 +12,7 @@ import { backendSettingsProblem, createDeferredBackend, mayHaveSession, sessionS
 import { SecondTabScreen } from './SecondTabScreen';
 import { SplashScreen } from './SplashScreen';
 import { config } from './config';
-import { acquireDataLock } from './dataLock';
+import { DATA_LOCK_NAME, acquireDataLock } from './dataLock';
 import { requestPersistentStorage } from './persistentStorage';
 import { loadScreens } from './screens';
 
@@ -77,14 +78,22 @@ const root = createRoot(document.getElementById('root')!);
 let waited = false;
 
 // The store loads only once this tab owns the data; until then a second tab says why it waits.
-void acquireDataLock(navigator.locks, () => {
-  waited = true;
-  root.render(<SecondTabScreen />);
-}).then(async () => {
+// Without Web Locks (a plain-http address) the tabs agree through a channel and a heartbeat instead.
+const lockChannel = 'BroadcastChannel' in window ? new BroadcastChannel(DATA_LOCK_NAME) : undefined;
+void acquireDataLock(
+  navigator.locks,
+  () => {
+    waited = true;
+    root.render(<SecondTabScreen />);
+  },
+  { keyValue: platform.keyValue, channel: lockChannel },
+).then(async (releaseLock) => {
   if (waited) root.render(<SplashScreen />);
   const store = new BillingProvider(platform);
   window.addEventListener('pagehide', (event) => {
-    if (!event.persisted) store.dispose();
+    if (event.persisted) return;
+    store.dispose();
+    releaseLock();
   });
   // React's first render is the first screen itself: drawing a copy of the start screen over the page's
   // own, only to replace it, would hold the first screen back on a slow phone.
@@ -100,5 +109,6 @@ void acquireDataLock(navigator.locks, () => {
     void deferredBackend?.load();
     // Asked at the first start, once the first screen is up: it takes no part in drawing it.
     void requestPersistentStorage(platform.keyValue, navigator.storage, platform.log);
+    void runAutoBackup(store, DateTime.now());
   });
 });

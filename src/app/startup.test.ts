@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../platform/memory';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore, createMemoryPlatform } from '../platform/memory';
 import { ThemeSetting } from '../store/index';
-import { acquireDataLock, type LockRequester } from './dataLock';
+import { STALE_MS, acquireDataLock, type LockChannel, type LockRequester } from './dataLock';
 import { PERSISTENT_STORAGE_KEY, readPersistentStorageAnswer, requestPersistentStorage } from './persistentStorage';
 import { resolveLook } from './theme';
 
@@ -54,6 +54,80 @@ describe('the data lock', () => {
     const waiting = vi.fn();
     await acquireDataLock(undefined, waiting);
     expect(waiting).not.toHaveBeenCalled();
+  });
+});
+
+/** A broadcast channel between tabs: each message reaches every other open member, a moment later. */
+class ChannelHub {
+  private members = new Set<(data: unknown) => void>();
+  open(): LockChannel {
+    let deliver: ((data: unknown) => void) | null = null;
+    return {
+      postMessage: (message) => {
+        for (const member of this.members) {
+          if (member !== deliver) setTimeout(() => member(structuredClone(message)), 1);
+        }
+      },
+      addEventListener: (_type, listener) => {
+        deliver = (data) => listener({ data });
+        this.members.add(deliver);
+      },
+      close: () => {
+        if (deliver) this.members.delete(deliver);
+      },
+    };
+  }
+}
+
+describe('the data lock without Web Locks', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function tab(hub: ChannelHub | null, keyValue: MemoryKeyValueStore, tabId: string) {
+    const waiting = vi.fn();
+    const state = { owns: false, release: (): void => {} };
+    void acquireDataLock(undefined, waiting, { keyValue, channel: hub?.open(), tabId }).then((release) => {
+      state.owns = true;
+      state.release = release;
+    });
+    return { waiting, state };
+  }
+
+  it('keeps a second tab out until the first lets go', async () => {
+    const hub = new ChannelHub();
+    const keyValue = new MemoryKeyValueStore();
+    const first = tab(hub, keyValue, 'tab-b');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(first.state.owns).toBe(true);
+
+    const second = tab(hub, keyValue, 'tab-a');
+    await vi.advanceTimersByTimeAsync(10 * STALE_MS);
+    expect(second.waiting).toHaveBeenCalledOnce();
+    expect(second.state.owns).toBe(false);
+
+    first.state.release();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(second.state.owns).toBe(true);
+  });
+
+  it('gives the data to one of two tabs opened at the same moment', async () => {
+    const hub = new ChannelHub();
+    const keyValue = new MemoryKeyValueStore();
+    const tabs = [tab(hub, keyValue, 'tab-2'), tab(hub, keyValue, 'tab-1'), tab(hub, keyValue, 'tab-3')];
+    await vi.advanceTimersByTimeAsync(10 * STALE_MS);
+    expect(tabs.map((t) => t.state.owns)).toEqual([false, true, false]);
+  });
+
+  it('takes over from a tab that vanished without a word once its heartbeat is stale', async () => {
+    const keyValue = new MemoryKeyValueStore();
+    await keyValue.set('data_lock_owner', `crashed|${Date.now()}`);
+    // Without a channel the heartbeat alone keeps a later tab out.
+    const next = tab(null, keyValue, 'next');
+    await vi.advanceTimersByTimeAsync(STALE_MS / 2);
+    expect(next.waiting).toHaveBeenCalledOnce();
+    expect(next.state.owns).toBe(false);
+    await vi.advanceTimersByTimeAsync(2 * STALE_MS);
+    expect(next.state.owns).toBe(true);
   });
 });
 

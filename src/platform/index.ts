@@ -1,11 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { createLazyBrowserCamera } from './camera/lazy';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './files/downloads';
 import { createOpfsDocuments } from './files/documents';
+import { createBrowserFilePicker } from './files/picker';
 import { createBrowserFonts } from './fonts/browser';
 import { createBrowserImagePicker } from './images/browser';
 import { createIndexedDbKeyValue } from './keyValue/indexedDb';
 import { createBrowserLog } from './log/browser';
+import { createBrowserUrlOpener } from './openUrl/browser';
 import { createBrowserShare } from './share/browser';
 import type { Platform } from './types';
 
@@ -27,7 +30,10 @@ export function createBrowserPlatform(options: { backend: SupabaseClient | null 
     downloads: createBrowserDownloads(),
     share: createBrowserShare(),
     fonts: createBrowserFonts(),
+    camera: createLazyBrowserCamera(),
     images: createBrowserImagePicker(),
+    files: createBrowserFilePicker(),
+    openUrl: createBrowserUrlOpener(),
     log: (line) => debugLog.log(line),
     get logLines() {
       return debugLog.lines;

@@ -1,18 +1,22 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { MemoryCamera } from './camera/memory';
 import { MemoryConnectivity } from './connectivity/memory';
-import { MemoryDocuments, MemoryDownloads } from './files/memory';
+import { MemoryDocuments, MemoryDownloads, MemoryFilePicker } from './files/memory';
 import { noFonts } from './fonts/cached';
 import { createNodeFonts } from './fonts/node';
 import { MemoryImagePicker } from './images/memory';
 import { MemoryKeyValueStore } from './keyValue/memory';
 import { createMemoryLog } from './log/memory';
+import { MemoryUrlOpener } from './openUrl/memory';
 import { MemoryShare } from './share/memory';
 import type { FontSource, KeyValueValue, Platform } from './types';
 
+export { MemoryCamera } from './camera/memory';
 export { MemoryConnectivity } from './connectivity/memory';
-export { MemoryDocuments, MemoryDownloads, type SavedDownload } from './files/memory';
+export { MemoryDocuments, MemoryDownloads, MemoryFilePicker, type SavedDownload } from './files/memory';
 export { MemoryImagePicker } from './images/memory';
 export { MemoryKeyValueStore } from './keyValue/memory';
+export { MemoryUrlOpener } from './openUrl/memory';
 export { MemoryShare, type SharedMessage } from './share/memory';
 
 export interface MemoryPlatformOptions {
@@ -32,7 +36,10 @@ export interface MemoryPlatform extends Platform {
   downloads: MemoryDownloads;
   share: MemoryShare;
   fonts: FontSource;
+  camera: MemoryCamera;
   images: MemoryImagePicker;
+  files: MemoryFilePicker;
+  openUrl: MemoryUrlOpener;
   /** Every line written to the debug log, in order. */
   logLines: string[];
 }
@@ -48,7 +55,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     downloads: new MemoryDownloads(),
     share: new MemoryShare(),
     fonts: options.fonts === null ? noFonts() : createNodeFonts(),
+    camera: new MemoryCamera(),
     images: new MemoryImagePicker(),
+    files: new MemoryFilePicker(),
+    openUrl: new MemoryUrlOpener(),
     log: debugLog.log,
     logLines: debugLog.lines,
   };

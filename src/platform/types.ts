@@ -29,6 +29,10 @@ export interface DocumentsFolder {
   writeText(name: string, text: string): Promise<string>;
   readText(path: string): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** The full paths of the folder's files whose names begin with `prefix`, in name order. */
+  list(prefix: string): Promise<string[]>;
+  /** Removes the file; a path with no file is no failure. */
+  remove(path: string): Promise<void>;
 }
 
 /** The phone's public download folder. */
@@ -59,6 +63,40 @@ export interface FontSource {
   loadPdfFonts(): Promise<PdfFonts | null>;
 }
 
+/** One barcode of a camera frame, as the decoder read it. */
+export interface ScannedBarcode {
+  rawValue: string;
+  format: string;
+}
+
+export type CameraFacing = 'rear' | 'front';
+
+/** Why the camera could not start. */
+export type CameraProblem = 'permission' | 'noCamera' | 'insecure' | 'busy' | 'other';
+
+/** What `BarcodeCamera.start` rejects with when there is no camera to be had. */
+export interface CameraUnavailable extends Error {
+  name: 'CameraUnavailable';
+  problem: CameraProblem;
+}
+
+/** A running camera: shows its picture in the video element it was given and reports the barcodes it sees. */
+export interface CameraSession {
+  /** Does nothing when the camera has no torch. */
+  setTorch(on: boolean): Promise<void>;
+  switchCamera(): Promise<void>;
+  /** Releases every track; no barcode is reported after it. */
+  stop(): void;
+}
+
+export interface BarcodeCamera {
+  /**
+   * Starts the rear camera into `video` and calls `onDetect` with each frame's barcodes (never an empty
+   * list). Rejects with `CameraUnavailable` when there is no camera to be had.
+   */
+  start(video: HTMLVideoElement, onDetect: (barcodes: ScannedBarcode[]) => void): Promise<CameraSession>;
+}
+
 /** How a picked picture is to come back. */
 export interface PickImageOptions {
   /** The box it is scaled down (never up) to fit, in pixels. */
@@ -82,6 +120,23 @@ export interface ImagePicker {
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
 }
 
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface FilePicker {
+  /** One file with one of the extensions (e.g. ".json"); null when the owner cancels. */
+  pickFile(options: { extensions: string[] }): Promise<PickedFile | null>;
+}
+
+export interface UrlOpener {
+  /** Whether the phone has an app for the link (a browser for web pages, a mail app for "mailto:"). */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the link outside the app; false when it could not. */
+  open(url: string): Promise<boolean>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   connectivity: ConnectivityMonitor;
@@ -91,7 +146,10 @@ export interface Platform {
   downloads: Downloads;
   share: ShareService;
   fonts: FontSource;
+  camera: BarcodeCamera;
   images: ImagePicker;
+  files: FilePicker;
+  openUrl: UrlOpener;
   /** The debug log: one diagnostic line per call. */
   log(line: string): void;
 }

@@ -8,3 +8,7 @@ export { ItemsTab } from './items/ItemsTab';
 export { showItemDialog } from './items/ItemDialog';
 export { CreateInvoiceScreen } from './createInvoice/CreateInvoiceScreen';
 export { DashboardTab } from './dashboard/DashboardTab';
+export { ExpensesTab } from './expenses/ExpensesTab';
+export { showExpenseDialog } from './expenses/ExpenseDialog';
+export { AnalyticsTab } from './analytics/AnalyticsTab';
+export { SettingsTab } from './settings/SettingsTab';

@@ -239,10 +239,11 @@ export class BillingProvider extends StoreCore {
   }
   // ---- backup and restore
 
-  async createBackup(): Promise<string | null> {
+  /** Writes the backup file (named by `fileName` from the moment of writing); answers its path, or null. */
+  async createBackup(fileName: (now: DateTime) => string = backupFileName): Promise<string | null> {
     try {
       const text = buildBackupText(this, this.texts, DateTime.now());
-      const path = await this.platform.documents.writeText(backupFileName(DateTime.now()), text);
+      const path = await this.platform.documents.writeText(fileName(DateTime.now()), text);
       this.lastBackupDate = DateTime.now();
       await this._saveLocalData();
       this._notify();

@@ -93,6 +93,17 @@ describe('restoreFromBackup', () => {
     expect(contents(await restart(platform))).toBe(backedUp);
   });
 
+  it('restores a backup file that an editor saved with a byte-order mark', async () => {
+    const { store, platform } = await filledStore();
+    const path = (await store.createBackup())!;
+    const backedUp = contents(store);
+    await platform.documents.writeText('edited.json', '\uFEFF' + (await platform.documents.readText(path)));
+    await store.deleteItem(store.items[0].id);
+
+    expect(await store.restoreFromBackup('/documents/edited.json')).toBe(true);
+    expect(contents(store)).toBe(backedUp);
+  });
+
   it('reads an empty settings object as the defaults and ignores the version', async () => {
     const { store, platform } = await filledStore();
     const document = { version: '1.0', store_profile: {}, customers: [], items: [], invoices: [], expenses: [], settings: {} };

@@ -124,14 +124,20 @@ function readParsedBackup(text: string): BackupContents | null {
   }
 }
 
+/** A desktop editor may save the file with a byte-order mark before the document. */
+function withoutByteOrderMark(text: string): string {
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
+}
+
 /** Reads a whole backup document; throws on the first part that is missing or of the wrong kind. */
 export function readBackupText(text: string): BackupContents {
-  return readParsedBackup(text) ?? readBackupTextExactly(text);
+  const document = withoutByteOrderMark(text);
+  return readParsedBackup(document) ?? readBackupTextExactly(document);
 }
 
 /** `readBackupText` with the exact decoder only: what the quicker reading must always agree with. */
 export function readBackupTextExactly(text: string): BackupContents {
-  return readBackupDocument(decodeObject(text), readExactly);
+  return readBackupDocument(decodeObject(withoutByteOrderMark(text)), readExactly);
 }
 
 export function backupContentsOf(state: BackupContents): BackupContents {

@@ -2,3 +2,6 @@ export { BillingProvider } from './BillingProvider';
 export { ThemeSetting } from './ThemeSetting';
 export type { DayEntry, TopSellingEntry } from './figures';
 export { STORED_KEYS, type GstInvoiceFormat } from './localData';
+export { isAutoBackupDue, runAutoBackup } from './autoBackup';
+export { BACKUP_MIME_TYPE, backupFileOf, copyPickedBackup } from './backupFiles';
+export { toBase64 } from './recordOperations';

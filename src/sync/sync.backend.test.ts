@@ -281,7 +281,14 @@ describe('two accounts', () => {
     expect(await rows(a.tc, 'items', 'owned-by-a')).toHaveLength(1);
     expect(await rows(a.tc, 'customers', 'cust-of-a')).toHaveLength(1);
 
-    // …nor overwrite one with an upsert of the same id.
+    // …nor overwrite one: an upsert of the same id is B's own row, and A's stays as it was.
+    await syncItemToSupabase(b.host, sampleItem({ id: 'owned-by-a', name: 'B product' }));
+    expect(b.host.platform.logLines.at(-1)).toBe('🔄 Item "B product" synced to Supabase');
+    expect((await rows(a.tc, 'items', 'owned-by-a')).map((r) => r.name)).toEqual(['A product']);
+    expect((await rows(b.tc, 'items', 'owned-by-a')).map((r) => r.name)).toEqual(['B product']);
+
+    // A row under A's user id from B's session (a user left over from another sign-in) is refused.
+    b.host.currentUser = a.tc.user;
     await syncItemToSupabase(b.host, sampleItem({ id: 'owned-by-a', name: 'Taken over' }));
     expect(b.host.platform.logLines.at(-2)).toMatch(
       /^❌ Supabase sync error for item: new row violates row-level security policy.* for table "items"$/,

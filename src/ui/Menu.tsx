@@ -7,6 +7,8 @@ export interface MenuItem {
   label: string;
   icon?: IconName;
   destructive?: boolean;
+  /** Why the item cannot be chosen now; the item shows greyed, with this under its label. */
+  disabledReason?: string;
   onSelect: () => void;
 }
 
@@ -19,7 +21,7 @@ interface MenuListProps {
 
 function MenuList({ items, anchor, label, onClose }: MenuListProps) {
   const ref = useFocusOnOpen<HTMLDivElement>();
-  const top = Math.min(anchor.bottom + 4, window.innerHeight - 56 * items.length - 16);
+  const top = Math.min(anchor.bottom + 4, window.innerHeight - 64 * items.length - 16);
   const right = Math.max(8, window.innerWidth - anchor.right);
   return (
     <div className="kv-scrim kv-scrim--clear" onClick={() => onClose()} data-testid="scrim">
@@ -38,10 +40,18 @@ function MenuList({ items, anchor, label, onClose }: MenuListProps) {
             type="button"
             role="menuitem"
             className={`kv-menu__item${item.destructive ? ' kv-menu__item--destructive' : ''}`}
+            disabled={item.disabledReason !== undefined}
             onClick={() => onClose(item)}
           >
             {item.icon && <Icon name={item.icon} size={20} />}
-            <span>{item.label}</span>
+            {item.disabledReason === undefined ? (
+              <span>{item.label}</span>
+            ) : (
+              <span className="kv-menu__texts">
+                <span>{item.label}</span>
+                <span className="kv-menu__reason">{item.disabledReason}</span>
+              </span>
+            )}
           </button>
         ))}
       </div>

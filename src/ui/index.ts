@@ -3,6 +3,8 @@ export { AppBar, type AppBarProps } from './AppBar';
 export { backStack, BackStack } from './backStack';
 export { BottomSheet, showBottomSheet } from './BottomSheet';
 export { INVOICE_BURST_COLOURS, playBurst } from './burst';
+export { showDatePicker, showDateRangePicker, type CalendarRange, type DatePickerOptions, type DateRangePickerOptions } from './DatePicker';
+export type { CalendarDay } from './calendar';
 export { Dialog, showDialog, useFocusOnOpen, type DialogProps, type ShowDialogOptions } from './Dialog';
 export { Fab, type FabProps } from './Fab';
 export { Icon, IconFrame, iconSet, type IconName, type IconSetProps, type IconShape } from './Icon';

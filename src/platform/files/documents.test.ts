@@ -28,6 +28,14 @@ class FakeDirectory {
     };
   }
 
+  async *values() {
+    for (const [name, entry] of this.entries) yield { name, kind: entry instanceof FakeFile ? 'file' : 'directory' };
+  }
+
+  async removeEntry(name: string) {
+    if (!this.entries.delete(name)) throw new DOMException('not found', 'NotFoundError');
+  }
+
   private child<T>(name: string, create: boolean | undefined, make: () => T, kind: new () => T): T {
     if (name.includes('/') || name === '..' || name === '.') throw new TypeError(`Name is not allowed: ${name}`);
     const found = this.entries.get(name);
@@ -70,6 +78,30 @@ describe('documents folder on the origin-private file system', () => {
     }
     await expect(documents.writeText('../outside.json', 'x')).rejects.toThrow(/Not a valid file name/);
     expect(outside.text).toBe('secret');
+  });
+
+  it('lists files by the start of their name and removes them; nothing outside the folder is touched', async () => {
+    const { root, documents } = fakeStorage();
+    const outside = new FakeFile();
+    root.entries.set('KivoraInvoice_AutoBackup_x.json', outside);
+    for (const name of ['KivoraInvoice_AutoBackup_2025-03-12_09-00.json', 'KivoraInvoice_Backup_2025-03-06_10-00.json', 'KivoraInvoice_AutoBackup_2025-03-05_09-00.json']) {
+      await documents.writeText(name, '{}');
+    }
+    const folder = root.entries.get('documents') as FakeDirectory;
+    folder.entries.set('KivoraInvoice_AutoBackup_folder', new FakeDirectory());
+    expect(await documents.list('KivoraInvoice_AutoBackup_')).toEqual([
+      '/documents/KivoraInvoice_AutoBackup_2025-03-05_09-00.json',
+      '/documents/KivoraInvoice_AutoBackup_2025-03-12_09-00.json',
+    ]);
+    await documents.remove('/documents/KivoraInvoice_AutoBackup_2025-03-05_09-00.json');
+    await documents.remove('/documents/KivoraInvoice_AutoBackup_2025-03-05_09-00.json');
+    await documents.remove('/KivoraInvoice_AutoBackup_x.json');
+    await documents.remove('/documents/../KivoraInvoice_AutoBackup_x.json');
+    expect(await documents.list('KivoraInvoice_')).toEqual([
+      '/documents/KivoraInvoice_AutoBackup_2025-03-12_09-00.json',
+      '/documents/KivoraInvoice_Backup_2025-03-06_10-00.json',
+    ]);
+    expect(root.entries.get('KivoraInvoice_AutoBackup_x.json')).toBe(outside);
   });
 
   it('fails clearly where the browser has no private file system', async () => {

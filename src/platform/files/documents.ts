@@ -57,5 +57,23 @@ export function createOpfsDocuments(storage: DirectorySource | undefined = globa
     async exists(path) {
       return (await fileOf(path)) !== null;
     },
+    async list(prefix) {
+      const names: string[] = [];
+      // The directory is async-iterable in every browser with this file system; TypeScript's DOM lib lags.
+      const handles = (await folder()) as unknown as { values(): AsyncIterable<FileSystemHandle> };
+      for await (const handle of handles.values()) {
+        if (handle.kind === 'file' && handle.name.startsWith(prefix)) names.push(handle.name);
+      }
+      return names.sort().map(documentPath);
+    },
+    async remove(path) {
+      const name = nameInDocuments(path);
+      if (name === null) return;
+      try {
+        await (await folder()).removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    },
   };
 }

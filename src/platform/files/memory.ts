@@ -1,4 +1,4 @@
-import type { Downloads, DocumentsFolder } from '../types';
+import type { Downloads, DocumentsFolder, FilePicker, PickedFile } from '../types';
 import { DOCUMENTS_PATH, documentPath, nameInDocuments, notInDocuments } from './names';
 
 /** The documents folder of tests: full path → text. `failWrites` refuses writes (a full disk). */
@@ -26,6 +26,15 @@ export class MemoryDocuments implements DocumentsFolder {
   async exists(path: string): Promise<boolean> {
     return nameInDocuments(path) !== null && this.files.has(path);
   }
+
+  async list(prefix: string): Promise<string[]> {
+    return [...this.files.keys()].filter((path) => nameInDocuments(path)?.startsWith(prefix)).sort();
+  }
+
+  async remove(path: string): Promise<void> {
+    if (this.failWrites) throw new Error(`Cannot remove ${path}`);
+    this.files.delete(path);
+  }
 }
 
 export interface SavedDownload {
@@ -39,5 +48,21 @@ export class MemoryDownloads implements Downloads {
 
   async save(fileName: string, bytes: Uint8Array, mimeType: string): Promise<void> {
     this.saved.push({ fileName, bytes: bytes.slice(), mimeType });
+  }
+}
+
+/** Answers each pick with the next file a test queued, or as a cancelled pick when none is queued. */
+export class MemoryFilePicker implements FilePicker {
+  readonly requests: Array<{ extensions: string[] }> = [];
+  private readonly queued: Array<PickedFile | null> = [];
+
+  queue(answer: PickedFile | null): void {
+    this.queued.push(answer);
+  }
+
+  async pickFile(options: { extensions: string[] }): Promise<PickedFile | null> {
+    this.requests.push(options);
+    const answer = this.queued.shift() ?? null;
+    return answer && { ...answer, bytes: answer.bytes.slice() };
   }
 }

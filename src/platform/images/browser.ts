@@ -1,23 +1,6 @@
 import type { ImagePicker, PickImageOptions, PickedImage } from '../types';
+import { chooseFile } from '../files/chooseFile';
 import { fitWithin } from './fit';
-
-/** The owner's choice from the file chooser: a file, or null when it was closed without one. */
-function chooseFile(doc: Document, accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    doc.body.append(input);
-    input.click();
-  });
-}
 
 function encode(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) =>

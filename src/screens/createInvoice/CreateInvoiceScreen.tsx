@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { DateTime, formatCurrency, formatDate, type Customer, type InvoiceItem } from '../../records/index';
+import { useEffect, useRef, useState } from 'react';
+import { DateTime, formatCurrency, formatDate, type Customer, type InvoiceItem, type Item } from '../../records/index';
 import { AppBar, INVOICE_BURST_COLOURS, Icon, Switch, navigation, playBurst, showError, usePage } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate';
@@ -7,7 +7,7 @@ import { IconField } from './fields';
 import { InvoiceIcon } from './icons';
 import { buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, showsTaxRow } from './invoiceDraft';
 import { loadPreviewScreen, usePdfWarmUp } from '../shared/openScreens';
-import { loadScannerScreen, openNewClientDialog, openNewProductDialog } from './links';
+import { loadScannerScreen, openNewClientDialog, openNewProductDialog, type ScannerScreen } from './links';
 import { pickClient, pickProduct } from './pickers';
 import { askNewQuantity, askQuantity } from './quantityDialogs';
 import './CreateInvoiceScreen.css';
@@ -26,8 +26,8 @@ export function SummaryRow({ label, amount, symbol }: { label: string; amount: n
 }
 
 /** The scanner screen once its folder is there; until then the "Scan" button is left out. */
-function useScannerScreen(): ComponentType | null {
-  const [scanner, setScanner] = useState<{ screen: ComponentType | null }>({ screen: null });
+function useScannerScreen(): ScannerScreen | null {
+  const [scanner, setScanner] = useState<{ screen: ScannerScreen | null }>({ screen: null });
   useEffect(() => {
     let shown = true;
     void loadScannerScreen().then((screen) => shown && setScanner({ screen: screen ?? null }));
@@ -111,7 +111,11 @@ export function CreateInvoiceScreen() {
       return;
     }
     const product = await pickProduct();
-    if (!product) return;
+    if (product) await addToCart(product);
+  };
+
+  // Picked from the list or scanned ("Use This"): the same quantity dialog and stock rule.
+  const addToCart = async (product: Item) => {
     const quantity = await askQuantity(product);
     if (quantity !== undefined) setCart((lines) => [...lines, lineFromProduct(product, quantity)]);
   };
@@ -169,7 +173,7 @@ export function CreateInvoiceScreen() {
         <div className="kv-create__items-head">
           <h2 className="kv-create__heading">Items</h2>
           {Scanner && (
-            <button type="button" className="kv-button kv-button--text" onClick={() => navigation.push(<Scanner />)}>
+            <button type="button" className="kv-button kv-button--text" onClick={() => navigation.push(<Scanner onUseItem={(item) => void addToCart(item)} />)}>
               <InvoiceIcon name="scanner" size={20} />
               Scan
             </button>

@@ -3,6 +3,7 @@ import { formatCurrency, formatDate, type Invoice } from '../../records/index';
 import { useStore } from '../shared/useStore';
 import { Glyph, openMenu, type MenuEntry } from '../shared/index';
 import { openPreview } from '../shared/openScreens';
+import { reminderEntry } from './reminder';
 import './invoices.css';
 
 /** A tile's height in px: its texts keep to one line each, so every tile has it. */
@@ -26,6 +27,7 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
   const showMenu = (button: HTMLElement) => {
     const entries: MenuEntry[] = [
       { label: invoice.isPaid ? 'Mark as Unpaid' : 'Mark as Paid', onSelect: () => void store.toggleInvoiceStatus(invoice.id) },
+      ...(invoice.isPaid ? [] : [reminderEntry(store, invoice)]),
       // The owner chose it from the menu: it goes at once, with no question asked.
       { label: 'Delete Invoice', destructive: true, onSelect: () => void store.deleteInvoice(invoice.id) },
     ];

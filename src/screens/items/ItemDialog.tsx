@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Item } from '../../records/index';
 import { Switch, TextField, showDialog, showError, showSuccess } from '../../ui/index';
+import { openScanner, ScanIcon } from '../shared/scannerScreen';
 import { useStore } from '../shared/useStore';
 import { FieldRow, FormDialog, TextArea } from '../shared/index';
 import { buildItem, itemTexts, type ItemTexts } from './itemForm';
@@ -55,7 +56,25 @@ function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
         <TextField label="Unit (pc, kg)" {...field('unit')} />
         <TextField label="HSN Code" {...field('hsnCode')} />
       </FieldRow>
-      <TextField label="Barcode" {...field('barcode')} />
+      <TextField
+        label="Barcode"
+        icon="barcode"
+        trailing={
+          <button
+            type="button"
+            className="kv-icon-button"
+            aria-label="Scan Barcode"
+            title="Scan Barcode"
+            onClick={() => {
+              close();
+              void openScanner();
+            }}
+          >
+            <ScanIcon name="camera" size={20} />
+          </button>
+        }
+        {...field('barcode')}
+      />
       <TextField label="Tax Rate (%)" inputMode="decimal" {...field('taxRate')} />
       <Switch
         label="Track Stock"

@@ -1,6 +1,7 @@
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { Item } from '../../records/index';
 import { AppBar, Icon } from '../../ui/index';
+import { openScanner, ScanIcon } from '../shared/scannerScreen';
 import { useStore } from '../shared/useStore';
 import { ChoiceChip, EmptyState, MenuButton, ScreenFab, ScreenList, SearchField } from '../shared/index';
 import { showItemDialog } from './ItemDialog';
@@ -18,6 +19,7 @@ const FILTERS: readonly { filter: ItemFilter; chip: string; menu: string }[] = [
 const itemKey = (item: Item) => item.id;
 const openItem = (item: Item) => void showItemDialog(item);
 const addItem = () => void showItemDialog();
+const scan = () => void openScanner();
 
 /** The product catalogue: search, stock filters and the list of products. Also opened as a page of its own. */
 export function ItemsTab() {
@@ -57,11 +59,20 @@ export function ItemsTab() {
           <button type="button" className="kv-button kv-button--filled" onClick={addItem}>
             Add Item
           </button>
+          <button type="button" className="kv-button kv-button--text" onClick={scan}>
+            <ScanIcon name="scanner" size={20} />
+            Scan Barcode
+          </button>
         </EmptyState>
       ) : (
         <>
           <div className="kv-screen__top">
-            <SearchField ref={searchField} hint="Search products..." value={search} onChange={setSearch} />
+            <div className="kv-items__search-row">
+              <SearchField ref={searchField} hint="Search products..." value={search} onChange={setSearch} />
+              <button type="button" className="kv-icon-button" aria-label="Scan Barcode" title="Scan Barcode" onClick={scan}>
+                <ScanIcon name="scanner" />
+              </button>
+            </div>
             <div className="kv-chip-row" role="group" aria-label="Stock filter">
               {FILTERS.map(({ filter: value, chip }) => (
                 <ChoiceChip key={value} label={chip} selected={filter === value} onSelect={() => setFilter(value)} />

@@ -1,6 +1,7 @@
 // Small pieces the list screens share; candidates for the touch kit.
 import './shared.css';
 
+export { askYesNo, type YesNoQuestion } from './askYesNo';
 export { ChoiceChip, InfoChip } from './Chip';
 export { EmptyState } from './EmptyState';
 export { FieldRow, FormDialog } from './FormDialog';

@@ -16,7 +16,7 @@ export interface ScreensModule {
   CreateInvoiceScreen?: ComponentType;
   showExpenseDialog?: (expense?: Expense) => unknown;
   showCustomerDialog?: (customer?: Customer) => unknown;
-  showItemDialog?: (item?: Item) => unknown;
+  showItemDialog?: (item?: Item | null, initialBarcode?: string) => unknown;
 }
 
 let loader: () => Promise<ScreensModule> = async () => ({});

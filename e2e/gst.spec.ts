@@ -1,0 +1,85 @@
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { strFromU8, unzipSync } from 'fflate';
+import { Customer, DateTime, Invoice, InvoiceItem, StoreProfile, encodeJson, formatDate } from '../src/records/index';
+import { expect, test, writeStoredValue } from './fixtures';
+import { InvoicesPage, seedStore } from './pages/InvoicesPage';
+import { PreviewPage } from './pages/PreviewPage';
+import { SettingsPage, readStoredValue } from './pages/SettingsPage';
+
+const client = new Customer({ id: 'c0ffee00-0000-4000-8000-000000000001', name: 'Chennai Traders', phone: '9876543210', address: '', gstId: '33AAACH7409R1Z8' });
+const now = DateTime.now();
+const invoice = new Invoice({
+  id: 'c0ffee00-0000-4000-8000-000000000002',
+  invoiceNumber: 'INV-0007',
+  customerId: client.id,
+  customerName: client.name,
+  customerPhone: client.phone,
+  customerAddress: '',
+  date: now,
+  dueDate: now.addDays(7),
+  items: [new InvoiceItem({ id: 'line-1', itemId: 'item-1', itemName: 'Notebook', price: 1000, quantity: 2, unit: 'pc', hsnCode: '4820', taxRate: 18 })],
+  discount: 0,
+  shippingCharges: 0,
+  notes: '',
+  isPaid: false,
+});
+const shop = new StoreProfile({ name: 'Sharma Kirana', phone: '9800000000', gstNumber: '27AAPFU0939F1ZV', state: 'Maharashtra', upiId: 'sharma@upi' });
+
+test.use({ acceptDownloads: true });
+
+test.beforeEach(async ({ page, login, main }) => {
+  await login.open();
+  await writeStoredValue(page, 'customers', [encodeJson(client.toJson())]);
+  await writeStoredValue(page, 'gst_enabled', true);
+  await seedStore(page, { invoices: [invoice], storeProfile: shop });
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+});
+
+test('the tax split and the UPI code chosen in settings reach the downloaded invoice', async ({ page, main }) => {
+  const settings = new SettingsPage(page);
+  await settings.open();
+  await expect(settings.subtitle('GST Invoice Format')).toHaveText('Standard');
+  await settings.choose('GST Invoice Format', 'GST Invoice Format', 'Tax split (CGST/SGST or IGST)');
+  await expect(settings.subtitle('GST Invoice Format')).toHaveText('Tax split (CGST/SGST or IGST)');
+  expect(await readStoredValue(page, 'gst_invoice_format')).toBe('split');
+  await expect(settings.switch('UPI QR on Invoices')).toHaveAttribute('aria-checked', 'false');
+  await settings.switch('UPI QR on Invoices').click();
+  await expect.poll(() => readStoredValue(page, 'upi_qr_enabled')).toBe(true);
+
+  await main.select('Invoices');
+  await new InvoicesPage(page).row('INV-0007').open();
+  const preview = new PreviewPage(page);
+  await preview.expectShown();
+  const [download] = await Promise.all([page.waitForEvent('download'), preview.titleAction('Download PDF').click()]);
+  const { stdout } = await promisify(execFile)('pdftotext', ['-layout', await download.path(), '-']);
+  expect(stdout).toContain('Place of Supply: Tamil Nadu (33)');
+  expect(stdout).toMatch(/IGST\s+₹360\.00/);
+  expect(stdout).toContain('Tax Summary');
+  expect(stdout).toContain('Rupees Two Thousand Three Hundred Sixty Only');
+  expect(stdout).toContain('Scan to pay ₹2,360.00');
+});
+
+test("the month's GSTR-1 files come as one zip to download", async ({ page }) => {
+  const settings = new SettingsPage(page);
+  await settings.open();
+  await settings.tap('Export for GST Filing');
+  const sheet = settings.dialog('Export for GST Filing');
+  const month = formatDate(now, 'MMMM yyyy');
+  await expect(sheet.getByRole('radio').first()).toHaveText(`${month}1 invoice`);
+  await expect(sheet.getByRole('radio')).toHaveCount(12);
+  await sheet.getByRole('radio', { name: new RegExp(`^${month}`) }).click();
+  const ready = settings.dialog('GST Files Ready');
+  const fileName = `GSTR1_${formatDate(now, 'yyyy-MM')}.zip`;
+  await expect(ready).toContainText(`${fileName} holds b2b.csv, b2cs.csv and hsn.csv for ${month}.`);
+  const [download] = await Promise.all([page.waitForEvent('download'), ready.getByRole('button', { name: 'Download' }).click()]);
+  expect(download.suggestedFilename()).toBe(fileName);
+  await settings.expectNotice('GST files saved to Downloads', 'success');
+  const files = unzipSync(new Uint8Array(await readFile(await download.path())));
+  expect(strFromU8(files['b2b.csv']!).split('\r\n')[1]).toBe(
+    `33AAACH7409R1Z8,Chennai Traders,INV-0007,${formatDate(now, 'dd-MMM-yyyy')},2360.00,33-Tamil Nadu,N,,Regular B2B,,18,2000.00,`,
+  );
+  expect(strFromU8(files['hsn.csv']!)).toContain('4820,Notebook,PCS-PIECES,2,2360.00,18,2000.00,360.00,0.00,0.00,');
+});

@@ -1,0 +1,2 @@
+export { OpenFoodFactsProduct, type ItemPrefill, type JsonMap } from './OpenFoodFactsProduct';
+export { OpenFoodFactsService } from './OpenFoodFactsService';

@@ -1,0 +1,78 @@
+import { useMemo } from 'react';
+import { formatCurrency } from '../../records/index';
+import { AppBar, PullToRefresh, showBottomSheet, showToast } from '../../ui/index';
+import { useStore } from '../shared/useStore';
+import { ExpenseIcon } from '../expenses/categories';
+import { BillingIcon } from '../invoices/icons';
+import { AnalyticsCard } from './AnalyticsCard';
+import { PerformanceCard } from './PerformanceCard';
+import { RevenueChart } from './RevenueChart';
+import { _buildExpenseBreakdown as ExpenseBreakdown, _buildTopItems as TopItems } from './TopLists';
+import './analytics.css';
+
+/** A sheet with nothing to choose yet: its one button closes it. */
+function _showFilterDialog(): void {
+  void showBottomSheet(
+    (close) => (
+      <div className="kv-analytics-filter">
+        <button type="button" className="kv-button kv-button--filled" onClick={() => close()}>
+          Apply Filters
+        </button>
+      </div>
+    ),
+    { title: 'Filter Analytics' },
+  );
+}
+
+function _exportAnalytics(): void {
+  showToast('Export feature coming soon!', { durationMs: 4000 });
+}
+
+/** The shop's numbers: today's performance, the week's revenue trend, this month's statistics, best sellers and costs by category. */
+export function AnalyticsTab() {
+  const store = useStore();
+  const symbol = store.storeProfile.currencySymbol;
+  const money = (amount: number) => formatCurrency(amount, symbol);
+  // The week's series are built anew on each call; the store's version says when its lists changed.
+  const { version } = store;
+  const week = useMemo(
+    () => ({ sales: store.getWeeklySalesData(), expenses: store.getWeeklyExpenseData(), currencySymbol: symbol }),
+    [store, version, symbol],
+  );
+  const topCustomer = store.topCustomer;
+  const monthExpenses = store.thisMonthExpenses;
+
+  const actions = (
+    <>
+      <button type="button" className="kv-icon-button" aria-label="Filter analytics" onClick={_showFilterDialog}>
+        <BillingIcon name="filterList" />
+      </button>
+      <button type="button" className="kv-icon-button" aria-label="Export analytics" onClick={_exportAnalytics}>
+        <ExpenseIcon name="download" />
+      </button>
+    </>
+  );
+
+  return (
+    <div className="kv-screen" data-screen="analytics">
+      <AppBar title="Business Analytics" actions={actions} />
+      <PullToRefresh onRefresh={() => store.forceSyncNow()} className="kv-analytics">
+        <PerformanceCard sales={store.todaySales} expenses={store.todayExpenses} currencySymbol={symbol} />
+        <section className="kv-analytics__section" aria-label="Revenue Trend">
+          <h2 className="kv-analytics__heading">Revenue Trend</h2>
+          <RevenueChart week={week} />
+        </section>
+        <div className="kv-analytics__grid">
+          <AnalyticsCard title="This Month" subtitle="Sales" value={money(store.thisMonthSales)} icon="trendUp" color="#10B981" />
+          <AnalyticsCard title="This Month" subtitle="Expenses" value={money(monthExpenses)} icon="trendDown" color="#EF4444" />
+          <AnalyticsCard title="Avg. Invoice" subtitle="Value" value={money(store.averageInvoiceValue)} icon="receipt" color="#2563EB" />
+          <AnalyticsCard title="Top Client" subtitle={topCustomer?.name ?? 'N/A'} value={money(store.topCustomerValue ?? 0)} icon="people" color="#8B5CF6" />
+        </div>
+        <div className="kv-analytics__pair">
+          <TopItems entries={store.topSellingItems} />
+          <ExpenseBreakdown byCategory={store.expensesByCategory} monthTotal={monthExpenses} currencySymbol={symbol} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

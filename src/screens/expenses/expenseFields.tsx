@@ -1,0 +1,76 @@
+import { useId } from 'react';
+import { formatDate, type DateTime } from '../../records/index';
+import { EXPENSE_CATEGORIES, ExpenseIcon, categoryLook } from './categories';
+
+/** The drop-down of the categories; a category outside the list (from a backup) stays offered until changed. */
+export function CategoryField({ value, onChange }: { value: string; onChange: (category: string) => void }) {
+  const id = useId();
+  const look = categoryLook(value);
+  const listed = EXPENSE_CATEGORIES.some((category) => category.name === value);
+  return (
+    <div className="kv-field">
+      <label htmlFor={id} className="kv-field__label">
+        Category
+      </label>
+      <div className="kv-field__box">
+        <span className="kv-field__icon" style={{ color: look.color }}>
+          <ExpenseIcon name={look.icon} size={20} />
+        </span>
+        <select id={id} className="kv-field__input kv-select" value={value} onChange={(event) => onChange(event.target.value)}>
+          {!listed && <option value={value}>{value}</option>}
+          {EXPENSE_CATEGORIES.map((category) => (
+            <option key={category.name} value={category.name}>
+              {category.name}
+            </option>
+          ))}
+        </select>
+      </div>
+    </div>
+  );
+}
+
+/** The expense's day as "dd MMM yyyy"; a tap opens the date picker. */
+export function DateField({ value, onPick }: { value: DateTime; onPick: () => void }) {
+  const id = useId();
+  return (
+    <div className="kv-field">
+      <span id={id} className="kv-field__label">
+        Date
+      </span>
+      <button type="button" className="kv-field__box kv-date-field" aria-labelledby={id} aria-describedby={`${id}-value`} onClick={onPick}>
+        <span className="kv-field__icon">
+          <ExpenseIcon name="calendar" size={20} />
+        </span>
+        <span id={`${id}-value`} className="kv-date-field__text">
+          {formatDate(value, 'dd MMM yyyy')}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+export interface ReceiptFieldProps {
+  attached: boolean;
+  onAttach: () => void;
+  onRemove: () => void;
+}
+
+/** The receipt's buttons: attach (or replace) one, and remove the one attached. */
+export function ReceiptField({ attached, onAttach, onRemove }: ReceiptFieldProps) {
+  return (
+    <div className="kv-receipt-field">
+      <span className="kv-field__label">Receipt Attachment</span>
+      <div className="kv-receipt-field__row">
+        <button type="button" className="kv-button kv-button--filled" onClick={onAttach}>
+          <ExpenseIcon name="paperclip" size={20} />
+          Attach Receipt
+        </button>
+        {attached && (
+          <button type="button" className="kv-icon-button kv-receipt-field__remove" aria-label="Remove receipt" onClick={onRemove}>
+            <ExpenseIcon name="removeCircle" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { Dialog, showDialog } from '../../ui/index';
+import type { Item } from '../../records/index';
+import { loadScreens } from '../shared/screenTable';
+import { ScannerIcon } from './icons';
+
+/** The product dialog of the products folder: to edit `item`, or for a new product with `barcode`. */
+export async function openItemDialog(item: Item | null, barcode?: string): Promise<void> {
+  await (await loadScreens()).showItemDialog?.(item, barcode);
+}
+
+/** "Product Already Exists": `onUse` is what "Use This" does beyond closing (adding it to an invoice). */
+export async function showExistingProductDialog(item: Item, onUse?: (item: Item) => void): Promise<void> {
+  const choice = await showDialog<'use' | 'edit'>((close, dismiss) => (
+    <Dialog
+      title="Product Already Exists"
+      className="kv-scan-dialog"
+      onDismiss={dismiss}
+      actions={
+        <>
+          <button type="button" className="kv-button kv-button--text kv-scan-dialog__cancel" onClick={() => close()}>
+            Cancel
+          </button>
+          <button type="button" className="kv-button kv-button--text" onClick={() => close('use')}>
+            Use This
+          </button>
+          <button type="button" className="kv-button kv-button--filled" onClick={() => close('edit')}>
+            Edit Product
+          </button>
+        </>
+      }
+    >
+      <div className="kv-scan-dialog__facts">
+        <span className="kv-scan-dialog__name">{item.name}</span>
+        <span>Barcode: {item.barcode}</span>
+        {item.category !== '' && <span>Category: {item.category}</span>}
+        {item.price > 0 && <span>Price: ₹{item.price.toFixed(2)}</span>}
+      </div>
+    </Dialog>
+  ));
+  if (choice === 'use') onUse?.(item);
+  else if (choice === 'edit') await openItemDialog(item);
+}
+
+/** A code that neither the catalogue nor the product database gave: offers to enter it by hand. */
+export async function showManualEntryDialog(code: string, online: boolean): Promise<void> {
+  const enter = await showDialog<true>((close, dismiss) => (
+    <Dialog
+      title={online ? 'Product Not Found' : 'Offline Mode'}
+      icon={
+        <span className={online ? 'kv-scan-dialog__icon--orange' : 'kv-scan-dialog__icon--grey'}>
+          <ScannerIcon name={online ? 'searchOff' : 'wifiOff'} />
+        </span>
+      }
+      className="kv-scan-dialog"
+      onDismiss={dismiss}
+      actions={
+        <>
+          <button type="button" className="kv-button kv-button--text" onClick={() => close()}>
+            Cancel
+          </button>
+          <button type="button" className="kv-button kv-button--filled" onClick={() => close(true)}>
+            Enter Manually
+          </button>
+        </>
+      }
+    >
+      <p className="kv-scan-dialog__message">
+        {online
+          ? 'This product was not found in the OpenFoodFacts database.'
+          : "You're currently offline. Internet is required to lookup product details."}
+      </p>
+      <div className="kv-scan-dialog__code">
+        <ScannerIcon name="scanner" />
+        <span>
+          <span className="kv-scan-dialog__caption">Scanned Barcode:</span>
+          <strong className="kv-scan-dialog__value">{code}</strong>
+        </span>
+      </div>
+      <p className="kv-scan-dialog__question">Would you like to enter the product details manually?</p>
+    </Dialog>
+  ));
+  if (enter) await openItemDialog(null, code);
+}

@@ -1,0 +1,80 @@
+import { useId, type ReactNode } from 'react';
+import { Switch } from '../../ui/index';
+import { SettingsIcon, type SettingsIconName } from './icons';
+
+/** A section title: small capitals, bold, grey and slightly letter-spaced, above its card. */
+export function SectionHeader({ title, id }: { title: string; id?: string }) {
+  return (
+    <h2 className="kv-set-header" id={id}>
+      {title}
+    </h2>
+  );
+}
+
+/** One titled card of rows. */
+export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <section className="kv-set-section" aria-labelledby={id}>
+      <SectionHeader title={title} id={id} />
+      <div className="kv-set-card">{children}</div>
+    </section>
+  );
+}
+
+function RowIcon({ icon, colour }: { icon: SettingsIconName | ReactNode; colour: string }) {
+  return (
+    <span className="kv-set-row__icon" style={{ color: colour, backgroundColor: `color-mix(in srgb, ${colour} 12%, transparent)` }}>
+      {typeof icon === 'string' ? <SettingsIcon name={icon as SettingsIconName} size={22} /> : icon}
+    </span>
+  );
+}
+
+export interface SettingsRowProps {
+  icon: SettingsIconName | ReactNode;
+  colour: string;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  /** A row with an action is a button with a forward arrow. */
+  onTap?: () => void;
+  /** Shown at the end instead of the arrow (a badge). */
+  end?: ReactNode;
+}
+
+export function SettingsRow({ icon, colour, title, subtitle, onTap, end }: SettingsRowProps) {
+  const content = (
+    <>
+      <RowIcon icon={icon} colour={colour} />
+      <span className="kv-set-row__text">
+        <span className="kv-set-row__title">{title}</span>
+        {subtitle !== undefined && <span className="kv-set-row__subtitle">{subtitle}</span>}
+      </span>
+      {end ?? (onTap && <SettingsIcon name="chevronRight" size={20} className="kv-set-row__arrow" />)}
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="kv-set-row" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="kv-set-row">{content}</div>
+  );
+}
+
+export interface SettingsSwitchProps {
+  icon: SettingsIconName;
+  colour: string;
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}
+
+export function SettingsSwitch({ icon, colour, title, subtitle, checked, onChange }: SettingsSwitchProps) {
+  return (
+    <div className="kv-set-row kv-set-row--switch">
+      <RowIcon icon={icon} colour={colour} />
+      <Switch label={title} description={subtitle} checked={checked} onChange={onChange} />
+    </div>
+  );
+}

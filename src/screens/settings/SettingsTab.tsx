@@ -1,0 +1,42 @@
+import { AppBar } from '../../ui/index';
+import { useStore } from '../shared/useStore';
+import { SettingsIcon } from './icons';
+import { InvoiceFeaturesSection } from './InvoiceFeatures';
+import { AccountSection, BackupSection, BusinessSection, PreferencesSection, SupportSection } from './sections';
+import { _showHelpDialog } from './support';
+import './settings.css';
+
+function Footer() {
+  return (
+    <footer className="kv-set-footer">
+      <SettingsIcon name="verified" size={32} />
+      <span className="kv-set-footer__name">KivoraInvoice v6.0</span>
+      <span>Made in India 🇮🇳</span>
+      <span className="kv-set-footer__build">Build: 1.0.0</span>
+    </footer>
+  );
+}
+
+/** The settings tab: account, backups, the business, invoice features, preferences and support. */
+export function SettingsTab() {
+  const store = useStore();
+  const help = (
+    <button type="button" className="kv-icon-button" aria-label="Help" onClick={() => void _showHelpDialog(store)}>
+      <SettingsIcon name="help" />
+    </button>
+  );
+  return (
+    <div className="kv-screen" data-screen="settings">
+      <AppBar title="Settings" actions={help} />
+      <div className="kv-set">
+        <AccountSection />
+        <BackupSection />
+        <BusinessSection />
+        <InvoiceFeaturesSection />
+        <PreferencesSection />
+        <SupportSection />
+        <Footer />
+      </div>
+    </div>
+  );
+}
