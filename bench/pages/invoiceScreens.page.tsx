@@ -39,7 +39,7 @@ const documentCss = import.meta.glob<string>('../../src/documents/*.css', { quer
 /** As many records of each list as one screen of any list shows. */
 const SCREENFUL = 30;
 
-type Stores = { busy: BillingProvider; empty: BillingProvider; screenful: BillingProvider; week: BillingProvider };
+type Stores = { busy: BillingProvider; screenful: BillingProvider; week: BillingProvider };
 let stores: Stores | undefined;
 
 async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingProvider> {
@@ -69,7 +69,6 @@ export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   const screenful = entries.map(([key, value]): [string, unknown] => (Array.isArray(value) ? [key, cut(key, value)] : [key, value]));
   stores = {
     busy: await storeOf(entries),
-    empty: await storeOf([]),
     screenful: await storeOf(screenful),
     // The week the analytics chart shows, with nothing older.
     week: await storeOf(busyYearEntries(lastWeekOf(year, now), now)),
@@ -124,7 +123,7 @@ const TABS = {
 } as const;
 
 /** The store each screen's opening is compared with: one screenful unless another is the fairer floor. */
-const FLOORS: Partial<Record<keyof typeof TABS, keyof Stores>> = { analytics: 'week', settings: 'empty' };
+const FLOORS: Partial<Record<keyof typeof TABS, keyof Stores>> = { analytics: 'week' };
 
 /** Opening a screen to its first frame: the busy year against its floor store. The last screen is taken down untimed. */
 export async function measureTabOpen(repetitions: number, tab: keyof typeof TABS) {
