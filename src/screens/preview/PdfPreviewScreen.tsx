@@ -210,7 +210,10 @@ function ActionBar({ format, orientation, preview, onFormat, onOrientation, canS
             role="radio"
             aria-checked={format === name}
             className={`kv-pdf-preview__format${format === name ? ' is-selected' : ''}`}
-            onClick={() => onFormat(name)}
+            onClick={(event) => {
+              event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+              onFormat(name);
+            }}
           >
             {name}
           </button>
