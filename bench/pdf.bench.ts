@@ -8,6 +8,9 @@ import { timePair } from './lib/measure';
 import { benchInvoice, floorPdf, ourPdf } from './pdfScenario';
 
 const run = promisify(execFile);
+/** A warm invoice against its floor; the first one after start against the floor's first (Node) or a warm one (Chromium). */
+const WARM_GOAL = 1.5;
+const FIRST_GOAL = 3;
 const PAGE = 'bench/pages/pdf.page.ts';
 const FIRST_PAGE = 'bench/pages/pdfFirst.page.ts';
 const FIRST = fileURLToPath(new URL('./pdfFirst.ts', import.meta.url));
@@ -41,19 +44,19 @@ async function warm(lines: number, repetitions: number): Promise<Samples> {
 
 // Our invoice against the same texts and table written by pdfmake with no layout helpers.
 registerFigures(
-  { id: 'pdf.first', where: 'node', unit: 'ms', run: (context) => first(context.repetitions, 'ours') },
+  { id: 'pdf.first', where: 'node', unit: 'ms', goal: FIRST_GOAL, run: (context) => first(context.repetitions, 'ours') },
   // The first document as the app gets it once the creation screen or an invoice list has warmed the
   // maker up (warmUpPdfOnce); pdf.first stays for a document asked for before that quiet moment. The
   // floor is still plain pdfmake's first document.
-  { id: 'pdf.firstWarmedUp', where: 'node', unit: 'ms', run: (context) => first(context.repetitions, 'warmedUp') },
-  { id: 'pdf.warm5', where: 'node', unit: 'ms', run: (context) => warm(5, context.repetitions) },
-  { id: 'pdf.warm200', where: 'node', unit: 'ms', run: (context) => warm(200, context.repetitions) },
-  { id: 'pdf.warm5', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureWarm', 5) },
-  { id: 'pdf.warm200', where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measureWarm', 200) },
+  { id: 'pdf.firstWarmedUp', where: 'node', unit: 'ms', goal: FIRST_GOAL, run: (context) => first(context.repetitions, 'warmedUp') },
+  { id: 'pdf.warm5', where: 'node', unit: 'ms', goal: WARM_GOAL, run: (context) => warm(5, context.repetitions) },
+  { id: 'pdf.warm200', where: 'node', unit: 'ms', goal: WARM_GOAL, run: (context) => warm(200, context.repetitions) },
+  { id: 'pdf.warm5', where: CHROMIUM_WHERE, unit: 'ms', goal: WARM_GOAL, run: pageFigure(PAGE, 'measureWarm', 5) },
+  { id: 'pdf.warm200', where: CHROMIUM_WHERE, unit: 'ms', goal: WARM_GOAL, run: pageFigure(PAGE, 'measureWarm', 200) },
   // Each repetition in a page of its own (maker's code, font parsing and first layout all cold), the
   // fonts fetched before timing: one 5-line document's generatePdf. Unlike in Node, the floor is the
   // warm 5-line document in the same page after the first, so the ratio is first ÷ warm.
-  { id: 'pdf.first', where: CHROMIUM_WHERE, unit: 'ms', run: freshPageFigure(FIRST_PAGE, 'measureFirst', false) },
+  { id: 'pdf.first', where: CHROMIUM_WHERE, unit: 'ms', goal: FIRST_GOAL, run: freshPageFigure(FIRST_PAGE, 'measureFirst', false) },
   // The same after the app's idle-time warm-up (warmUpPdfOnce) has run to its end.
-  { id: 'pdf.firstWarmedUp', where: CHROMIUM_WHERE, unit: 'ms', run: freshPageFigure(FIRST_PAGE, 'measureFirst', true) },
+  { id: 'pdf.firstWarmedUp', where: CHROMIUM_WHERE, unit: 'ms', goal: FIRST_GOAL, run: freshPageFigure(FIRST_PAGE, 'measureFirst', true) },
 );

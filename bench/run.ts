@@ -6,15 +6,7 @@ import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { registeredFigures, type BenchContext } from './lib/figures';
 import { median } from './lib/measure';
-
-export interface FigureResult {
-  id: string;
-  value: number;
-  floor: number | null;
-  ratio: number | null;
-  unit: string;
-  where: string;
-}
+import { resultOf, tableOf, unmeasuredIds, type FigureResult } from './lib/report';
 
 const BENCH_DIR = fileURLToPath(new URL('.', import.meta.url));
 const RESULTS_FILE = `${BENCH_DIR}results.json`;
@@ -49,30 +41,6 @@ async function loadFigureFiles(): Promise<void> {
   for (const name of names) await import(pathToFileURL(`${BENCH_DIR}${name}`).href);
 }
 
-function round(value: number, digits: number): number {
-  const scale = 10 ** digits;
-  return Math.round(value * scale) / scale;
-}
-
-function printTable(results: readonly FigureResult[]): void {
-  const rows = [
-    ['id', 'where', 'value', 'floor', 'ratio', 'unit'],
-    ...results.map((r) => [
-      r.id,
-      r.where,
-      String(r.value),
-      r.floor === null ? '-' : String(r.floor),
-      r.ratio === null ? '-' : `${r.ratio}×`,
-      r.unit,
-    ]),
-  ];
-  const widths = rows[0]!.map((_, column) => Math.max(...rows.map((row) => row[column]!.length)));
-  for (const [index, row] of rows.entries()) {
-    console.log(row.map((cell, column) => (column >= 2 && column <= 4 ? cell.padStart(widths[column]!) : cell.padEnd(widths[column]!))).join('  '));
-    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-  }
-}
-
 async function main(): Promise<void> {
   const { only, where, repetitions } = parseArguments(process.argv.slice(2));
   await loadFigureFiles();
@@ -102,16 +70,7 @@ async function main(): Promise<void> {
       process.stderr.write(`… ${figure.id} (${figure.where})\n`);
       try {
         const samples = await figure.run(context);
-        const value = median(samples.values);
-        const floor = samples.floors.length ? median(samples.floors) : null;
-        results.push({
-          id: figure.id,
-          value: round(value, 3),
-          floor: floor === null ? null : round(floor, 3),
-          ratio: floor === null || floor <= 0 ? null : round(value / floor, 2),
-          unit: figure.unit,
-          where: figure.where,
-        });
+        results.push(resultOf(figure, median(samples.values), samples.floors.length ? median(samples.floors) : null));
       } catch (error) {
         failed.push(figure.id);
         console.error(`✗ ${figure.id} (${figure.where}) failed:`, error);
@@ -123,7 +82,11 @@ async function main(): Promise<void> {
     }
   }
 
-  printTable(results);
+  for (const line of tableOf(results)) console.log(line);
+  const missing = unmeasuredIds(registeredFigures().map((f) => f.id));
+  if (missing.length && only.length === 0) console.log(`Not measured yet (no figure registered): ${missing.join(', ')}`);
+  const misses = results.filter((r) => r.met === false).map((r) => `${r.id} (${r.where})`);
+  if (misses.length) console.log(`${misses.length} figure(s) miss their goal: ${misses.join(', ')}`);
   // A partial run (--only, --where) keeps the other figures of the last runs.
   const kept = only.length || where.length ? await previousResults() : [];
   const merged = [...kept.filter((old) => !results.some((r) => r.id === old.id && r.where === old.where)), ...results];

@@ -3,13 +3,14 @@ import { DateTime } from '../src/records';
 import { busyYearEntries, generateBusyYear } from './busyYear';
 import { BENCH_SEED, CHROMIUM_WHERE, pageFigure } from './chromiumFigures';
 import { registerFigures, type BenchContext } from './lib/figures';
-import { measureStoreFigure, STORE_FIGURES, type StoreBenchPlace } from './storeScenario';
+import { measureStoreFigure, STORE_FIGURES, type StoreBenchPlace, type StoreFigureId } from './storeScenario';
 
 const PAGE = 'bench/pages/store.page.ts';
 
 /**
  * The busy year in the memory platform. Node has no IndexedDB; its raw floors clone the values as an
- * IndexedDB read or put would (structured clone), so they are not a bare Map access.
+ * IndexedDB read or put would (structured clone), so they are not a bare Map access. Its documents
+ * folder is a map of texts, and so is the floor's.
  */
 function nodePlace(context: BenchContext): Promise<StoreBenchPlace> {
   return context.shared('node:store', async () => {
@@ -20,13 +21,16 @@ function nodePlace(context: BenchContext): Promise<StoreBenchPlace> {
       platform,
       rawGetMany: async (keys) => new Map(keys.map((key) => [key, structuredClone(platform.keyValue.entries.get(key))])),
       rawSet: async (key, value) => void platform.keyValue.entries.set(key, structuredClone(value)),
+      rawSetMany: async (entries) => entries.forEach(([key, value]) => platform.keyValue.entries.set(key, structuredClone(value))),
+      rawWriteText: async (name, text) => void platform.documents.files.set(`${await platform.documents.path()}/${name}`, text),
+      rawReadText: async (path) => platform.documents.files.get(path)!,
     };
   });
 }
 
-for (const id of STORE_FIGURES) {
+for (const [id, goal] of Object.entries(STORE_FIGURES) as Array<[StoreFigureId, number]>) {
   registerFigures(
-    { id, where: 'node', unit: 'ms', run: async (context) => measureStoreFigure(id, await nodePlace(context), context.repetitions) },
-    { id, where: CHROMIUM_WHERE, unit: 'ms', run: pageFigure(PAGE, 'measure', id) },
+    { id, where: 'node', unit: 'ms', goal, run: async (context) => measureStoreFigure(id, await nodePlace(context), context.repetitions) },
+    { id, where: CHROMIUM_WHERE, unit: 'ms', goal, run: pageFigure(PAGE, 'measure', id) },
   );
 }

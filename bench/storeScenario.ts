@@ -3,15 +3,23 @@
  * platform, and a Chromium page over the real one. Each place supplies the platform and the raw
  * floors; this file says what is timed.
  */
-import type { Platform } from '../src/platform';
+import type { KeyValueValue, Platform } from '../src/platform';
 import { encodeJson, type Item } from '../src/records';
 import { BillingProvider } from '../src/store';
 import { STORE_KEYS } from './busyYear';
 import type { Samples } from './lib/figures';
 import { timePair } from './lib/measure';
+import { measureBackupFigure } from './backupScenario';
 
-export const STORE_FIGURES = ['store.load', 'store.change', 'store.figures', 'backup.create', 'backup.restore'] as const;
-export type StoreFigureId = (typeof STORE_FIGURES)[number];
+/** Each figure with its goal (the ratio to its floor). */
+export const STORE_FIGURES = {
+  'store.load': 1.5,
+  'store.change': 2,
+  'store.figures': 3,
+  'backup.create': 1.5,
+  'backup.restore': 1.5,
+} as const;
+export type StoreFigureId = keyof typeof STORE_FIGURES;
 
 export interface StoreBenchPlace {
   /** The platform over the seeded busy year (one for all providers, its storage already open). */
@@ -20,6 +28,12 @@ export interface StoreBenchPlace {
   rawGetMany(keys: readonly string[]): Promise<Map<string, unknown>>;
   /** The plain write of one key. */
   rawSet(key: string, value: string[]): Promise<void>;
+  /** The plain write of several keys in one transaction. */
+  rawSetMany(entries: ReadonlyArray<readonly [string, KeyValueValue]>): Promise<void>;
+  /** The plain write of a text to a file `name` of the platform's documents folder. */
+  rawWriteText(name: string, text: string): Promise<void>;
+  /** The plain read of a file of the documents folder, by the path the folder gave. */
+  rawReadText(path: string): Promise<string>;
 }
 
 /** What the dashboard shows first: read once the start-up load has ended. */
@@ -160,42 +174,7 @@ export async function measureStoreFigure(id: StoreFigureId, place: StoreBenchPla
       }
     }
     case 'backup.create':
-    case 'backup.restore': {
-      const store = await settledStore(platform);
-      try {
-        const path = await store.createBackup();
-        if (path === null) throw new Error(`createBackup failed: ${lastLine(platform)}`);
-        const text = await platform.documents.readText(path);
-        const document: unknown = JSON.parse(text);
-        if (id === 'backup.create') {
-          return await timePair(
-            repetitions,
-            {
-              run: async () => {
-                if ((await store.createBackup()) === null) throw new Error('createBackup failed');
-              },
-            },
-            { run: () => JSON.stringify(document) },
-          );
-        }
-        return await timePair(
-          repetitions,
-          {
-            run: async () => {
-              if (!(await store.restoreFromBackup(path))) throw new Error('restoreFromBackup failed');
-            },
-          },
-          { run: () => JSON.parse(text) },
-        );
-      } finally {
-        store.dispose();
-      }
-    }
+    case 'backup.restore':
+      return measureBackupFigure(id, place, await settledStore(platform), repetitions);
   }
-}
-
-/** The platform's log is not readable through the Platform type; say what we can. */
-function lastLine(platform: Platform): string {
-  const lines = (platform as { logLines?: readonly string[] }).logLines;
-  return lines?.[lines.length - 1] ?? 'see the debug log';
 }

@@ -11,6 +11,8 @@ import { registerFigures, type BenchContext } from './lib/figures';
 import { timePair } from './lib/measure';
 
 const PUSHED = 200;
+/** Where the pull's floor puts its texts: beside the store's own keys, so it overwrites none of them. */
+const FLOOR_KEY = 'bench_floor_items';
 const DAY_US = 86_400_000_000;
 /** Only the products are wanted; they come first in the generator, so they are the busy year's own. */
 const PRODUCTS_ONLY = { invoices: 0, clients: 0, expenses: 0 };
@@ -84,6 +86,7 @@ registerFigures(
     id: 'sync.pull',
     where: 'node',
     unit: 'ms',
+    goal: 1.3,
     run: async (context) => {
       const { store, platform, client, userId, local, expected } = await pullFigure(context);
       const synced = `🔄 Synced ${expected} items from Supabase`;
@@ -100,6 +103,7 @@ registerFigures(
             if (platform.logLines.at(-1) !== synced) throw new Error(`The pull failed: ${platform.logLines.at(-1)}`);
           },
         },
+        // The least any app must do for the same result: the select, a text per row, one put of the list.
         {
           run: async () => {
             const { data, error } = await client
@@ -108,6 +112,8 @@ registerFigures(
               .eq('user_id', userId)
               .order('updated_at', { ascending: false, nullsFirst: false });
             if (error || data.length !== expected) throw new Error(`The select failed: ${error?.message}`);
+            const texts = data.map((row) => JSON.stringify(row));
+            platform.keyValue.entries.set(FLOOR_KEY, structuredClone(texts));
           },
         },
       );
@@ -117,6 +123,7 @@ registerFigures(
     id: 'sync.push',
     where: 'node',
     unit: 'ms',
+    goal: 1.3,
     run: async (context) => {
       const { store, client, userId, products } = await pushFigure(context);
       let rows: Row[] = [];

@@ -13,6 +13,11 @@ export interface Figure {
   where: string;
   /** "ms", "bytes", … */
   unit: string;
+  /**
+   * What the figure should reach: its ratio at most this when it has a floor, else its value (in
+   * `unit`) at most this. Without one the table shows no goal for it.
+   */
+  goal?: number;
   run(context: BenchContext): Promise<Samples>;
 }
 

@@ -1,6 +1,5 @@
-// The billing screens in a page: each opened over the busy year and over a store that is empty (or
-// holds the least the measured step needs: one invoice for a search field, one client and one
-// product to save an invoice).
+// The billing screens in a page: each step done over the busy year and over one screenful of records
+// (the first 30 of each list), so both sides draw the same full screen and only the year's size differs.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ComponentType } from 'react';
@@ -37,7 +36,10 @@ import { timePair } from '../lib/measure';
 // The preview's styles, once the documents folder has them.
 const documentCss = import.meta.glob<string>('../../src/documents/*.css', { query: '?inline', import: 'default', eager: true });
 
-type Stores = { busy: BillingProvider; empty: BillingProvider; single: BillingProvider; starter: BillingProvider; screenful: BillingProvider; week: BillingProvider };
+/** As many records of each list as one screen of any list shows. */
+const SCREENFUL = 30;
+
+type Stores = { busy: BillingProvider; screenful: BillingProvider; week: BillingProvider };
 let stores: Stores | undefined;
 
 async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingProvider> {
@@ -60,16 +62,15 @@ export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   const now = DateTime.fromMilliseconds(nowMs);
   const year = generateBusyYear({ seed: seedNumber, now });
   const entries = busyYearEntries(year, now);
-  // Each list cut to its first `keep` records (0: none), the rest of the entries as they are.
-  const cut = (keep: Record<string, number>) =>
-    entries.map(([key, value]): [string, unknown] => (key in keep ? [key, (value as string[]).slice(0, keep[key])] : [key, value]));
+  // Each list cut to its first records, the rest of the entries as they are. The invoices keep their
+  // oldest ten too (still newest first), so that the screenful also has overdue ones and its dashboard
+  // draws the same alert as the year's.
+  const cut = (key: string, texts: string[]) => (key === 'invoices' ? [...texts.slice(0, SCREENFUL - 10), ...texts.slice(-10)] : texts.slice(0, SCREENFUL));
+  const screenful = entries.map(([key, value]): [string, unknown] => (Array.isArray(value) ? [key, cut(key, value)] : [key, value]));
   stores = {
     busy: await storeOf(entries),
-    empty: await storeOf([]),
-    single: await storeOf(cut({ invoices: 1 })),
-    starter: await storeOf(cut({ invoices: 0, expenses: 0, customers: 1, items: 1 })),
-    // One screenful of expenses; and the week the analytics chart shows, with nothing older.
-    screenful: await storeOf(cut({ expenses: 30 })),
+    screenful: await storeOf(screenful),
+    // The week the analytics chart shows, with nothing older.
     week: await storeOf(busyYearEntries(lastWeekOf(year, now), now)),
   };
   // The tabs' buttons open what the screens module holds, as in the app.
@@ -121,13 +122,13 @@ const TABS = {
   settings: SettingsTab,
 } as const;
 
-/** The store each screen's opening is compared with: the empty one unless a screenful of records is the fairer floor. */
-const FLOORS: Partial<Record<keyof typeof TABS, keyof Stores>> = { expenses: 'screenful', analytics: 'week' };
+/** The store each screen's opening is compared with: one screenful unless another is the fairer floor. */
+const FLOORS: Partial<Record<keyof typeof TABS, keyof Stores>> = { analytics: 'week' };
 
 /** Opening a screen to its first frame: the busy year against its floor store. The last screen is taken down untimed. */
 export async function measureTabOpen(repetitions: number, tab: keyof typeof TABS) {
   const { busy } = stores!;
-  const floor = stores![FLOORS[tab] ?? 'empty'];
+  const floor = stores![FLOORS[tab] ?? 'screenful'];
   const Tab = TABS[tab];
   const open = (store: BillingProvider) => ({ prepare: unmount, run: () => mount(store, Tab) });
   const samples = await timePair(repetitions, open(busy), open(floor));
@@ -153,17 +154,20 @@ function typeAndWait(screen: HTMLElement, text: string, firstNumber: string | nu
   });
 }
 
-/** A character that the first invoice's client and number lack, so the list's first row must change. */
-function probeCharacter(store: BillingProvider): string {
-  const first = store.invoices[0];
+/**
+ * A character that the first invoice's client and number lack and another client among the screenful
+ * has, so the list's first row changes to another invoice on both sides.
+ */
+function probeCharacter(screenful: BillingProvider): string {
+  const [first, ...others] = screenful.invoices;
   const own = (first.customerName + first.invoiceNumber).toLowerCase();
-  return [...'abcdefghijklmnopqrstuvwxyz0123456789'].find((c) => !own.includes(c) && store.invoices.some((invoice) => invoice.customerName.toLowerCase().includes(c)))!;
+  return [...'abcdefghijklmnopqrstuvwxyz0123456789'].find((c) => !own.includes(c) && others.some((invoice) => invoice.customerName.toLowerCase().includes(c)))!;
 }
 
-/** One key in the invoice search, to the updated list: the busy year against a one-invoice store. */
+/** One key in the invoice search, to the updated list: the busy year against one screenful. */
 export async function measureSearchKey(repetitions: number) {
-  const { busy, single } = stores!;
-  const key = probeCharacter(busy);
+  const { busy, screenful } = stores!;
+  const key = probeCharacter(screenful);
   const expected = (store: BillingProvider) => filterInvoices(store.invoices, key, 'all', DateTime.now())[0]?.invoiceNumber ?? null;
   const side = (store: BillingProvider) => {
     let screen: HTMLElement;
@@ -178,7 +182,7 @@ export async function measureSearchKey(repetitions: number) {
       run: () => typeAndWait(screen, key, firstNumber),
     };
   };
-  const samples = await timePair(repetitions, side(busy), side(single));
+  const samples = await timePair(repetitions, side(busy), side(screenful));
   unmount();
   return samples;
 }
@@ -233,11 +237,11 @@ async function fillInvoice(store: BillingProvider): Promise<HTMLButtonElement> {
 /**
  * Saving an invoice: the press on "Generate Invoice & Preview PDF" to the first frame of the preview
  * (its "Preparing the PDF…" state: the PDF itself is drawn after it) and the save settled; the busy
- * year against a store of one client and one product. The screen's fixed half-second pause before
+ * year against one screenful. The screen's fixed half-second pause before
  * the preview is taken out of both sides (its timer runs at once), so the figure is the work alone.
  */
 export async function measureSaveInvoice(repetitions: number) {
-  const { busy, starter } = stores!;
+  const { busy, screenful } = stores!;
   const side = (store: BillingProvider) => {
     let save: HTMLButtonElement;
     let saving: Promise<unknown> = Promise.resolve();
@@ -273,7 +277,7 @@ export async function measureSaveInvoice(repetitions: number) {
       },
     };
   };
-  const samples = await timePair(repetitions, side(busy), side(starter));
+  const samples = await timePair(repetitions, side(busy), side(screenful));
   await sleep(2300);
   unmount();
   navigation.resetTo(null);

@@ -9,6 +9,22 @@ import { measureStoreFigure, type StoreBenchPlace, type StoreFigureId } from '..
 
 let place: StoreBenchPlace | undefined;
 
+/** The documents folder of the private file system, by plain calls (the platform names it "documents"). */
+async function documentsFolder(): Promise<FileSystemDirectoryHandle> {
+  return (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+}
+
+async function writeDocument(name: string, text: string): Promise<void> {
+  const writable = await (await (await documentsFolder()).getFileHandle(name, { create: true })).createWritable();
+  await writable.write(text);
+  await writable.close();
+}
+
+async function readDocument(path: string): Promise<string> {
+  const handle = await (await documentsFolder()).getFileHandle(path.slice(path.lastIndexOf('/') + 1));
+  return (await handle.getFile()).text();
+}
+
 export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   const now = DateTime.fromMilliseconds(nowMs);
   const entries = busyYearEntries(generateBusyYear({ seed: seedNumber, now }), now);
@@ -24,6 +40,9 @@ export async function seed(seedNumber: number, nowMs: number): Promise<number> {
       return new Map(keys.map((key, index) => [key, values[index]]));
     },
     rawSet: (key, value) => raw.putAll([[key, value]]),
+    rawSetMany: (entries) => raw.putAll(entries),
+    rawWriteText: writeDocument,
+    rawReadText: readDocument,
   };
   return entries.length;
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEVELOPMENT_ANON_KEY, startLocalBackend, type LocalBackend } from '../../backend/index';
 import { createBackendClient, sessionStorageKey } from './backendClient';
 import { LOCAL_ANON_KEY } from './config';
@@ -39,6 +39,18 @@ describe('the browser backend client', () => {
     expect(anonymous.data ?? []).toEqual([]);
     const refused = await owner.from('items').upsert(row('item-2', userId, 'Dal'));
     expect(refused.error).not.toBeNull();
+  });
+
+  it('asks an unreachable backend once, so the start that waits for the pull is not held back by retries', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    try {
+      const client = createBackendClient('http://127.0.0.1:9', backend.anonKey);
+      const { error } = await client.from('items').select('*').eq('user_id', 'someone').order('updated_at', { ascending: false });
+      expect(error?.message).toMatch(/fetch failed/);
+      expect(fetches).toHaveBeenCalledTimes(1);
+    } finally {
+      fetches.mockRestore();
+    }
   });
 
   it('refuses a missing key or a URL that is not http(s), as createClient does', () => {

@@ -34,7 +34,10 @@ export function createBackendClient(url: string, anonKey: string): SupabaseClien
     if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
     return fetch(input, { ...init, headers });
   };
-  const rest = new PostgrestClient(new URL('rest/v1', base).href, { headers: {}, schema: 'public', fetch: fetchWithAuth });
+  // No retries: the client would retry a failed select three times over 7 s, and the start waits for the
+  // product pull, so an unreachable backend held the start screen that long. A failed pull is logged and
+  // made again at the next sync; failed pushes have their own queue.
+  const rest = new PostgrestClient(new URL('rest/v1', base).href, { headers: {}, schema: 'public', fetch: fetchWithAuth, retry: false });
 
   const client = {
     supabaseUrl: url,

@@ -19,9 +19,16 @@ const withOwn = (key: string, member: unknown) => {
 const VALUES: Array<[string, unknown]> = [
   ['whole and other doubles', { a: 250, b: -0, c: 0, d: 1e21, e: -1e21, f: 123456789012345680000, g: 0.1, h: 1.5e-7, i: -2.5 }],
   ['integers', { a: 2n, b: -0n, c: 10n ** 30n, d: [1n, -7n] }],
+  [
+    'integers at the edge of what a double holds',
+    { a: 2n ** 53n - 1n, b: -(2n ** 53n - 1n), c: 2n ** 53n, d: -(2n ** 53n) - 1n, e: 2n ** 53n - 1n, f: 250 },
+  ],
+  ['integers a double holds beside whole doubles only', { a: 3n, b: [4n, 5.0, -0], c: 6 }],
   ['nested lists', [[], [[250, 2n]], { x: [{}, { y: [null, true, false] }] }]],
   ['strings like the marks', { a: '\u0000D12', b: '\u0000B5', c: '\\u0000D1', d: 'x\u0000D1', [`\u0000D1`]: 1 }],
   ['a mark-like string beside real whole numbers', { n: 3, s: '\u0000D3' }],
+  ['mark-like strings beside whole doubles and small integers', { n: 3, i: 7n, s: ['\u0000D3', '\u0000D-0', '\u0000B7'] }],
+  ['a mark-like string beside a large integer', { n: 3, i: 10n ** 20n, s: '\u0000D3' }],
   ['escapes and surrogates', { s: 'q"\\\n\t\u0001\u2028 ₹ \ud83d\ude00 \udc00', '\u0000': '/' }],
   ['an own "__proto__" member', withOwn('__proto__', { p: 1 })],
   ['integer-like keys', { b: 1, 2: 'two', a: 3.5, 1: 'one' }],

@@ -2,7 +2,8 @@
 // number as a double, so 2 and 2.0 look alike. The checks here accept its value only where the
 // records' readers would come to the same record either way; everything else goes to `decodeJson`.
 
-import type { JsonObject } from './json';
+import { Item } from './Item';
+import { fromParsedJson, type JsonObject } from './json';
 
 /** A value of JSON.parse: like the records' JSON, but with every number a double. */
 type Parsed = { [key: string]: unknown };
@@ -179,4 +180,25 @@ export function readRecordText<T>(kind: RecordKind, text: string, read: (json: J
   } catch {
     return exact();
   }
+}
+
+const NO_LITERALS: IntegerLiterals = () => false;
+
+/**
+ * A product from a row as a JSON client parsed it (a backend answer: no text to look at), the same
+ * product as `Item.fromJson` of `fromParsedJson(row)` gives, or its failure. A product's reader tells
+ * whole from other numbers only in its "text, any" members, so where those hold no number the row is
+ * read as it is, without a converted copy of it.
+ */
+export function readItemRow(row: unknown): Item {
+  if (parsedFits('item', row, NO_LITERALS)) {
+    try {
+      return Item.fromJson(row);
+    } catch {
+      // The converted copy's read fails in its own words.
+    }
+  }
+  const columns = fromParsedJson(row);
+  if (columns === null || typeof columns !== 'object' || Array.isArray(columns)) throw new Error('Not a JSON object');
+  return Item.fromJson(columns);
 }

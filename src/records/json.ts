@@ -55,15 +55,23 @@ export function encodeJsonExactly(value: JsonValue): string {
 }
 
 // The native JSON.stringify writes everything as `write` does except whole numbers: a copy of the value
-// is made first with each bigint and each whole double as a marked string, which is then put back as
-// digits (and ".0"). Copying is quicker than a replacer, which costs a call for every member.
+// is made first with each whole double as a marked string, which is then put back as digits and ".0".
+// Copying is quicker than a replacer, which costs a call for every member. A bigint that a double holds
+// exactly goes in as that double, whose digits JSON.stringify writes as they are; a larger one is
+// marked too.
 const MARK = '\u0000';
 const MARKED = /"\\u0000([BD])(-?\d+)"/g;
+/** Only whole doubles marked: put back by a plain replacement, each shortening the text by the same amount. */
+const MARKED_DOUBLES = /"\\u0000D(-?\d+)"/g;
+const DOUBLE_MARK_SHRINKS = '"\\u0000D"'.length - '.0'.length;
+const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
 
 /** Why `writeNatively` gave up: the exact writer takes over. */
 class NotNative extends Error {}
 
 let marked = 0;
+/** How many of the marks are of bigints too large for a double. */
+let markedIntegers = 0;
 
 /** The value with whole numbers marked, as JSON.stringify takes it; throws NotNative where `write` may differ. */
 function markWholeNumbers(value: unknown): unknown {
@@ -77,7 +85,9 @@ function markWholeNumbers(value: unknown): unknown {
       marked++;
       return MARK + (value === 0 && 1 / value < 0 ? 'D-0' : 'D' + value);
     case 'bigint':
+      if (value >= -MAX_EXACT && value <= MAX_EXACT) return Number(value);
       marked++;
+      markedIntegers++;
       return MARK + 'B' + value;
     case 'string':
     case 'boolean':
@@ -118,9 +128,15 @@ function writeNatively(value: JsonValue): string | null {
   // A toJSON some library installed on a prototype the copy's values share would change its text.
   if (TOJSON_PROTOTYPES.some((prototype) => 'toJSON' in prototype)) return null;
   marked = 0;
+  markedIntegers = 0;
   const text = JSON.stringify(markWholeNumbers(value));
   const expected = marked;
   if (expected === 0) return text;
+  if (markedIntegers === 0) {
+    // A string of the value's own that looks like a mark is replaced too, and so shortens the text more.
+    const out = text.replace(MARKED_DOUBLES, '$1.0');
+    return text.length - out.length === expected * DOUBLE_MARK_SHRINKS ? out : null;
+  }
   let found = 0;
   const out = text.replace(MARKED, (_match, kind: string, digits: string) => {
     found++;

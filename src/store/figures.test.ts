@@ -138,6 +138,23 @@ describe('figures follow the clock and every change', () => {
     expect([store.todaySales, store.thisMonthSales]).toEqual([0, 100]);
   });
 
+  it('move to the next day, month and due date with the clock alone, the lists unchanged', async () => {
+    const due = DateTime.local(2025, 3, 31, 18, 0);
+    const store = await storeWith({
+      invoices: [bill(100, { date: day(3, 31), dueDate: due, isPaid: false }), bill(50, { date: day(3, 31) })],
+      expenses: [expense({ amount: 20, date: day(3, 31) })],
+    });
+    vi.setSystemTime(new Date(2025, 2, 31, 17, 59));
+    const read = () => [store.todaySales, store.todayExpenses, store.thisMonthSales, store.thisMonthExpenses, store.overdueInvoices.length, store.overdueAmount];
+    expect(read()).toEqual([50, 20, 50, 20, 0, 0]);
+    vi.setSystemTime(new Date(2025, 2, 31, 18, 1));
+    expect(read()).toEqual([50, 20, 50, 20, 1, 100]);
+    vi.setSystemTime(new Date(2025, 3, 1, 0, 1));
+    expect(read()).toEqual([0, 0, 0, 0, 1, 100]);
+    vi.setSystemTime(new Date(2025, 2, 31, 12, 0));
+    expect(read()).toEqual([50, 20, 50, 20, 0, 0]);
+  });
+
   it('see a product sold out by an invoice', async () => {
     const { store } = await startStore();
     const tea = item({ stock: 6, minStock: 5 });

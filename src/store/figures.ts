@@ -139,29 +139,35 @@ export class BusinessFigures {
     return sum;
   }
 
-  private static today(): (day: number) => boolean {
-    const today = dayKey(DateTime.now());
-    return (day) => day === today;
-  }
   private static thisMonth(): (day: number) => boolean {
     const month = monthOfDayKey(dayKey(DateTime.now()));
     return (day) => monthOfDayKey(day) === month;
   }
 
+  // The day's and the month's figures change with their list or with the calendar day, so each is kept
+  // for its list and the day it was worked out on: a redraw within the day costs no pass over the year.
   get todaySales(): number {
-    return this.paidSales(BusinessFigures.today());
+    const memo = this.current();
+    const today = dayKey(DateTime.now());
+    return memo.get('todaySales', [memo.lists.invoices, today], () => this.paidSales((day) => day === today));
   }
   get todayExpenses(): number {
-    return this.expenseSum(BusinessFigures.today());
+    const memo = this.current();
+    const today = dayKey(DateTime.now());
+    return memo.get('todayExpenses', [memo.lists.expenses, today], () => this.expenseSum((day) => day === today));
   }
   get todayProfit(): number {
     return this.todaySales - this.todayExpenses;
   }
   get thisMonthSales(): number {
-    return this.paidSales(BusinessFigures.thisMonth());
+    const memo = this.current();
+    const month = monthOfDayKey(dayKey(DateTime.now()));
+    return memo.get('thisMonthSales', [memo.lists.invoices, month], () => this.paidSales((day) => monthOfDayKey(day) === month));
   }
   get thisMonthExpenses(): number {
-    return this.expenseSum(BusinessFigures.thisMonth());
+    const memo = this.current();
+    const month = monthOfDayKey(dayKey(DateTime.now()));
+    return memo.get('thisMonthExpenses', [memo.lists.expenses, month], () => this.expenseSum((day) => monthOfDayKey(day) === month));
   }
 
   get pendingInvoices(): readonly Invoice[] {
@@ -179,13 +185,23 @@ export class BusinessFigures {
     });
   }
 
-  /** Overdue depends on the clock, so it is judged afresh on every read (against one reading of it). */
+  /** The places of the unpaid invoices in their list, kept for the list. */
+  private unpaidIndexes(): Int32Array {
+    const memo = this.current();
+    return memo.get('unpaidIndexes', [memo.lists.invoices], () => {
+      const { invoices } = memo.lists;
+      const indexes: number[] = [];
+      for (let i = 0; i < invoices.length; i++) if (!invoices[i].isPaid) indexes.push(i);
+      return Int32Array.from(indexes);
+    });
+  }
+
+  /** Overdue depends on the clock, so it is judged afresh on every read (against one reading of it), among the unpaid only. */
   private overdueIndexes(): number[] {
     const indexes: number[] = [];
     const now = DateTime.now();
-    this.lists.invoices.forEach((invoice, index) => {
-      if (!invoice.isPaid && now.isAfter(invoice.dueDate)) indexes.push(index);
-    });
+    const { invoices } = this.current().lists;
+    for (const index of this.unpaidIndexes()) if (now.isAfter(invoices[index].dueDate)) indexes.push(index);
     return indexes;
   }
   get overdueInvoices(): Invoice[] {

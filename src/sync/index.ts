@@ -6,7 +6,7 @@ import {
   decodeJson,
   encodeJson,
   formatDate,
-  fromParsedJson,
+  readItemRow,
   type Customer,
   type Expense,
   type Invoice,
@@ -185,10 +185,10 @@ export async function syncFromSupabase(host: SyncHost): Promise<void> {
       .eq('user_id', user.id)
       .order('updated_at', { ascending: false, nullsFirst: false });
     if (error) throw error;
-    const pulled = (data ?? []).map((row: unknown) => {
-      const columns = asObject(fromParsedJson(row));
-      return { product: Item.fromJson(columns), hasSoldCount: columns.sold_count != null };
-    });
+    const pulled = (data ?? []).map((row: unknown) => ({
+      product: readItemRow(row),
+      hasSoldCount: (row as { sold_count?: unknown }).sold_count != null,
+    }));
     host.items = mergePulledItems(host.items, pulled);
     host.lastSyncTime = DateTime.now();
     await host._saveLocalData();
