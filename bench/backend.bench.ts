@@ -158,6 +158,7 @@ registerFigures({
   id: 'backend.load',
   where: 'node',
   unit: 'ms',
+  goal: 3,
   // 200 clients at once, each pushing its share one upsert after another as the app does, beside the
   // same upserts one by one on the bare engine.
   run: async (context) => {

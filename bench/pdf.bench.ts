@@ -59,4 +59,6 @@ registerFigures(
   { id: 'pdf.first', where: CHROMIUM_WHERE, unit: 'ms', goal: FIRST_GOAL, run: freshPageFigure(FIRST_PAGE, 'measureFirst', false) },
   // The same after the app's idle-time warm-up (warmUpPdfOnce) has run to its end.
   { id: 'pdf.firstWarmedUp', where: CHROMIUM_WHERE, unit: 'ms', goal: FIRST_GOAL, run: freshPageFigure(FIRST_PAGE, 'measureFirst', true) },
+  // A 20-line 80 mm receipt, warm, against the warm 5-line A4 invoice in the same page.
+  { id: 'pdf.receipt', where: CHROMIUM_WHERE, unit: 'ms', goal: 1, run: pageFigure(PAGE, 'measureReceipt') },
 );

@@ -4,6 +4,7 @@
 import pdfmake from 'pdfmake';
 import { buildProfessionalPdf, lookUpClient, type InvoicePdfInput } from '../src/documents/invoicePdf';
 import { A4, generatePdf, type PdfSource } from '../src/documents/generatePdf';
+import { RECEIPT_80MM } from '../src/documents/pageFormat';
 import { textsOf, type PdfNode } from '../src/documents/pdfNodes';
 import { trueTypeMeasure } from '../src/documents/textMetrics';
 import type { Platform, PdfFonts } from '../src/platform';
@@ -32,6 +33,11 @@ export function benchInvoice(lines: number): Invoice {
 
 export function ourPdf(platform: Pick<Platform, 'fonts' | 'log'>, invoice: Invoice): Promise<Uint8Array> {
   return generatePdf(platform, benchSource(), A4, invoice);
+}
+
+/** The same invoice as an 80 mm till receipt. */
+export function ourReceipt(platform: Pick<Platform, 'fonts' | 'log'>, invoice: Invoice): Promise<Uint8Array> {
+  return generatePdf(platform, benchSource(), RECEIPT_80MM, invoice);
 }
 
 /** The floor: every text of our document and its table's cells, with none of the layout work. */

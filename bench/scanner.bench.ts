@@ -139,6 +139,7 @@ registerFigures({
   id: 'scanner.decode',
   where: CHROMIUM_WHERE,
   unit: 'ms',
+  goal: 1.3,
   async run(context) {
     const builds = await scannerBuilds(context);
     const browser = await cameraBrowser(context);

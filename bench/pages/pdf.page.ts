@@ -1,6 +1,6 @@
 // The invoice PDF in a page: our document against plain pdfmake, with the fonts the app ships.
 import { timePair } from '../lib/measure';
-import { benchInvoice, floorPdf, ourPdf } from '../pdfScenario';
+import { benchInvoice, floorPdf, ourPdf, ourReceipt } from '../pdfScenario';
 import { createBrowserFonts } from '../../src/platform/fonts/browser';
 import type { PdfFonts } from '../../src/platform';
 
@@ -29,4 +29,15 @@ export async function measureWarm(repetitions: number, lines: number) {
     await floorPdf(loaded, invoice);
   }
   return timePair(repetitions, { run: () => ourPdf(platform, invoice) }, { run: () => floorPdf(loaded, invoice) });
+}
+
+/** A 20-line receipt against the warm 5-line A4 invoice: a receipt at the counter should cost no more. */
+export async function measureReceipt(repetitions: number) {
+  const receipt = benchInvoice(20);
+  const invoice = benchInvoice(5);
+  for (let i = 0; i < 2; i += 1) {
+    await ourReceipt(platform, receipt);
+    await ourPdf(platform, invoice);
+  }
+  return timePair(repetitions, { run: () => ourReceipt(platform, receipt) }, { run: () => ourPdf(platform, invoice) });
 }
