@@ -76,7 +76,7 @@ export function taxSummaryTable(invoice: Invoice, split: SupplyDecision, symbol:
   };
 }
 
-/** The grand total in words, Indian style; opens the lower band's left part. */
-export function amountInWordsBlock(invoice: Invoice): PdfNode[] {
-  return [text('Amount in Words:', 11, { bold: true }), text(amountInWords(invoice.grandTotal), 10), { text: '', margin: [0, 0, 0, 15] }];
+/** The grand total in words, Indian style; opens the lower band's left part, `after` above what follows. */
+export function amountInWordsBlock(invoice: Invoice, after: number): PdfNode[] {
+  return [text('Amount in Words:', 11, { bold: true }), text(amountInWords(invoice.grandTotal), 10), { text: '', margin: [0, 0, 0, after] }];
 }
