@@ -131,3 +131,26 @@ test("amounts carry the shop's own currency symbol", async ({ page, login, main,
   await expect(analytics.card('Top Client N/A')).toContainText('$0.00');
   await expect(analytics.breakdown.locator('.kv-breakdown__line')).toHaveText(['Rent$250.00']);
 });
+
+test('on a 360 px phone a large amount stays whole on one line, the type made smaller to fit', async ({ page, login, main, analytics }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await login.open();
+  await seedStore(page, {
+    invoices: [todaysInvoice()],
+    expenses: [new Expense({ id: 'rent', category: 'Rent', description: 'Rent', amount: 12345678.9, date: today(9) })],
+    storeProfile: new StoreProfile({ name: 'Shop' }),
+  });
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await analytics.open();
+  for (const [label, amount] of [['Expenses', '₹1,23,45,678.90'], ['Profit', '-₹1,23,44,678.90']] as const) {
+    const value = analytics.figure(label);
+    await expect(value).toHaveText(amount);
+    const box = await value.evaluate((element) => ({
+      fits: element.scrollWidth <= element.clientWidth,
+      size: parseFloat(getComputedStyle(element).fontSize),
+    }));
+    expect(box.fits, label).toBe(true);
+    expect(box.size, label).toBeLessThan(17);
+  }
+});

@@ -17,3 +17,4 @@ export { Switch } from './Switch';
 export { TabBar, type TabSpec } from './TabBar';
 export { TextField, type TextFieldProps } from './TextField';
 export { showToast, showError, showSuccess, hideToast, OK_ACTION, ToastHost, type ToastAction, type ToastKind, type ToastOptions } from './Toast';
+export { FitText, type FitTextProps } from './FitText';

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { FitText } from '../../ui/index';
 import type { BillingIconName } from '../invoices/icons';
 import { BillingIcon } from '../invoices/icons';
 
@@ -19,7 +20,7 @@ export function AnalyticsCard({ title, subtitle, value, icon, color }: Analytics
       </span>
       <span className="kv-analytics-card__title">{title}</span>
       <span className="kv-analytics-card__subtitle">{subtitle}</span>
-      <span className="kv-analytics-card__value">{value}</span>
+      <FitText className="kv-analytics-card__value">{value}</FitText>
     </div>
   );
 }

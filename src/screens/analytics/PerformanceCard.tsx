@@ -1,4 +1,5 @@
 import { formatCurrency } from '../../records/index';
+import { FitText } from '../../ui/index';
 import { ExpenseIcon } from '../expenses/categories';
 import { barFill, todayMargin } from './analyticsParts';
 
@@ -6,7 +7,9 @@ function Figure({ label, value, tone }: { label: string; value: string; tone?: '
   return (
     <div className="kv-performance__figure" role="group" aria-label={label}>
       <span className="kv-performance__label">{label}</span>
-      <span className={`kv-performance__value${tone ? ` kv-performance__value--${tone}` : ''}`}>{value}</span>
+      <FitText className={`kv-performance__value${tone ? ` kv-performance__value--${tone}` : ''}`} minSize={9}>
+        {value}
+      </FitText>
     </div>
   );
 }

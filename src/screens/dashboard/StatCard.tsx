@@ -1,3 +1,4 @@
+import { FitText } from '../../ui/index';
 import { BillingIcon, type BillingIconName } from '../invoices/icons';
 import type { Gradient } from './dashboardParts';
 
@@ -18,7 +19,7 @@ export function StatCard({ title, value, icon, colors }: StatCardProps) {
         </span>
         <BillingIcon name="arrowOutward" size={18} className="kv-stat__arrow" />
       </div>
-      <div className="kv-stat__value">{value}</div>
+      <FitText className="kv-stat__value">{value}</FitText>
       <div className="kv-stat__title">{title}</div>
     </div>
   );
