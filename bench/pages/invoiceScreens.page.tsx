@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { ComponentType } from 'react';
 import { loadScreens } from '../../src/app/screens';
 import { createMemoryPlatform } from '../../src/platform/memory';
-import { DateTime } from '../../src/records';
+import { DateTime, encodeJson } from '../../src/records';
 import { CustomersTab } from '../../src/screens/clients/CustomersTab';
 import { CreateInvoiceScreen } from '../../src/screens/createInvoice/CreateInvoiceScreen';
 import { filterInvoices } from '../../src/screens/invoices/invoiceFilters';
@@ -39,7 +39,7 @@ const documentCss = import.meta.glob<string>('../../src/documents/*.css', { quer
 /** As many records of each list as one screen of any list shows. */
 const SCREENFUL = 30;
 
-type Stores = { busy: BillingProvider; screenful: BillingProvider; week: BillingProvider };
+type Stores = { busy: BillingProvider; screenful: BillingProvider; week: BillingProvider; searched: BillingProvider };
 let stores: Stores | undefined;
 
 async function storeOf(entries: Iterable<[string, unknown]>): Promise<BillingProvider> {
@@ -67,11 +67,13 @@ export async function seed(seedNumber: number, nowMs: number): Promise<number> {
   // draws the same alert as the year's.
   const cut = (key: string, texts: string[]) => (key === 'invoices' ? [...texts.slice(0, SCREENFUL - 10), ...texts.slice(-10)] : texts.slice(0, SCREENFUL));
   const screenful = entries.map(([key, value]): [string, unknown] => (Array.isArray(value) ? [key, cut(key, value)] : [key, value]));
+  const screenfulStore = await storeOf(screenful);
   stores = {
     busy: await storeOf(entries),
-    screenful: await storeOf(screenful),
+    screenful: screenfulStore,
     // The week the analytics chart shows, with nothing older.
     week: await storeOf(busyYearEntries(lastWeekOf(year, now), now)),
+    searched: await storeOf(searchedScreenful(year, screenful, probeCharacter(screenfulStore))),
   };
   // The tabs' buttons open what the screens module holds, as in the app.
   await loadScreens();
@@ -164,9 +166,22 @@ function probeCharacter(screenful: BillingProvider): string {
   return [...'abcdefghijklmnopqrstuvwxyz0123456789'].find((c) => !own.includes(c) && others.some((invoice) => invoice.customerName.toLowerCase().includes(c)))!;
 }
 
-/** One key in the invoice search, to the updated list: the busy year against one screenful. */
+/**
+ * The search's screenful: the screenful's first invoice, then the first of the year's invoices that
+ * `key` finds, so that the list after the key is as full a screen as the year's (a plain screenful
+ * keeps a handful of rows, and the figure would then weigh drawing rows rather than the year's size).
+ */
+function searchedScreenful(year: BusyYear, screenful: Array<[string, unknown]>, key: string): Array<[string, unknown]> {
+  const texts = new Map(screenful).get('invoices') as string[];
+  const found = (invoice: BusyYear['invoices'][number]) => invoice.customerName.toLowerCase().includes(key) || invoice.invoiceNumber.toLowerCase().includes(key);
+  const matching = year.invoices.slice(1).filter(found).slice(0, SCREENFUL - 1);
+  const invoices = [texts[0], ...matching.map((invoice) => encodeJson(invoice.toJson()))];
+  return screenful.map(([name, value]): [string, unknown] => [name, name === 'invoices' ? invoices : value]);
+}
+
+/** One key in the invoice search, to the updated list: the busy year against one screenful that the key leaves full. */
 export async function measureSearchKey(repetitions: number) {
-  const { busy, screenful } = stores!;
+  const { busy, screenful, searched } = stores!;
   const key = probeCharacter(screenful);
   const expected = (store: BillingProvider) => filterInvoices(store.invoices, key, 'all', DateTime.now())[0]?.invoiceNumber ?? null;
   const side = (store: BillingProvider) => {
@@ -182,7 +197,7 @@ export async function measureSearchKey(repetitions: number) {
       run: () => typeAndWait(screen, key, firstNumber),
     };
   };
-  const samples = await timePair(repetitions, side(busy), side(screenful));
+  const samples = await timePair(repetitions, side(busy), side(searched));
   unmount();
   return samples;
 }

@@ -43,7 +43,7 @@ interface LowerTexts {
   numberLower: string;
 }
 
-// Lower-cased texts kept per invoice, so each key typed in the search box lower-cases only itself.
+// Lower-cased texts kept per invoice, so a new list (after any change) lowers only its new records.
 const lowered = new WeakMap<Invoice, LowerTexts>();
 
 function lowerTextsOf(invoice: Invoice): LowerTexts {
@@ -59,10 +59,37 @@ function lowerTextsOf(invoice: Invoice): LowerTexts {
   return texts;
 }
 
-/** Whether the client's name or the number, lower-cased, contains `query` (already lower-cased). */
-function matchesQuery(invoice: Invoice, query: string): boolean {
-  const texts = lowerTextsOf(invoice);
-  return texts.nameLower.includes(query) || texts.numberLower.includes(query);
+/**
+ * The lowered texts of one list, by place, with the texts they were lowered from: a key typed in the
+ * search box walks plain arrays rather than look each invoice up. A name or number changed in place is
+ * lowered again.
+ */
+interface ListTexts {
+  names: string[];
+  numbers: string[];
+  namesLower: string[];
+  numbersLower: string[];
+}
+
+const listTexts = new WeakMap<readonly Invoice[], ListTexts>();
+
+function listTextsOf(invoices: readonly Invoice[]): ListTexts {
+  let texts = listTexts.get(invoices);
+  if (!texts) {
+    texts = { names: [], numbers: [], namesLower: [], numbersLower: [] };
+    listTexts.set(invoices, texts);
+  }
+  const { names, numbers, namesLower, numbersLower } = texts;
+  for (let i = 0; i < invoices.length; i++) {
+    const { customerName, invoiceNumber } = invoices[i];
+    if (names[i] === customerName && numbers[i] === invoiceNumber) continue;
+    const kept = lowerTextsOf(invoices[i]);
+    names[i] = kept.name;
+    numbers[i] = kept.number;
+    namesLower[i] = kept.nameLower;
+    numbersLower[i] = kept.numberLower;
+  }
+  return texts;
 }
 
 /** The invoices that pass the search (as typed, spaces included, case aside) and the filter, in the store's order. */
@@ -70,9 +97,14 @@ export function filterInvoices(invoices: readonly Invoice[], search: string, fil
   if (search === '' && filter === 'all') return invoices;
   const query = search.toLowerCase();
   const shown: Invoice[] = [];
-  for (const invoice of invoices) {
-    if (query !== '' && !matchesQuery(invoice, query)) continue;
-    if (passesFilter(invoice, filter, now)) shown.push(invoice);
+  if (query === '') {
+    for (const invoice of invoices) if (passesFilter(invoice, filter, now)) shown.push(invoice);
+    return shown;
+  }
+  const { namesLower, numbersLower } = listTextsOf(invoices);
+  for (let i = 0; i < invoices.length; i++) {
+    if (!namesLower[i].includes(query) && !numbersLower[i].includes(query)) continue;
+    if (passesFilter(invoices[i], filter, now)) shown.push(invoices[i]);
   }
   return shown;
 }
