@@ -9,7 +9,7 @@ export interface FitTextProps {
 
 /**
  * One line of text that shrinks its type until it fits its box, for figures that must never break
- * (an amount split over two lines reads as two amounts). Measured after each layout.
+ * (an amount split over two lines reads as two amounts). Measured after each layout that resizes it.
  */
 export function FitText({ children, className, minSize = 11 }: FitTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -17,6 +17,8 @@ export function FitText({ children, className, minSize = 11 }: FitTextProps) {
     const element = ref.current;
     if (!element) return;
     const fit = () => {
+      // The common case, a figure that fits at its own size, costs one read of the laid-out widths.
+      if (element.style.fontSize === '' && element.scrollWidth <= element.clientWidth) return;
       element.style.fontSize = '';
       let size = parseFloat(getComputedStyle(element).fontSize);
       while (element.scrollWidth > element.clientWidth && size > minSize) {
@@ -24,8 +26,12 @@ export function FitText({ children, className, minSize = 11 }: FitTextProps) {
         element.style.fontSize = `${size}px`;
       }
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer reports once the frame is laid out and before it is painted: the text is fitted in
+    // the same frame without forcing a layout of its own while the screen is being built.
     const observer = new ResizeObserver(fit);
     observer.observe(element);
     return () => observer.disconnect();
