@@ -1,6 +1,4 @@
-import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
-import { promisify } from 'node:util';
 import { strFromU8, unzipSync } from 'fflate';
 import { Customer, DateTime, Invoice, InvoiceItem, StoreProfile, encodeJson, formatDate } from '../src/records/index';
 import { expect, test, writeStoredValue } from './fixtures';
@@ -53,8 +51,7 @@ test('the tax split and the UPI code chosen in settings reach the downloaded inv
   await new InvoicesPage(page).row('INV-0007').open();
   const preview = new PreviewPage(page);
   await preview.expectShown();
-  const [download] = await Promise.all([page.waitForEvent('download'), preview.titleAction('Download PDF').click()]);
-  const { stdout } = await promisify(execFile)('pdftotext', ['-layout', await download.path(), '-']);
+  const stdout = await preview.downloadedText();
   expect(stdout).toContain('Place of Supply: Tamil Nadu (33)');
   expect(stdout).toMatch(/IGST\s+₹360\.00/);
   expect(stdout).toContain('Tax Summary');

@@ -1,6 +1,4 @@
-import { execFile } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
-import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { Customer, DateTime, StoreProfile, encodeJson } from '../src/records/index';
 import { expect, test, writeStoredValue } from './fixtures';
@@ -166,8 +164,7 @@ test('the store profile: keyboards, the required fields, back discarding, then s
   await new InvoicesPage(page).row('INV-0007').open();
   const preview = new PreviewPage(page);
   await preview.expectShown();
-  const [download] = await Promise.all([page.waitForEvent('download'), preview.titleAction('Download PDF').click()]);
-  const { stdout } = await promisify(execFile)('pdftotext', ['-layout', await download.path(), '-']);
+  const stdout = await preview.downloadedText();
   expect(stdout).toContain('Sharma Kirana');
   expect(stdout).toContain('98000 11111');
   expect(stdout).toContain('27abcde1234f1z5');

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readStoredValue } from '../fixtures';
 import { pullDown } from './ClientsPage';
 import { ItemDialogPage } from './ItemDialogPage';
 import { MainPage } from './MainPage';
@@ -107,22 +108,7 @@ export function storedItems(page: Page): Promise<Record<string, unknown>[]> {
 }
 
 /** One list of records as the app last saved it (one JSON text per record under `key`). */
-export function storedRecords(page: Page, key: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (storedKey) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const request = indexedDB.open('kivora-invoice');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const read = db.transaction('keyval').objectStore('keyval').get(storedKey);
-          read.onsuccess = () => {
-            db.close();
-            resolve(((read.result as string[] | undefined) ?? []).map((text) => JSON.parse(text)));
-          };
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    key,
-  );
+export async function storedRecords(page: Page, key: string): Promise<Record<string, unknown>[]> {
+  const texts = (await readStoredValue(page, key)) as string[] | undefined;
+  return (texts ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
 }

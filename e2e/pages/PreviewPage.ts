@@ -83,6 +83,13 @@ export class PreviewPage {
     );
   }
 
+  /** Presses "Download PDF" and answers the saved file's text as poppler lays it out. */
+  async downloadedText(): Promise<string> {
+    const [download] = await Promise.all([this.page.waitForEvent('download'), this.titleAction('Download PDF').click()]);
+    const { stdout } = await promisify(execFile)('pdftotext', ['-layout', await download.path(), '-']);
+    return stdout;
+  }
+
   /** Presses "Download PDF" and answers the file the browser saved. */
   async download(): Promise<SavedPdf> {
     const [download] = await Promise.all([this.page.waitForEvent('download'), this.titleAction('Download PDF').click()]);

@@ -16,7 +16,7 @@ export function FitText({ children, className, minSize = 11 }: FitTextProps) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
+    const shrinkToFit = () => {
       // The common case, a figure that fits at its own size, costs one read of the laid-out widths.
       if (element.style.fontSize === '' && element.scrollWidth <= element.clientWidth) return;
       element.style.fontSize = '';
@@ -27,12 +27,12 @@ export function FitText({ children, className, minSize = 11 }: FitTextProps) {
       }
     };
     if (typeof ResizeObserver === 'undefined') {
-      fit();
+      shrinkToFit();
       return;
     }
     // The observer reports once the frame is laid out and before it is painted: the text is fitted in
     // the same frame without forcing a layout of its own while the screen is being built.
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(shrinkToFit);
     observer.observe(element);
     return () => observer.disconnect();
   }, [children, minSize]);

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { errorText } from '../../sync/index';
 import { BACKUP_MIME_TYPE, backupFileOf, copyPickedBackup, type BillingProvider } from '../../store/index';
-import { Dialog, showDialog, showError, showSuccess } from '../../ui/index';
+import { Dialog, showDialog, showError } from '../../ui/index';
 import { askYesNo } from '../shared/index';
 import { SettingsIcon } from './icons';
+import { KeepFileButtons } from './keepFile';
 
 /** The centred spinner over the tab while a backup or restore runs; a tap outside does not close it. */
 function showProgress(): () => void {
@@ -42,29 +43,6 @@ export function showOutcome(title: string, body: ReactNode, extraActions?: React
   )).then(() => undefined);
 }
 
-async function downloadBackup(store: BillingProvider, path: string): Promise<void> {
-  try {
-    const file = await backupFileOf(store.platform, path);
-    await store.platform.downloads.save(file.name, file.bytes, BACKUP_MIME_TYPE);
-    showSuccess('Backup saved to Downloads', 4000);
-  } catch (error) {
-    showError('Error: ' + errorText(error), 4000);
-  }
-}
-
-async function shareBackup(store: BillingProvider, path: string): Promise<void> {
-  try {
-    const file = await backupFileOf(store.platform, path);
-    const outcome = await store.platform.share.share({
-      text: 'KivoraInvoice backup',
-      files: [{ name: file.name, bytes: file.bytes, mimeType: BACKUP_MIME_TYPE }],
-    });
-    if (outcome === 'unsupported') showError('This phone cannot share the backup file. Use Download instead.', 4000);
-  } catch (error) {
-    showError('Error: ' + errorText(error), 4000);
-  }
-}
-
 /**
  * Writes a backup and shows where. The documents folder goes with the site's data, so the dialog also
  * offers to take the file off the app: to Downloads, or through the share sheet to a drive or a chat.
@@ -78,18 +56,15 @@ export async function _createBackup(store: BillingProvider): Promise<void> {
     return;
   }
   const keep = (
-    <>
-      <button type="button" className="kv-button kv-button--text" onClick={() => void downloadBackup(store, path)}>
-        <SettingsIcon name="download" size={20} />
-        Download
-      </button>
-      {store.platform.share.canShareFiles() && (
-        <button type="button" className="kv-button kv-button--text" onClick={() => void shareBackup(store, path)}>
-          <SettingsIcon name="share" size={20} />
-          Share
-        </button>
-      )}
-    </>
+    <KeepFileButtons
+      store={store}
+      file={async () => ({ ...(await backupFileOf(store.platform, path)), mimeType: BACKUP_MIME_TYPE })}
+      texts={{
+        saved: 'Backup saved to Downloads',
+        shareText: 'KivoraInvoice backup',
+        cannotShare: 'This phone cannot share the backup file. Use Download instead.',
+      }}
+    />
   );
   await showOutcome('Backup Created!', 'Backup saved successfully!\n\nLocation:\n' + path, keep);
 }

@@ -1,18 +1,23 @@
-import { DateTime, formatDate, isSameMonth } from '../../records/index';
+import { DateTime, formatDate } from '../../records/index';
 import type { BillingProvider } from '../../store/index';
 import { errorText } from '../../sync/index';
-import { showError, showSuccess } from '../../ui/index';
+import { showError } from '../../ui/index';
 import { showOutcome } from './backupActions';
 import { openChooser } from './choosers';
-import { SettingsIcon } from './icons';
+import { KeepFileButtons } from './keepFile';
 
 const ZIP_MIME = 'application/zip';
 
-/** This month and the eleven before it, newest first, each with its invoice count. */
+/** This month and the eleven before it, newest first, each with its invoice count (one pass over the invoices). */
 function recentMonths(store: BillingProvider, today: DateTime) {
+  const counts = new Map<string, number>();
+  for (const invoice of store.invoices) {
+    const key = `${invoice.date.year}-${invoice.date.month}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
   return Array.from({ length: 12 }, (_, back) => {
     const month = DateTime.local(today.year, today.month - back, 1);
-    const count = store.invoices.reduce((sum, invoice) => sum + (isSameMonth(invoice.date, month) ? 1 : 0), 0);
+    const count = counts.get(`${month.year}-${month.month}`) ?? 0;
     return { value: formatDate(month, 'yyyy-MM'), month, title: formatDate(month, 'MMMM yyyy'), subtitle: `${count} ${count === 1 ? 'invoice' : 'invoices'}` };
   });
 }
@@ -41,38 +46,17 @@ export async function _exportGstr1(store: BillingProvider, shown: () => boolean)
     return;
   }
   if (!shown()) return;
-  const save = async () => {
-    try {
-      await store.platform.downloads.save(file.name, file.bytes, ZIP_MIME);
-      showSuccess('GST files saved to Downloads', 4000);
-    } catch (error) {
-      showError('Error: ' + errorText(error), 4000);
-    }
-  };
-  const share = async () => {
-    try {
-      const outcome = await store.platform.share.share({
-        text: `GSTR-1 ${formatDate(month, 'MMMM yyyy')} – ${store.storeProfile.name}`,
-        files: [{ name: file.name, bytes: file.bytes, mimeType: ZIP_MIME }],
-      });
-      if (outcome === 'unsupported') showError('This phone cannot share the file. Use Download instead.', 4000);
-    } catch (error) {
-      showError('Error: ' + errorText(error), 4000);
-    }
-  };
+  const kept = { ...file, mimeType: ZIP_MIME };
   const actions = (
-    <>
-      <button type="button" className="kv-button kv-button--text" onClick={() => void save()}>
-        <SettingsIcon name="download" size={20} />
-        Download
-      </button>
-      {store.platform.share.canShareFiles() && (
-        <button type="button" className="kv-button kv-button--text" onClick={() => void share()}>
-          <SettingsIcon name="share" size={20} />
-          Share
-        </button>
-      )}
-    </>
+    <KeepFileButtons
+      store={store}
+      file={async () => kept}
+      texts={{
+        saved: 'GST files saved to Downloads',
+        shareText: `GSTR-1 ${formatDate(month, 'MMMM yyyy')} – ${store.storeProfile.name}`,
+        cannotShare: 'This phone cannot share the file. Use Download instead.',
+      }}
+    />
   );
   await showOutcome('GST Files Ready', `${file.name} holds b2b.csv, b2cs.csv and hsn.csv for ${formatDate(month, 'MMMM yyyy')}.`, actions);
 }
