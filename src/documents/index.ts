@@ -6,3 +6,4 @@ export { warmUpPdfOnce, type PdfWarmUpPlatform } from './warmUp';
 export { A4, LETTER, isReceiptFormat, oriented, RECEIPT_58MM, RECEIPT_80MM, type Orientation, type PdfPageFormat } from './pageFormat';
 export { upiAmount, upiPaymentLink } from './upi';
 export { paymentReminderLink, paymentReminderText, whatsAppNumber } from './reminder';
+export { decodeBase64 } from './imageInfo';

@@ -1,3 +1,5 @@
+import { decodeBase64 } from '../../documents/index';
+
 /** The kind of picture a stored receipt is, told from the first bytes of its Base64 text. */
 const KINDS: readonly { prefix: string; mimeType: string; extension: string }[] = [
   { prefix: '/9j/', mimeType: 'image/jpeg', extension: 'jpg' },
@@ -22,6 +24,6 @@ export function receiptFile(base64: string): ReceiptFile {
   return {
     mimeType: kind.mimeType,
     extension: kind.extension,
-    bytes: () => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)),
+    bytes: () => decodeBase64(base64),
   };
 }

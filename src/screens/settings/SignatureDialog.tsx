@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { decodeBase64 } from '../../documents/index';
 import SignaturePad, { type PointGroup } from 'signature_pad';
 import { Dialog, showDialog, showSuccess } from '../../ui/index';
 import { useStore } from '../shared/useStore';
@@ -9,9 +10,7 @@ export const PAD_HEIGHT = 200;
 
 /** The bytes of a "data:…;base64," URL; empty when it holds none. */
 function bytesOfDataUrl(url: string): Uint8Array {
-  const base64 = url.slice(url.indexOf(',') + 1);
-  const binary = atob(base64);
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  return decodeBase64(url.slice(url.indexOf(',') + 1));
 }
 
 interface Strokes {
