@@ -4,7 +4,7 @@
 import type { DateTime } from './DateTime';
 import type { Invoice } from './Invoice';
 import type { Payment } from './Payment';
-import { toPaise } from './gst/taxSplit';
+import { rupees, toPaise } from './money';
 
 export type PaymentStatus = 'paid' | 'partlyPaid' | 'unpaid';
 
@@ -20,9 +20,6 @@ export interface InvoiceBalance {
 
 /** The payment "Mark as Paid" makes: it is taken back without a question. */
 export const MARKED_PAID_NOTE = 'Marked as paid';
-
-/** The rupee amount of a count of paise. */
-export const rupees = (paise: number): number => paise / 100;
 
 /** Whole paise of the payments, each rounded on its own as it was shown when made. */
 export function paidPaise(payments: readonly Payment[]): number {

@@ -12,6 +12,7 @@ export { Expense, type ExpenseFields } from './Expense';
 export { StoreProfile, type StoreProfileFields } from './StoreProfile';
 export { InvoiceTemplate } from './InvoiceTemplate';
 export { formatCurrency } from './formatCurrency';
+export { productPaise, roundMoney, rupees, spreadPaise, toPaise } from './money';
 export { isSameDay, isSameMonth, formatDate } from './dates';
 export { Payment, PAYMENT_MODES, type PaymentFields, type PaymentMode } from './Payment';
 export {
