@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { DateTime, type Customer, type InvoiceItem, type Item } from '../../records/index';
+import { newInvoiceTaxRule } from '../../store/index';
+import { useStore } from '../shared/useStore';
 import { initialDueDate } from './dueDate';
 import { amountsRefusal, draftFigures, lineFromProduct } from './invoiceDraft';
 import { askNewQuantity, askQuantity } from './quantityDialogs';
@@ -15,9 +17,10 @@ export interface AmountFieldProps {
 
 /**
  * The invoice being written: its client, cart, amounts as typed, status, due date and notes, with the
- * figures they make. The screen keeps it until the one save; nothing reaches the store before.
+ * figures they make under the tax rule the client and the shop call for. The screen keeps it until the one save; nothing reaches the store before.
  */
 export function useInvoiceDraft() {
+  const store = useStore();
   const [client, setClient] = useState<Customer | null>(null);
   const [cart, setCart] = useState<readonly InvoiceItem[]>([]);
   const [discountText, setDiscountText] = useState('0');
@@ -52,6 +55,7 @@ export function useInvoiceDraft() {
     },
   });
 
+  const taxRule = newInvoiceTaxRule(store, client);
   return {
     client,
     setClient,
@@ -60,7 +64,7 @@ export function useInvoiceDraft() {
     editLine,
     removeLine,
     amountField,
-    figures: draftFigures(cart, discountText, shippingText),
+    figures: draftFigures(cart, discountText, shippingText, taxRule),
     notes,
     setNotes,
     isPaid,
@@ -69,7 +73,7 @@ export function useInvoiceDraft() {
     setDueDate,
     setRefusal,
     /** The draft as `buildInvoice` takes it, once a client is chosen. */
-    fields: (chosen: Customer) => ({ client: chosen, cart, discountText, shippingText, notes, isPaid, dueDate }),
+    fields: (chosen: Customer) => ({ client: chosen, cart, discountText, shippingText, notes, isPaid, dueDate, taxRule }),
   };
 }
 
