@@ -31,6 +31,12 @@ export class TestHost implements SyncHost {
     this.loadingAtNotify.push(this.isLoading);
   }
 
+  /** How many times the sync layer said it marked records synced in place. */
+  markedSynced = 0;
+  _markedSynced(): void {
+    this.markedSynced++;
+  }
+
   get queue(): string[] {
     const value = this.platform.keyValue.entries.get('local_items');
     return Array.isArray(value) ? value : [];
