@@ -1,6 +1,6 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import type { ConnectivityMonitor, KeyValueValue, Platform } from '../platform';
-import { StoreProfile, type Customer, type DateTime, type Expense, type Invoice, type Item } from '../records';
+import { StoreProfile, type Customer, type DateTime, type Expense, type Invoice, type Item, type Payment } from '../records';
 import {
   createUserWatch,
   forceSyncNow,
@@ -13,6 +13,7 @@ import {
   syncInvoiceToSupabase,
   syncItemToSupabase,
   syncLocalItems,
+  syncPaymentToSupabase,
   syncStatusText,
   syncStoreProfileToSupabase,
   type SyncHost,
@@ -26,8 +27,8 @@ import { errorText } from '../sync';
 import {
   STORED_KEYS,
   buildStoredEntries,
+  needsWrite,
   readStoredValues,
-  sameStoredValue,
   type LoadedText,
   type GstInvoiceFormat,
   type StoredState,
@@ -48,6 +49,7 @@ export class StoreCore implements SyncHost, StoredState {
   items: Item[] = [];
   invoices: Invoice[] = [];
   expenses: Expense[] = [];
+  payments: Payment[] = [];
   gstEnabled = true;
   themeMode = ThemeSetting.light;
   isLoading = true;
@@ -207,7 +209,7 @@ export class StoreCore implements SyncHost, StoredState {
         this.markedInPlace = true;
         throw error;
       }
-      const changed = entries.filter(([key, value]) => !sameStoredValue(this.stored.get(key), value));
+      const changed = entries.filter((entry) => needsWrite(this.stored.get(entry[0]), entry));
       if (changed.length > 0) await this.platform.keyValue.setMany(changed);
       for (const [key, value] of changed) this.stored.set(key, value);
       this.platform.log('💾 Data saved locally');
@@ -254,6 +256,9 @@ export class StoreCore implements SyncHost, StoredState {
   }
   _syncInvoiceToSupabase(invoice: Invoice): Promise<void> {
     return syncInvoiceToSupabase(this, invoice);
+  }
+  _syncPaymentToSupabase(payment: Payment): Promise<void> {
+    return syncPaymentToSupabase(this, payment);
   }
   _syncStoreProfileToSupabase(): Promise<void> {
     return syncStoreProfileToSupabase(this);

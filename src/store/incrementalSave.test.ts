@@ -8,7 +8,7 @@ import { Customer, DateTime, Expense, Item, StoreProfile, encodeJson, type JsonO
 import type { BillingProvider, DeletedRecord } from './BillingProvider';
 import type { DamagedRecords } from './DamagedRecords';
 import { RecordTexts } from './RecordTexts';
-import { STORED_KEYS, buildStoredEntries } from './localData';
+import { STORED_KEYS, buildStoredEntries, needsWrite } from './localData';
 import { customer, expense, invoice, item, line, recordingBackend, startStore } from './testSupport';
 
 beforeEach(() => {
@@ -51,7 +51,7 @@ function checkEveryWrite(store: BillingProvider, entries: Map<string, KeyValueVa
     seen.writes++;
     for (const key of STORED_KEYS) {
       if (!expected.has(key)) continue;
-      if (JSON.stringify(entries.get(key)) !== JSON.stringify(expected.get(key))) seen.mismatches.push(`write ${seen.writes}: ${key}`);
+      if (needsWrite(entries.get(key), [key, expected.get(key)!])) seen.mismatches.push(`write ${seen.writes}: ${key}`);
     }
   };
   return seen;
@@ -100,6 +100,16 @@ const STEPS: Array<[string, Step]> = [
         .filter((product): product is Item => product !== undefined)
         .map((product) => line(product, 1 + roll.below(3), 30));
       return store.addInvoice(invoice({ invoiceNumber: store.generateNextInvoiceNumber(), isPaid: false, items: lines }));
+    },
+  ],
+  [
+    'part payment',
+    async (store, roll) => {
+      const due = store.invoices.filter((candidate) => store.balanceOf(candidate).balance > 1);
+      const target = roll.pick(due);
+      if (!target) return;
+      const amount = Math.floor(store.balanceOf(target).balance / (1 + roll.below(2)));
+      await store.recordPayment(target.id, { amount, date: DateTime.now(), mode: 'cash' });
     },
   ],
   ['toggle paid', (store, roll) => store.toggleInvoiceStatus(roll.pick(store.invoices)?.id ?? 'none')],
@@ -166,6 +176,7 @@ describe('a save reuses the texts of records it was not told about', () => {
     expect(seen.mismatches).toEqual([]);
     expect(seen.writes).toBeGreaterThan(100);
     expect(new Set(done).size).toBe(STEPS.length);
-    expect(new Map([...platform.keyValue.entries].filter(([key]) => fullSave(store).has(key)))).toEqual(fullSave(store));
+    const unwritten = [...fullSave(store)].filter((entry) => needsWrite(platform.keyValue.entries.get(entry[0]), entry));
+    expect(unwritten).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import {
   type Invoice,
   type JsonObject,
   type JsonValue,
+  type Payment,
 } from '../records/index';
 import type { SyncHost } from './SyncHost';
 import { errorText } from './errorText';
@@ -24,6 +25,7 @@ import {
   expenseRow,
   invoiceRow,
   itemRow,
+  paymentRow,
   queueEntry,
   storeProfileRow,
   type Row,
@@ -32,7 +34,7 @@ import {
 export type { SyncHost } from './SyncHost';
 export { createUserWatch, type UserWatch } from './userWatch';
 
-export type RemoteTable = 'customers' | 'items' | 'expenses' | 'invoices';
+export type RemoteTable = 'customers' | 'items' | 'expenses' | 'invoices' | 'payments';
 
 /** Postgres' "insufficient privilege": the row belongs to another account, so retrying cannot help. */
 const ACCESS_DENIED = '42501';
@@ -163,6 +165,17 @@ export function syncInvoiceToSupabase(host: SyncHost, invoice: Invoice): Promise
   );
 }
 
+export function syncPaymentToSupabase(host: SyncHost, payment: Payment): Promise<void> {
+  return pushRecord(
+    host,
+    'payments',
+    (userId) => paymentRow(payment, userId),
+    () => (payment.isSynced = true),
+    `🔄 Payment of invoice "${payment.invoiceId}" synced to Supabase`,
+    '❌ Error syncing payment: ',
+  );
+}
+
 export function syncStoreProfileToSupabase(host: SyncHost): Promise<void> {
   // The profile that was sent is the one marked synced: one saved meanwhile stays unsynced.
   const profile = host.storeProfile;
@@ -288,6 +301,7 @@ const DELETE_FAILURE: Record<RemoteTable, string> = {
   items: 'Error deleting item from server: ',
   expenses: 'Error deleting expense from server: ',
   invoices: 'Error deleting invoice from server: ',
+  payments: 'Error deleting payment from server: ',
 };
 
 /** The remote half of a delete: sent whenever online and signed in, whatever `autoSync` says. */
