@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import { number, textStrict, wholeJson, wholeStrict, withChanges, type RecordFields } from './read';
+import * as out from './jsonText';
 
 export type InvoiceItemFields = RecordFields<InvoiceItem, never, 'taxAmount' | 'totalWithTax'>;
 
@@ -49,6 +50,15 @@ export class InvoiceItem {
       hsnCode: this.hsnCode,
       taxRate: this.taxRate,
     };
+  }
+
+  /** The stored text: exactly `encodeJson(this.toJson())`; throws where that would write otherwise. */
+  toJsonText(): string {
+    return (
+      '{"id":' + out.text(this.id) + ',"itemId":' + out.text(this.itemId) + ',"itemName":' + out.text(this.itemName) +
+      ',"price":' + out.double(this.price) + ',"quantity":' + out.whole(this.quantity) + ',"unit":' + out.text(this.unit) +
+      ',"hsnCode":' + out.text(this.hsnCode) + ',"taxRate":' + out.double(this.taxRate) + '}'
+    );
   }
 
   get taxAmount(): number {

@@ -4,6 +4,8 @@ import type { DateTime, JsonObject } from '../records';
 /** What every stored record has: its JSON form and the fields that mark a change. */
 export interface StoredRecord {
   toJson(): JsonObject;
+  /** The same text as `encodeJson(toJson())`, by the kind's own writer, where it has one. */
+  toJsonText?(): string;
   isSynced: boolean;
   updatedAt: DateTime;
 }
@@ -27,7 +29,7 @@ export class RecordTexts {
     if (cached && cached.isSynced === record.isSynced && cached.updatedAt === record.updatedAt) {
       return cached.text;
     }
-    const text = encodeJson(record.toJson());
+    const text = record.toJsonText ? record.toJsonText() : encodeJson(record.toJson());
     this.cache.set(record, { text, isSynced: record.isSynced, updatedAt: record.updatedAt });
     return text;
   }
