@@ -3,11 +3,25 @@ export { decodeJson, encodeJson, fromParsedJson } from './json';
 export { DateTime } from './DateTime';
 export { RecordTypeError } from './read';
 export { newId } from './newId';
-export { Item, type ItemFields } from './Item';
+export { Item, isLowStock, type ItemFields } from './Item';
 export { readItemRow } from './fastRead';
 export { Customer, type CustomerFields } from './Customer';
 export { InvoiceItem, type InvoiceItemFields } from './InvoiceItem';
 export { Invoice, type InvoiceFields } from './Invoice';
+export {
+  invoiceTotals,
+  isSplitRule,
+  lineFigures,
+  lineValue,
+  taxOn,
+  taxRuleFor,
+  type InvoiceTotals,
+  type LineFigures,
+  type LineTotals,
+  type PricedInvoice,
+  type PricedLine,
+  type TaxRule,
+} from './invoiceTotals';
 export { Expense, type ExpenseFields } from './Expense';
 export { StoreProfile, type StoreProfileFields } from './StoreProfile';
 export { InvoiceTemplate } from './InvoiceTemplate';

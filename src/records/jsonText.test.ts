@@ -58,6 +58,8 @@ const AWKWARD: Array<[string, { toJson(): never | object; toJsonText(): string }
   ['a line with a non-finite price', invoice({ items: [line({ price: -Infinity })] })],
   ['a line with a missing text', invoice({ items: [odd(line(), 'unit', undefined)] })],
   ['charges of every kind', invoice({ discount: 10.25, shippingCharges: 40, otherCharges: -0 })],
+  ['a kept tax rule', invoice({ taxRule: 'cgstSgst' })],
+  ['a tax rule of an unexpected kind', odd(invoice(), 'taxRule', 3)],
   ['notes with a newline', invoice({ notes: 'Paid half\nrest on Friday' })],
   ['a customer with every text', customer({ email: 'a@b.in', gstId: '29ABCDE1234F1Z5', notes: '"VIP"', bankDetails: 'HDFC ₹' })],
   ['a customer with a missing text', odd(customer(), 'city', undefined)],

@@ -15,6 +15,6 @@ export interface SyncHost {
   readonly currentUser: User | null;
   _saveLocalData(): Promise<void>;
   /** Called after marking any of the host's records synced in place, so its next save reads them all. */
-  _markedSynced(): void;
-  _notify(): void;
+  recordsMarkedSynced(): void;
+  notifyListeners(): void;
 }
