@@ -116,8 +116,10 @@ describe('rows sent to the backend', () => {
       notes: 'Thank you',
       is_paid: false,
       updated_at: '2025-03-10T11:05:00.000',
+      tax_rule: null,
     });
     expect(invoiceRow(sampleInvoice({ items: [] }), 'u').items).toBe('[]');
+    expect(invoiceRow(sampleInvoice({ taxRule: 'cgstSgst' }), 'u').tax_rule).toBe('cgstSgst');
   });
 
   it('store_profiles: keyed by user, every text present, push time as updated_at', () => {
