@@ -57,6 +57,8 @@ export interface LocalBackendOptions {
   trustedProxy?: string;
   /** Milliseconds since the epoch, for the rate limits and e-mail intervals (tests fix it). */
   clock?: () => number;
+  /** Wraps the opened database before the server uses it (tests watch its statements through it). */
+  wrapDatabase?: (db: Database) => Database;
 }
 
 export interface ServerLimits extends ConnectionLimits {
@@ -133,9 +135,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     throw new Error('The anon key must be a valid JWT with role "anon" signed with the JWT secret');
   }
   const log = options.log ?? false;
-  const db: Database = options.databaseUrl
+  const opened: Database = options.databaseUrl
     ? await openPostgres(options.databaseUrl)
     : await openPglite(options.dataDir);
+  const db = options.wrapDatabase ? options.wrapDatabase(opened) : opened;
   let server: ReturnType<typeof createServer> | undefined;
   try {
     await applySchema(db);

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 import { useStore } from '../shared/useStore';
-import { _showTemplateDialog } from './choosers';
+import { showTemplateDialog } from './choosers';
 import { showSignatureDialog } from './SignatureDialog';
 import { SettingsRow, SettingsSection, SettingsSwitch } from './SettingsRow';
 import { showStampDialog } from './StampDialog';
 import { templateName } from './settingsTexts';
 import { GstExportRow, GstFormatRow, UpiQrRow } from './gstRows';
-import { useShown } from './useShown';
+import { useShown } from '../shared/useShown';
 
 function SignatureRow() {
   const { storeProfile } = useStore();
@@ -43,7 +43,7 @@ function TemplateRow() {
       colour="#0EA5E9"
       title="Invoice Template"
       subtitle={templateName(store.storeProfile.selectedTemplateIndex)}
-      onTap={() => void _showTemplateDialog(store)}
+      onTap={() => void showTemplateDialog(store)}
     />
   );
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { BillingProvider } from '../../store/index';
 import { showBottomSheet } from '../../ui/index';
-import { SettingsIcon } from './icons';
 import { CURRENCIES, TEMPLATES, THEME_NAMES } from './settingsTexts';
+import { ScreenIcon } from '../shared/icons';
 
 interface Choice<T> {
   value: T;
@@ -40,7 +40,7 @@ export function openChooser<T>(title: string, choices: Choice<T>[], current: T, 
                 <span className="kv-chooser__title">{choice.title}</span>
                 {choice.subtitle && <span className="kv-chooser__subtitle">{choice.subtitle}</span>}
               </span>
-              {mark === 'check' && selected && <SettingsIcon name="check" size={22} className="kv-chooser__check" />}
+              {mark === 'check' && selected && <ScreenIcon name="check" size={22} className="kv-chooser__check" />}
             </button>
           );
         })}
@@ -50,17 +50,17 @@ export function openChooser<T>(title: string, choices: Choice<T>[], current: T, 
   ).then(() => undefined);
 }
 
-export function _showThemeDialog(store: BillingProvider): Promise<void> {
+export function showThemeDialog(store: BillingProvider): Promise<void> {
   const choices = THEME_NAMES.map(([value, title]) => ({ value, title }));
   return openChooser('Choose App Theme', choices, store.themeMode, 'radio', (mode) => void store.setThemeMode(mode));
 }
 
-export function _showTemplateDialog(store: BillingProvider): Promise<void> {
+export function showTemplateDialog(store: BillingProvider): Promise<void> {
   const choices = TEMPLATES.map((template, index) => ({ value: index, title: template.name, subtitle: template.description }));
   return openChooser('Select Invoice Template', choices, store.storeProfile.selectedTemplateIndex, 'radio', (index) => void store.setTemplate(index));
 }
 
-export function _showCurrencyDialog(store: BillingProvider): Promise<void> {
+export function showCurrencyDialog(store: BillingProvider): Promise<void> {
   const choices = CURRENCIES.map(({ symbol, name }) => ({
     value: symbol,
     title: name,
