@@ -92,11 +92,11 @@ export function guardConnections(
     own.open += 1;
     idle.silent.add(socket);
     own.idle.silent.add(socket);
-    const silence = setTimeout(() => socket.destroy(), headersTimeoutMs);
-    silence.unref();
-    socket.once('data', () => clearTimeout(silence));
+    // The socket's own inactivity timer (the server closes a socket whose timer runs out), shorter
+    // until the first byte comes, then the server's again.
+    socket.setTimeout(headersTimeoutMs);
+    socket.once('data', () => socket.setTimeout(server.timeout));
     socket.once('close', () => {
-      clearTimeout(silence);
       open -= 1;
       own.open -= 1;
       forget(socket, own);
