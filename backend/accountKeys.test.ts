@@ -71,7 +71,8 @@ describe('ids per account', () => {
         await sql.query(`insert into auth.users (id, email, encrypted_password) values ($1, 'old@example.com', 'x')`, [userId]);
         await sql.query(`insert into public.items (id, user_id, name) values ('kept', $1, 'Kept')`, [userId]);
       });
-      expect(await applySchema(db)).toEqual(['0002_keys_per_account.sql']);
+      // The files after the first run now, in order; later ones follow it.
+      expect((await applySchema(db))[0]).toBe('0002_keys_per_account.sql');
       const tables = await readTables(db);
       for (const table of ['items', 'customers', 'expenses', 'invoices']) {
         expect(tables.get(table)?.primaryKey.sort()).toEqual(['id', 'user_id']);

@@ -1,6 +1,6 @@
 import { DateTime, type Customer, type Expense, type Invoice, type Item, type StoreProfile } from '../records';
 import type { PdfPageFormat } from '../documents/pageFormat';
-import { deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
+import { PROFILE_KIND, deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
 import { DamagedRecords, type ListKey } from './DamagedRecords';
 import { StoreCore } from './StoreCore';
 import type { ThemeSetting } from './ThemeSetting';
@@ -48,8 +48,10 @@ export class BillingProvider extends StoreCore {
   setAutoBackupEnabled(enabled: boolean): Promise<void> {
     return this._changeSetting(() => (this.autoBackupEnabled = enabled));
   }
-  setAutoSync(enabled: boolean): Promise<void> {
-    return this._changeSetting(() => (this.autoSync = enabled));
+  async setAutoSync(enabled: boolean): Promise<void> {
+    await this._changeSetting(() => (this.autoSync = enabled));
+    // Turned back on: what waited meanwhile goes out now.
+    if (enabled) await this._sendOutbox();
   }
   /** Remembers that the owner goes on without an account, until a sign-in. */
   setContinueOffline(enabled: boolean): Promise<void> {
@@ -66,7 +68,7 @@ export class BillingProvider extends StoreCore {
   saveStoreProfile(profile: StoreProfile): Promise<void> {
     return this._commit(
       () => {
-        this._stamp(profile);
+        this._stamp(profile, PROFILE_KIND);
         this.storeProfile = profile;
         // The owner's own profile now takes the place of a stored one that could not be read.
         this.damaged.profileText = null;
@@ -102,10 +104,12 @@ export class BillingProvider extends StoreCore {
     if (backend) await backend();
   }
 
-  private _stamp(record: { isSynced: boolean; updatedAt: DateTime }): void {
+  /** Marks a record changed; the change waits in the outbox until it reaches the account. */
+  private _stamp(record: { isSynced: boolean; updatedAt: DateTime; id?: string }, kind: ListKey | typeof PROFILE_KIND): void {
     record.isSynced = false;
     record.updatedAt = DateTime.now();
     this.texts.forget(record);
+    this.outbox.note(kind, kind === PROFILE_KIND ? '' : (record.id ?? ''), 'upsert', record.updatedAt);
   }
 
   /** A push, sent only when online, signed in and automatic sync is on at the moment it would go. */
@@ -121,7 +125,7 @@ export class BillingProvider extends StoreCore {
 
   /** Lists are replaced, never changed in place: the figures know a list by its identity. */
   private _insert<K extends ListKey>(key: K, record: this[K][number], atFront: boolean): true {
-    this._stamp(record);
+    this._stamp(record, key);
     const list: readonly { id: string }[] = this[key];
     (this[key] as { id: string }[]) = atFront ? [record, ...list] : [...list, record];
     return true;
@@ -130,7 +134,7 @@ export class BillingProvider extends StoreCore {
   private _replace<K extends ListKey>(key: K, record: this[K][number]): boolean {
     const next = replaceById<{ id: string }>(this[key], record);
     if (!next) return false;
-    this._stamp(record);
+    this._stamp(record, key);
     (this[key] as { id: string }[]) = next;
     return true;
   }
@@ -139,7 +143,10 @@ export class BillingProvider extends StoreCore {
     const list: readonly { id: string }[] = this[key];
     const removed = (record: { id: string }) => record.id === id;
     this.damaged.reanchor(key, list, removed);
-    (this[key] as { id: string }[]) = list.filter((record) => !removed(record));
+    const kept = list.filter((record) => !removed(record));
+    // The delete travels: the account and the other phones drop the record too.
+    if (kept.length < list.length) this.outbox.note(key, id, 'delete');
+    (this[key] as { id: string }[]) = kept;
     return true;
   }
 
@@ -209,7 +216,7 @@ export class BillingProvider extends StoreCore {
       () => {
         this._insert('invoices', invoice, true);
         // The products' stock and sold counts change here but go out only with their own next push.
-        this.items = applySale(this.items, invoice, (item) => this._stamp(item));
+        this.items = applySale(this.items, invoice, (item) => this._stamp(item, 'items'));
         return true;
       },
       this._upload(() => this._syncInvoiceToSupabase(invoice)),
@@ -227,7 +234,7 @@ export class BillingProvider extends StoreCore {
       () => {
         if (!invoice) return false;
         invoice.isPaid = !invoice.isPaid;
-        this._stamp(invoice);
+        this._stamp(invoice, 'invoices');
         this.invoices = [...this.invoices];
         return true;
       },
@@ -247,7 +254,7 @@ export class BillingProvider extends StoreCore {
       () => {
         const list: readonly { id: string }[] = this[key];
         if (list.some((existing) => existing.id === record.id)) return false;
-        this._stamp(record);
+        this._stamp(record, key);
         const index = Math.min(Math.max(0, deleted.index), list.length);
         (this[key] as { id: string }[]) = [...list.slice(0, index), record, ...list.slice(index)];
         return true;

@@ -203,7 +203,8 @@ describe('when the backend hears of a change', () => {
     ['add signed out', true, null, true, (s) => s.addCustomer(customer(fixed)), ['notify']],
     ['add with auto-sync off', true, 'u1', false, (s) => s.addCustomer(customer(fixed)), ['notify']],
     ['add', true, 'u1', true, (s) => s.addCustomer(customer(fixed)), ['notify', 'upsert customers rec']],
-    ['delete with auto-sync off', true, 'u1', false, (s) => s.deleteCustomer('rec'), ['notify', 'delete customers rec']],
+    // The account notes the delete first, so that the other phones drop the record too.
+    ['delete with auto-sync off', true, 'u1', false, (s) => s.deleteCustomer('rec'), ['notify', 'upsert deletions rec', 'delete customers rec']],
     ['delete offline', false, 'u1', true, (s) => s.deleteItem('rec'), ['notify']],
     ['delete signed out', true, null, true, (s) => s.deleteExpense('rec'), ['notify']],
     ['invoice, not its products', true, 'u1', true, async (s) => {
@@ -224,7 +225,7 @@ describe('when the backend hears of a change', () => {
   });
 
   it.each([
-    [true, 'u1', ['select items']],
+    [true, 'u1', ['select items', 'select customers', 'select invoices', 'select expenses', 'select store_profiles', 'select deletions']],
     [true, null, []],
     [false, 'u1', []],
   ] as const)('at the start, online %s and user %s: %j', async (online, user, expected) => {

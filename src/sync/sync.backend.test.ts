@@ -41,19 +41,6 @@ async function rows(tc: TestClient, table: string, id?: string): Promise<Record<
   return data as Record<string, unknown>[];
 }
 
-function withoutPushTime(row: unknown): Record<string, unknown> {
-  const { updated_at: _pushTime, ...rest } = row as Record<string, unknown>;
-  return rest;
-}
-
-/** The text is local wall time without a zone, taken between the two readings of the clock. */
-function expectPushTime(text: unknown, before: DateTime, after: DateTime): void {
-  expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-  const time = DateTime.parse(text as string)!;
-  expect(time.isUtc).toBe(false);
-  expect(time.isBefore(before) || time.isAfter(after)).toBe(false);
-}
-
 describe('pushes', () => {
   it('send one upsert per record with exactly its columns, and the backend keeps them', async () => {
     const { host, tc } = await account();
@@ -62,13 +49,11 @@ describe('pushes', () => {
     const customer = sampleCustomer({ id: 'push-cust' });
     const expense = sampleExpense({ id: 'push-exp', notes: 'cash' });
     const invoice = sampleInvoice({ id: 'push-inv' });
-    const before = DateTime.now();
     await syncItemToSupabase(host, item);
     await syncCustomerToSupabase(host, customer);
     await syncExpenseToSupabase(host, expense);
     await syncInvoiceToSupabase(host, invoice);
     await syncStoreProfileToSupabase(host);
-    const after = DateTime.now();
 
     expect(tc.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /rest/v1/items',
@@ -78,13 +63,11 @@ describe('pushes', () => {
       'POST /rest/v1/store_profiles',
     ]);
     const [itemSent, customerSent, expenseSent, invoiceSent, profileSent] = tc.sent.map((r) => r.body);
-    expect(withoutPushTime(itemSent)).toStrictEqual(withoutPushTime(itemRow(item, uid, before)));
-    expectPushTime((itemSent as Record<string, unknown>).updated_at, before, after);
+    expect(itemSent).toStrictEqual(itemRow(item, uid, DateTime.now()));
     expect(customerSent).toStrictEqual(customerRow(customer, uid));
     expect(expenseSent).toStrictEqual(expenseRow(expense, uid));
     expect(invoiceSent).toStrictEqual(invoiceRow(invoice, uid));
-    expect(withoutPushTime(profileSent)).toStrictEqual(withoutPushTime(storeProfileRow(host.storeProfile, uid, before)));
-    expectPushTime((profileSent as Record<string, unknown>).updated_at, before, after);
+    expect(profileSent).toStrictEqual(storeProfileRow(host.storeProfile, uid));
 
     const [storedItem] = await rows(tc, 'items', 'push-item');
     expect(storedItem).toMatchObject({ name: 'Basmati Rice 5kg', price: 250, stock: 40, user_id: uid });
@@ -143,15 +126,19 @@ describe('pull', () => {
 
     const device = new TestHost({ backend: tc.client });
     device.currentUser = tc.user;
+    device.syncedAccount = tc.user.id; // merged with the account before
     const localOnly = sampleItem({ id: 'local-only' });
     device.items = [localOnly];
     await syncFromSupabase(device);
     expect(device.items.map((i) => i.id)).toEqual(['local-only', 'pull-new', 'pull-old']);
-    const pulled = device.items[2];
-    expect(pulled.toJson()).toMatchObject({ ...older.toJson(), brand: '', soldCount: 0n, isSynced: false, updatedAt: pulled.updatedAt.toIso() });
+    // Read back exactly as pushed: no brand stays no brand, the sold count and update time come too.
+    expect(encodeJson(device.items[2].toJson())).toBe(encodeJson(older.toJson()));
     expect(device.lastSyncTime).not.toBeNull();
     expect(device.savedItemLists).toHaveLength(1);
-    expect(device.platform.logLines).toEqual(['🔄 Synced 3 items from Supabase']);
+    expect(device.platform.logLines).toEqual([
+      '🔄 Synced 0 customers, 0 invoices and 0 expenses from Supabase',
+      '🔄 Synced 3 items from Supabase',
+    ]);
   });
 
   it('a failed pull changes nothing and says why', async () => {
@@ -273,7 +260,10 @@ describe('two accounts', () => {
     // B cannot read A's products…
     await syncFromSupabase(b.host);
     expect(b.host.items).toEqual([]);
-    expect(b.host.platform.logLines).toEqual(['🔄 Synced 0 items from Supabase']);
+    expect(b.host.platform.logLines).toEqual([
+      '🔄 Synced 0 customers, 0 invoices and 0 expenses from Supabase',
+      '🔄 Synced 0 items from Supabase',
+    ]);
     // …nor delete them…
     b.host.isOnline = true;
     await deleteRemote(b.host, 'items', 'owned-by-a');
