@@ -10,6 +10,7 @@ import {
   BLACK,
   BLUE,
   DARK_GREY,
+  GREEN,
   GREY,
   LIGHT_GREY,
   RED,
@@ -74,6 +75,10 @@ export interface InvoicePdfInput {
   taxSplit?: SupplyDecision | null;
   /** The UPI payment link drawn as a QR code under the payment details; absent for none. */
   upiQr?: string | null;
+  /** What is paid and still due of a part-paid invoice, shown under the grand total; absent while nothing is. */
+  partPaid?: { paid: number; balance: number } | null;
+  /** A fully paid invoice carries "PAID" in its header. */
+  paid?: boolean;
 }
 
 /** What a throw-away layout of the same content tells before the document is laid out for real. */
@@ -180,7 +185,15 @@ function totalsBoxContent(input: InvoicePdfInput): PdfNode[] {
   if (invoice.shippingCharges > 0) rows.push(pdfTotalRow('Shipping', symbol, invoice.shippingCharges));
   if (invoice.otherCharges > 0) rows.push(pdfTotalRow('Other Charges', symbol, invoice.otherCharges));
   if (invoice.discount > 0) rows.push(pdfTotalRow('Discount', symbol, -invoice.discount, RED));
-  return [...rows, rule(1.5, inner, RULE_BAND), gap(5), grandTotalRow(formatCurrency(invoice.grandTotal, symbol), inner, measure)];
+  const total = [...rows, rule(1.5, inner, RULE_BAND), gap(5), grandTotalRow(formatCurrency(invoice.grandTotal, symbol), inner, measure)];
+  const part = input.partPaid;
+  if (!part) return total;
+  return [
+    ...total,
+    gap(5),
+    pdfTotalRow('Paid', symbol, part.paid, GREEN),
+    { ...pdfTotalRow('Balance Due', symbol, part.balance, BLUE), role: 'balance due' },
+  ];
 }
 
 /**
@@ -225,7 +238,11 @@ function leftPart(input: InvoicePdfInput): PdfNode[] {
   if (input.upiQr) {
     const symbol = amountSymbol('₹', input.standardFont);
     part.push({
-      stack: [{ qr: input.upiQr, fit: UPI_QR_SIZE, eccLevel: 'M' }, gap(4), text(`Scan to pay ${formatCurrency(invoice.grandTotal, symbol)}`, 9)],
+      stack: [
+        { qr: input.upiQr, fit: UPI_QR_SIZE, eccLevel: 'M' },
+        gap(4),
+        text(`Scan to pay ${formatCurrency(input.partPaid ? input.partPaid.balance : invoice.grandTotal, symbol)}`, 9),
+      ],
       margin: [0, 10, 0, 0],
       role: 'upi qr',
     });
@@ -269,12 +286,17 @@ function headerBand(input: InvoicePdfInput, measured: LayoutMeasurements): PdfNo
   return {
     columns: [
       { width: '*', stack: left },
-      { width: rightWidth, stack: [badge, gap(PART_GAPS.badge), ...keyValues(input)], alignment: 'right' },
+      { width: rightWidth, stack: [badge, gap(PART_GAPS.badge), ...keyValues(input), ...paidMark(input)], alignment: 'right' },
     ],
     columnGap: 0,
     unbreakable: true,
     role: 'header band',
   };
+}
+
+function paidMark(input: InvoicePdfInput): PdfNode[] {
+  if (!input.paid) return [];
+  return [text('PAID', 20, { bold: true, color: GREEN, alignment: 'right', margin: [0, 4, 0, 0], role: 'paid mark' })];
 }
 
 function signatureBand(input: InvoicePdfInput): PdfNode {

@@ -85,3 +85,32 @@ describe('the GST split', () => {
     expect(await textOf(await store.generatePdf(A4, bill))).toEqual(await textOf(await fresh.generatePdf(A4, bill)));
   });
 });
+
+describe('payments on the invoice', () => {
+  // 200 + 18 % tax: 236.00 to pay.
+  it('a part-paid invoice shows what is paid and due, its QR asks for the balance; a paid one says PAID', async () => {
+    const store = await openStore();
+    await store.saveStoreProfile(shopProfile({ upiId: 'shop@upi' }));
+    await store.setUpiQrEnabled(true);
+    const bill = invoice({ id: 'b1', items: [line(1)] });
+    await store.addInvoice(bill);
+    const before = await textOf(await store.generatePdf(A4, bill));
+    expect(before).toContain('Scan to pay ₹236.00');
+    expect(before).not.toContain('Balance Due');
+    expect(before).not.toContain('PAID');
+
+    await store.recordPayment('b1', { amount: 36.5, date: bill.date, mode: 'UPI' });
+    const part = await textOf(await store.generatePdf(A4, bill));
+    const at = part.indexOf('Grand Total');
+    expect(part.slice(at, at + 6)).toEqual(['Grand Total', '₹236.00', 'Paid', '₹36.50', 'Balance Due', '₹199.50']);
+    expect(part).toContain('Scan to pay ₹199.50');
+    expect(part).not.toContain('PAID');
+
+    await store.recordPayment('b1', { amount: 199.5, date: bill.date, mode: 'Cash' });
+    const paid = await textOf(await store.generatePdf(A4, bill));
+    expect(paid).toContain('PAID');
+    expect(paid.indexOf('PAID')).toBeLessThan(paid.indexOf('BILL TO:'));
+    expect(paid).not.toContain('Balance Due');
+    expect(paid.some((piece) => piece.startsWith('Scan to pay'))).toBe(false);
+  });
+});

@@ -8,14 +8,14 @@ export function upiAmount(amount: number): string {
 
 /**
  * The UPI payment link of an invoice, which any UPI app opens with the payee, amount and note filled
- * in; null when the shop has no UPI ID.
+ * in; null when the shop has no UPI ID. `amount` is what is asked: the grand total unless part is paid.
  */
-export function upiPaymentLink(profile: StoreProfile, invoice: Invoice): string | null {
+export function upiPaymentLink(profile: StoreProfile, invoice: Invoice, amount: number = invoice.grandTotal): string | null {
   if (profile.upiId.trim() === '') return null;
   const params: Array<[string, string]> = [
     ['pa', profile.upiId.trim()],
     ['pn', profile.name],
-    ['am', upiAmount(invoice.grandTotal)],
+    ['am', upiAmount(amount)],
     ['cu', 'INR'],
     ['tn', invoice.invoiceNumber],
   ];

@@ -12,4 +12,23 @@ export { Expense, type ExpenseFields } from './Expense';
 export { StoreProfile, type StoreProfileFields } from './StoreProfile';
 export { InvoiceTemplate } from './InvoiceTemplate';
 export { formatCurrency } from './formatCurrency';
+export { productPaise, roundMoney, rupees, spreadPaise, toPaise } from './money';
 export { isSameDay, isSameMonth, formatDate } from './dates';
+export { Payment, PAYMENT_MODES, type PaymentFields, type PaymentMode } from './Payment';
+export {
+  MARKED_PAID_NOTE,
+  clientDues,
+  clientLedger,
+  collectionsByMode,
+  invoiceBalance,
+  ledgerBetween,
+  paidPaise,
+  paymentAmountProblem,
+  paymentsByInvoice,
+  settleOldestFirst,
+  type Due,
+  type InvoiceBalance,
+  type LedgerEntry,
+  type PaymentStatus,
+  type Settlement,
+} from './balance';

@@ -1,6 +1,6 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import type { ConnectivityMonitor, KeyValueValue, Platform } from '../platform';
-import { StoreProfile, type Customer, type DateTime, type Expense, type Invoice, type Item } from '../records';
+import { StoreProfile, type Customer, type DateTime, type Expense, type Invoice, type Item, type Payment } from '../records';
 import {
   OUTBOX_KEY,
   Outbox,
@@ -19,6 +19,7 @@ import {
   syncInvoiceToSupabase,
   syncItemToSupabase,
   syncLocalItems,
+  syncPaymentToSupabase,
   syncStatusText,
   syncStoreProfileToSupabase,
   type PullProgress,
@@ -33,8 +34,8 @@ import { errorText } from '../sync';
 import {
   STORED_KEYS,
   buildStoredEntries,
+  needsWrite,
   readStoredValues,
-  sameStoredValue,
   type LoadedText,
   type GstInvoiceFormat,
   type StoredState,
@@ -58,6 +59,7 @@ export class StoreCore implements SyncHost, StoredState {
   items: Item[] = [];
   invoices: Invoice[] = [];
   expenses: Expense[] = [];
+  payments: Payment[] = [];
   gstEnabled = true;
   themeMode = ThemeSetting.light;
   isLoading = true;
@@ -225,7 +227,7 @@ export class StoreCore implements SyncHost, StoredState {
       }
       // All texts are built before the one write: an encoding failure leaves every key as it was.
       const entries = [...buildStoredEntries(this, this.texts, this.damaged), ...this._syncEntries()];
-      const changed = entries.filter(([key, value]) => !sameStoredValue(this.stored.get(key), value));
+      const changed = entries.filter((entry) => needsWrite(this.stored.get(entry[0]), entry));
       if (changed.length > 0) await this.platform.keyValue.setMany(changed);
       for (const [key, value] of changed) this.stored.set(key, value);
       this.platform.log('💾 Data saved locally');
@@ -275,6 +277,9 @@ export class StoreCore implements SyncHost, StoredState {
   }
   _syncInvoiceToSupabase(invoice: Invoice): Promise<void> {
     return syncInvoiceToSupabase(this, invoice);
+  }
+  _syncPaymentToSupabase(payment: Payment): Promise<void> {
+    return syncPaymentToSupabase(this, payment);
   }
   _syncStoreProfileToSupabase(): Promise<void> {
     return syncStoreProfileToSupabase(this);

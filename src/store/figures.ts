@@ -1,5 +1,5 @@
-import { DateTime, formatDate } from '../records';
-import type { Customer, Expense, Invoice, Item } from '../records';
+import { DateTime, PAYMENT_MODES, collectionsByMode, formatDate, invoiceBalance, paymentsByInvoice } from '../records';
+import type { Customer, Expense, Invoice, Item, Payment } from '../records';
 import { InvoiceIndexes, dayKey, monthOfDayKey } from './figureKeys';
 
 /** One day of a weekly series, oldest first, today last. */
@@ -17,6 +17,7 @@ export interface FigureLists {
   readonly expenses: readonly Expense[];
   readonly items: readonly Item[];
   readonly customers: readonly Customer[];
+  readonly payments: readonly Payment[];
 }
 
 /**
@@ -45,6 +46,20 @@ class ListMemo {
   get totals(): Float64Array {
     return this.get('totals', [this.lists.invoices], () => filled(new Float64Array(this.lists.invoices.length), this.lists.invoices, (invoice) => invoice.grandTotal));
   }
+  get paymentsByInvoice(): Map<string, Payment[]> {
+    return this.get('paymentsByInvoice', [this.lists.payments], () => paymentsByInvoice(this.lists.payments));
+  }
+
+  /**
+   * What invoice i still asks: its grand total as it always was while it has no payment, else its
+   * balance. So a shop that never takes a part payment sees the very sums it always saw.
+   */
+  dueOf(i: number): number {
+    const invoice = this.lists.invoices[i];
+    const payments = this.paymentsByInvoice.get(invoice.id);
+    return payments === undefined ? this.totals[i] : invoiceBalance(invoice, payments).balance;
+  }
+
   get invoiceDays(): Int32Array {
     return this.get('invoiceDays', [this.lists.invoices], () => filled(new Int32Array(this.lists.invoices.length), this.lists.invoices, (invoice) => dayKey(invoice.date)));
   }
@@ -176,11 +191,9 @@ export class BusinessFigures {
   }
   get pendingAmount(): number {
     const memo = this.current();
-    return memo.get('pendingAmount', [memo.lists.invoices], () => {
+    return memo.get('pendingAmount', [memo.lists.invoices, memo.lists.payments], () => {
       let sum = 0;
-      memo.lists.invoices.forEach((invoice, i) => {
-        if (!invoice.isPaid) sum += memo.totals[i];
-      });
+      for (const i of this.unpaidIndexes()) sum += memo.dueOf(i);
       return sum;
     });
   }
@@ -208,10 +221,18 @@ export class BusinessFigures {
     return this.overdueIndexes().map((index) => this.lists.invoices[index]);
   }
   get overdueAmount(): number {
-    const { totals } = this.current();
+    const memo = this.current();
     let sum = 0;
-    for (const index of this.overdueIndexes()) sum += totals[index];
+    for (const index of this.overdueIndexes()) sum += memo.dueOf(index);
     return sum;
+  }
+
+  /** This month's payments by mode, every mode listed (0 when none came in), amounts to the paisa. */
+  get thisMonthCollections(): Array<[mode: string, amount: number]> {
+    const memo = this.current();
+    const now = DateTime.now();
+    const month = monthOfDayKey(dayKey(now));
+    return memo.get('collections', [memo.lists.payments, month], () => collectionsByMode(memo.lists.payments, now, PAYMENT_MODES));
   }
 
   get lowStockItems(): readonly Item[] {

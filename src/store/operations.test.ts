@@ -225,7 +225,7 @@ describe('when the backend hears of a change', () => {
   });
 
   it.each([
-    [true, 'u1', ['select items', 'select customers', 'select invoices', 'select expenses', 'select store_profiles', 'select deletions']],
+    [true, 'u1', ['items', 'customers', 'invoices', 'expenses', 'payments', 'store_profiles', 'deletions'].map((table) => `select ${table}`)],
     [true, null, []],
     [false, 'u1', []],
   ] as const)('at the start, online %s and user %s: %j', async (online, user, expected) => {

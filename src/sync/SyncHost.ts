@@ -1,6 +1,6 @@
 import type { User } from '@supabase/supabase-js';
 import type { Platform } from '../platform/index.ts';
-import type { Customer, DateTime, Expense, Invoice, Item, StoreProfile } from '../records/index.ts';
+import type { Customer, DateTime, Expense, Invoice, Item, Payment, StoreProfile } from '../records/index.ts';
 import type { Outbox } from './outbox.ts';
 
 /** How far a pull of the account has come: rows read of the rows the account holds. */
@@ -21,6 +21,7 @@ export interface SyncHost {
   customers: Customer[];
   invoices: Invoice[];
   expenses: Expense[];
+  payments: Payment[];
   storeProfile: StoreProfile;
   readonly currentUser: User | null;
   /** The changes of this phone that have not reached the account yet. */

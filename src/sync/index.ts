@@ -11,6 +11,7 @@ import {
   type Invoice,
   type JsonObject,
   type JsonValue,
+  type Payment,
 } from '../records/index';
 import type { SyncHost } from './SyncHost';
 import { errorText } from './errorText';
@@ -27,6 +28,7 @@ import {
   expenseRow,
   invoiceRow,
   itemRow,
+  paymentRow,
   queueEntry,
   storeProfileRow,
   type Row,
@@ -39,7 +41,7 @@ export { pullAll, hasLocalRecords, type PullOutcome } from './pullAll';
 export { sendOutbox, maySend } from './sendOutbox';
 export { createUserWatch, type UserWatch } from './userWatch';
 
-export type RemoteTable = 'customers' | 'items' | 'expenses' | 'invoices';
+export type RemoteTable = 'customers' | 'items' | 'expenses' | 'invoices' | 'payments';
 
 /** Postgres' "insufficient privilege": the row belongs to another account, so retrying cannot help. */
 const ACCESS_DENIED = '42501';
@@ -177,6 +179,18 @@ export function syncInvoiceToSupabase(host: SyncHost, invoice: Invoice): Promise
   );
 }
 
+export function syncPaymentToSupabase(host: SyncHost, payment: Payment): Promise<void> {
+  return pushRecord(
+    host,
+    'payments',
+    ['payments', payment.id],
+    (userId) => paymentRow(payment, userId),
+    () => (payment.isSynced = true),
+    `🔄 Payment of invoice "${payment.invoiceId}" synced to Supabase`,
+    '❌ Error syncing payment: ',
+  );
+}
+
 export function syncStoreProfileToSupabase(host: SyncHost): Promise<void> {
   // The profile that was sent is the one marked synced: one saved meanwhile stays unsynced.
   const profile = host.storeProfile;
@@ -295,6 +309,7 @@ const DELETE_FAILURE: Record<RemoteTable, string> = {
   items: 'Error deleting item from server: ',
   expenses: 'Error deleting expense from server: ',
   invoices: 'Error deleting invoice from server: ',
+  payments: 'Error deleting payment from server: ',
 };
 
 /**

@@ -3,6 +3,7 @@ import {
   DateTime,
   Expense,
   Invoice,
+  Payment,
   StoreProfile,
   decodeJson,
   fromParsedJson,
@@ -11,7 +12,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../records/index';
-import { customerRow, expenseRow, invoiceRow, itemRow, storeProfileRow, type Row } from './rows';
+import { customerRow, expenseRow, invoiceRow, itemRow, paymentRow, storeProfileRow, type Row } from './rows';
 
 /** What every record that travels has. */
 export interface SyncRecord {
@@ -157,6 +158,21 @@ export function readInvoice(row: unknown): Invoice {
   return synced(Invoice.fromJson(json));
 }
 
+const PAYMENT_COLUMNS = {
+  ...same('id', 'date', 'mode', 'note'),
+  invoice_id: 'invoiceId',
+  customer_id: 'customerId',
+  created_at: 'createdAt',
+  updated_at: 'updatedAt',
+};
+
+export function readPayment(row: unknown): Payment {
+  const json = renamed(row, PAYMENT_COLUMNS);
+  const amount = double(asRow(row), 'amount');
+  if (amount !== undefined) json.amount = amount;
+  return synced(Payment.fromJson(json));
+}
+
 export function readStoreProfile(row: unknown): StoreProfile {
   return synced(StoreProfile.fromJson(renamed(row, PROFILE_COLUMNS)));
 }
@@ -198,8 +214,17 @@ export const EXPENSES: ListKind<'expenses', Expense> = {
   place: { kind: 'newestFirst', date: (expense: Expense) => expense.date },
 };
 
+export const PAYMENTS: ListKind<'payments', Payment> = {
+  key: 'payments',
+  table: 'payments',
+  label: 'payment',
+  row: paymentRow,
+  read: readPayment,
+  place: { kind: 'end' },
+};
+
 /** Every list kind that travels, in the order the pull reads them. */
-export const LIST_KINDS = [ITEMS, CUSTOMERS, INVOICES, EXPENSES] as const;
+export const LIST_KINDS = [ITEMS, CUSTOMERS, INVOICES, EXPENSES, PAYMENTS] as const;
 export type ListKindKey = (typeof LIST_KINDS)[number]['key'];
 
 /** The profile is one record per account, keyed by the user; the outbox names it by this kind and id. */

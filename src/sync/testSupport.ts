@@ -1,7 +1,7 @@
 // Helpers shared by the sync tests: a small store stand-in and sample records.
 import type { User } from '@supabase/supabase-js';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import { Customer, DateTime, Expense, Invoice, InvoiceItem, Item, StoreProfile } from '../records/index';
+import { Customer, DateTime, Expense, Invoice, InvoiceItem, Item, StoreProfile, type Payment } from '../records/index';
 import { Outbox } from './outbox';
 import type { PullProgress, SyncHost } from './SyncHost';
 
@@ -16,6 +16,7 @@ export class TestHost implements SyncHost {
   customers: Customer[] = [];
   invoices: Invoice[] = [];
   expenses: Expense[] = [];
+  payments: Payment[] = [];
   storeProfile = new StoreProfile({ name: 'Sharma General Store' });
   currentUser: User | null = null;
   readonly outbox = new Outbox();
