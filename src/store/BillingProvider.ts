@@ -26,7 +26,7 @@ import type { GstInvoiceFormat } from './localData';
 import { backupContentsOf, backupFileName, buildBackupText, readBackupText } from './backup';
 import { errorText } from '../sync';
 import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
-import { applySale, findByBarcode, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
+import { applySale, duplicateNumbers, findByBarcode, nextFreeInvoiceNumber, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
 
 /** A record just deleted, with its place in its list, so the delete can be taken back. */
 export type DeletedRecord =
@@ -457,6 +457,29 @@ export class BillingProvider extends StoreCore {
 
   generateNextInvoiceNumber(): string {
     return nextInvoiceNumber(this.invoices);
+  }
+
+  private duplicates: { of: readonly Invoice[]; numbers: ReadonlySet<string> } | null = null;
+
+  /** The numbers two or more invoices hold (made on two phones offline at once); none are renumbered silently. */
+  get duplicateInvoiceNumbers(): ReadonlySet<string> {
+    if (this.duplicates?.of !== this.invoices) this.duplicates = { of: this.invoices, numbers: duplicateNumbers(this.invoices) };
+    return this.duplicates.numbers;
+  }
+
+  /** Gives the invoice the next free number; its PDF and share message carry it from then on. */
+  giveNewNumber(id: string): Promise<void> {
+    const invoice = this.invoices.find((candidate) => candidate.id === id);
+    return this._commit(
+      () => {
+        if (!invoice) return false;
+        invoice.invoiceNumber = nextFreeInvoiceNumber(this.invoices);
+        this._stamp(invoice, 'invoices');
+        this.invoices = [...this.invoices];
+        return true;
+      },
+      invoice && this._upload(() => this._syncInvoiceToSupabase(invoice)),
+    );
   }
 
   findItemByBarcode(barcode: string): Item | null {

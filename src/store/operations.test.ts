@@ -137,6 +137,20 @@ describe('invoice numbers', () => {
     expect(store.generateNextInvoiceNumber()).toBe(expected);
   });
 
+  it.each([
+    [['INV-0003', 'INV-0003', 'INV-0001'], 'INV-0004'],
+    [['INV-0002', 'INV-0002', 'INV-0003'], 'INV-0004'],
+    [['A17', 'A17', 'INV-0002'], 'INV-0004'],
+  ])('with %j a new number for a duplicate is %s, free and marked no more', async (numbers, expected) => {
+    const { store } = await startStore();
+    for (const [at, invoiceNumber] of [...numbers].reverse().entries()) await store.addInvoice(invoice({ invoiceNumber, id: `i${at}` }));
+    expect([...store.duplicateInvoiceNumbers]).toEqual([numbers[0]]);
+    await store.giveNewNumber(store.invoices[1].id);
+    expect(store.invoices[1].invoiceNumber).toBe(expected);
+    expect(store.duplicateInvoiceNumbers.size).toBe(0);
+    expect(store.invoices[1].isSynced).toBe(false);
+  });
+
   it('follows the newest remaining invoice after deletes', async () => {
     const { store } = await startStore();
     for (const invoiceNumber of ['INV-0003', 'INV-0004']) await store.addInvoice(invoice({ invoiceNumber, id: invoiceNumber }));
