@@ -21,8 +21,11 @@ export interface SyncRecord {
   isSynced: boolean;
 }
 
-/** Where records new to this phone go in their list. */
-export type Placement = { kind: 'end' } | { kind: 'newestFirst'; date: (record: never) => DateTime };
+/**
+ * Where records new to this phone go in their list: at the end, or newest first, where `newer` is
+ * above 0 when its first record is the newer one.
+ */
+export type Placement = { kind: 'end' } | { kind: 'newestFirst'; newer: (a: never, b: never) => number };
 
 /**
  * One record kind that travels both ways. `key` is the store's list field and the outbox's kind name;
@@ -177,6 +180,20 @@ export function readStoreProfile(row: unknown): StoreProfile {
   return synced(StoreProfile.fromJson(renamed(row, PROFILE_COLUMNS)));
 }
 
+/** The number of an "INV-0042" invoice; -1 for a number of another form. */
+function numberOf(invoice: Invoice): number {
+  const match = /^INV-(\d+)$/.exec(invoice.invoiceNumber);
+  return match ? Number(match[1]) : -1;
+}
+
+/**
+ * Invoices are newest first in the order they were made, which their numbers follow: the higher
+ * number is the newer, so numbering goes on from the account's newest. Then the later date.
+ */
+function newerInvoice(a: Invoice, b: Invoice): number {
+  return numberOf(a) - numberOf(b) || a.date.compareTo(b.date);
+}
+
 export const ITEMS: ListKind<'items', Item> = {
   key: 'items',
   table: 'items',
@@ -203,7 +220,7 @@ export const INVOICES: ListKind<'invoices', Invoice> = {
   label: 'invoice',
   row: invoiceRow,
   read: readInvoice,
-  place: { kind: 'newestFirst', date: (invoice: Invoice) => invoice.date },
+  place: { kind: 'newestFirst', newer: newerInvoice },
 };
 export const EXPENSES: ListKind<'expenses', Expense> = {
   key: 'expenses',
@@ -211,7 +228,7 @@ export const EXPENSES: ListKind<'expenses', Expense> = {
   label: 'expense',
   row: expenseRow,
   read: readExpense,
-  place: { kind: 'newestFirst', date: (expense: Expense) => expense.date },
+  place: { kind: 'newestFirst', newer: (a: Expense, b: Expense) => a.date.compareTo(b.date) },
 };
 
 export const PAYMENTS: ListKind<'payments', Payment> = {

@@ -68,24 +68,21 @@ export function mergeList<R extends SyncRecord>(
     added.push(record);
   }
   if (added.length === 0) return changed ? merged : (local as R[]);
-  return kind.place.kind === 'end' ? [...merged, ...added] : byDateNewestFirst(merged, added, kind.place.date as (record: R) => DateTime);
+  return kind.place.kind === 'end' ? [...merged, ...added] : newestFirst(merged, added, kind.place.newer as (a: R, b: R) => number);
 }
 
 /**
- * Puts `added` into the list in the place their dates give them, newest first, without moving the
- * list's own records: each one goes before the first record of the list that is older than it.
+ * Puts `added` into the list newest first, without moving the list's own records: each one goes
+ * before the first record of the list that is older than it.
  */
-function byDateNewestFirst<R>(list: readonly R[], added: readonly R[], date: (record: R) => DateTime): R[] {
-  const newcomers = added
-    .map((record) => ({ record, at: date(record) }))
-    .sort((a, b) => b.at.compareTo(a.at));
+function newestFirst<R>(list: readonly R[], added: readonly R[], newer: (a: R, b: R) => number): R[] {
+  const newcomers = [...added].sort((a, b) => newer(b, a));
   const out: R[] = [];
   let next = 0;
   for (const record of list) {
-    const at = date(record);
-    while (next < newcomers.length && newcomers[next].at.isAfter(at)) out.push(newcomers[next++].record);
+    while (next < newcomers.length && newer(newcomers[next], record) > 0) out.push(newcomers[next++]);
     out.push(record);
   }
-  while (next < newcomers.length) out.push(newcomers[next++].record);
+  while (next < newcomers.length) out.push(newcomers[next++]);
   return out;
 }

@@ -64,7 +64,7 @@ function SyncState() {
   if (progress && progress.total > 0) {
     const text = pullProgressText(progress.done, progress.total);
     return (
-      <div className="kv-dash__sync" role="status">
+      <div className="kv-dash__sync" aria-live="polite">
         <span>{text}</span>
         <progress className="kv-dash__sync-bar" max={progress.total} value={progress.done} aria-label={text} />
       </div>
