@@ -111,7 +111,7 @@ export class StoreCore implements SyncHost, StoredState {
     this.userWatch = createUserWatch(platform.backend);
     let lastUser: string | null = null;
     this.stopUserWatch = this.userWatch.onChange((user) => {
-      this._notify();
+      this.notifyListeners();
       // A sign-in after the start brings the account's books and sends this phone's changes.
       const signedIn = user !== null && user.id !== lastUser;
       lastUser = user?.id ?? null;
@@ -124,7 +124,8 @@ export class StoreCore implements SyncHost, StoredState {
   get currentUser(): User | null {
     return this.userWatch.current;
   }
-  get _supabase(): SupabaseClient | null {
+  /** The hosted backend client the app started, or null. */
+  get supabase(): SupabaseClient | null {
     return this.platform.backend;
   }
   get connectivity(): ConnectivityMonitor {
@@ -138,7 +139,8 @@ export class StoreCore implements SyncHost, StoredState {
     };
   }
 
-  _notify(): void {
+  /** Tells every listener that the state changed; the sync layer calls it too. */
+  notifyListeners(): void {
     this.version++;
     if (this.disposed) return;
     for (const listener of [...this.listeners]) {
@@ -161,13 +163,13 @@ export class StoreCore implements SyncHost, StoredState {
   async _loadData(): Promise<void> {
     try {
       this.isLoading = true;
-      this._notify();
+      this.notifyListeners();
       await this._loadLocalData();
       this.isOnline = isOnlineKinds(await this.platform.connectivity.check());
       await this.userWatch.ready;
       // The local books are up: the app is usable while the account's come in.
       this.isLoading = false;
-      this._notify();
+      this.notifyListeners();
       if (this.isOnline && this.currentUser) await this._syncFromSupabase();
       if (this.isOnline) await this._syncLocalItems();
       if (maySend(this)) await sendOutbox(this);
@@ -175,7 +177,7 @@ export class StoreCore implements SyncHost, StoredState {
     } catch (error) {
       this.platform.log('Error loading data: ' + errorText(error));
       this.isLoading = false;
-      this._notify();
+      this.notifyListeners();
     } finally {
       this.startDone = true;
     }
@@ -249,7 +251,7 @@ export class StoreCore implements SyncHost, StoredState {
   protected _setSaveError(message: string | null): void {
     if (this.saveError === message) return;
     this.saveError = message;
-    this._notify();
+    this.notifyListeners();
   }
 
   // ---- cloud sync, done by the sync layer
@@ -297,7 +299,7 @@ export class StoreCore implements SyncHost, StoredState {
    */
   async answerMergeQuestion(merge: boolean): Promise<void> {
     this.mergeQuestion = false;
-    this._notify();
+    this.notifyListeners();
     if (!merge || !this.isOnline || !this.currentUser) return;
     if ((await pullAll(this, true)) !== 'pulled') return;
     await this._syncLocalItems();

@@ -35,5 +35,5 @@ export interface SyncHost {
   /** Why the last pull failed, for the owner; null after one that succeeded. */
   syncError: string | null;
   _saveLocalData(): Promise<void>;
-  _notify(): void;
+  notifyListeners(): void;
 }

@@ -274,7 +274,7 @@ export async function syncLocalItems(host: SyncHost): Promise<void> {
         return id !== null && queuedMeanwhile.has(id);
       }),
     );
-    host._notify();
+    host.notifyListeners();
     host.platform.log('✅ Local items synced to Supabase');
   } catch (error) {
     host.platform.log(`❌ Error syncing local items: ${errorText(error)}`);
@@ -290,16 +290,16 @@ export async function forceSyncNow(host: SyncHost): Promise<void> {
   }
   try {
     host.isLoading = true;
-    host._notify();
+    host.notifyListeners();
     await syncFromSupabase(host);
     await syncLocalItems(host);
     if (maySend(host)) await sendOutbox(host);
     host.isLoading = false;
-    host._notify();
+    host.notifyListeners();
     host.platform.log('✅ Manual sync completed');
   } catch (error) {
     host.isLoading = false;
-    host._notify();
+    host.notifyListeners();
     host.platform.log(`❌ Manual sync failed: ${errorText(error)}`);
   }
 }
@@ -348,7 +348,7 @@ export function initConnectivityListener(host: SyncHost): () => void {
       host.platform.log('🌐 Connection restored, syncing data...');
       void (host.currentUser ? syncEverything(host) : syncLocalItems(host));
     }
-    host._notify();
+    host.notifyListeners();
   });
 }
 

@@ -123,7 +123,7 @@ export async function pullAll(host: SyncHost, merge = false): Promise<PullOutcom
     if (!backend) throw new Error('Supabase client is not initialized');
     host.syncError = null;
     host.pullProgress = { done: 0, total: 0 };
-    host._notify();
+    host.notifyListeners();
     const tables = [...LIST_KINDS.map((kind) => kind.table), PROFILE_TABLE, DELETIONS_TABLE];
     const firsts = await Promise.all(tables.map((table) => selectPage(backend, table, user.id, 0, true)));
     const total = firsts.reduce((sum, page) => sum + page.total, 0);
@@ -131,17 +131,17 @@ export async function pullAll(host: SyncHost, merge = false): Promise<PullOutcom
     if (host.syncedAccount !== user.id && !merge && recordsThere && hasLocalRecords(host)) {
       host.pullProgress = null;
       host.mergeQuestion = true;
-      host._notify();
+      host.notifyListeners();
       log('⚠️ This phone and the account both hold records: waiting for the owner to merge them');
       return 'asked';
     }
     const progress = { done: firsts.reduce((sum, page) => sum + page.rows.length, 0), total };
     host.pullProgress = { ...progress };
-    host._notify();
+    host.notifyListeners();
     const onPage = (rows: number) => {
       progress.done += rows;
       host.pullProgress = { ...progress };
-      host._notify();
+      host.notifyListeners();
     };
     const all = await Promise.all(tables.map((table, index) => selectAll(backend, table, user.id, firsts[index], onPage)));
 
@@ -159,7 +159,7 @@ export async function pullAll(host: SyncHost, merge = false): Promise<PullOutcom
     host.pullProgress = null;
     host.lastSyncTime = DateTime.now();
     await host._saveLocalData();
-    host._notify();
+    host.notifyListeners();
     log(
       `🔄 Synced ${host.customers.length} customers, ${host.invoices.length} invoices and ${host.expenses.length} expenses from Supabase`,
     );
@@ -168,7 +168,7 @@ export async function pullAll(host: SyncHost, merge = false): Promise<PullOutcom
   } catch (error) {
     host.pullProgress = null;
     host.syncError = `Could not bring your books from the account: ${errorText(error)}`;
-    host._notify();
+    host.notifyListeners();
     log(`❌ Error syncing from Supabase: ${errorText(error)}`);
     return 'failed';
   }

@@ -141,7 +141,7 @@ async function sendPass(host: SyncHost): Promise<number> {
   }
   if (sent > 0) {
     await host._saveLocalData();
-    host._notify();
+    host.notifyListeners();
     log(`✅ Sent ${sent} changes to Supabase`);
   }
   return sent;

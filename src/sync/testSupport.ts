@@ -39,7 +39,7 @@ export class TestHost implements SyncHost {
     this.savedItemLists.push([...this.items]);
   }
 
-  _notify(): void {
+  notifyListeners(): void {
     this.loadingAtNotify.push(this.isLoading);
     this.progressAtNotify.push(this.pullProgress && { ...this.pullProgress });
   }
