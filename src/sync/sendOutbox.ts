@@ -52,6 +52,34 @@ async function upsertRows(backend: SupabaseClient, table: string, rows: Row[]): 
   if (error) throw error;
 }
 
+/** A failure the backend answered (it has a code), as against one that never reached it. */
+function answered(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
+}
+
+function settled(host: SyncHost, batch: readonly Pending[]): number {
+  for (const p of batch) {
+    p.record.isSynced = true;
+    host.outbox.settle(p.entry);
+  }
+  return batch.length;
+}
+
+/** Sends each row alone; a row refused stays waiting (its change is not thrown away) and is logged. */
+async function oneByOne(host: SyncHost, backend: SupabaseClient, kind: ListKind, batch: readonly Pending[]): Promise<number> {
+  let sent = 0;
+  for (const p of batch) {
+    try {
+      await upsertRows(backend, kind.table, [p.row]);
+      sent += settled(host, [p]);
+    } catch (error) {
+      if (!answered(error)) throw error;
+      host.platform.log(`❌ The account refused a ${kind.label} (${p.entry.id}): ${errorText(error)}`);
+    }
+  }
+  return sent;
+}
+
 const running = new WeakMap<SyncHost, Promise<number>>();
 
 /**
@@ -94,16 +122,18 @@ async function sendPass(host: SyncHost): Promise<number> {
         else pending.push({ entry, record, row: kind.row(record, user.id) });
       }
       for (const batch of batches(pending, (p) => rowBytes(p.row))) {
-        await upsertRows(
-          backend,
-          kind.table,
-          batch.map((p) => p.row),
-        );
-        for (const p of batch) {
-          p.record.isSynced = true;
-          host.outbox.settle(p.entry);
+        try {
+          await upsertRows(
+            backend,
+            kind.table,
+            batch.map((p) => p.row),
+          );
+          sent += settled(host, batch);
+        } catch (error) {
+          if (!answered(error)) throw error;
+          // The backend refused the batch: one bad row must not hold back the others, so each goes alone.
+          sent += await oneByOne(host, backend, kind, batch);
         }
-        sent += batch.length;
       }
     }
     const profile = entries.find((entry) => entry.kind === PROFILE_KIND);

@@ -6,6 +6,7 @@ import { DateTime, Payment, decodeJson, encodeJson } from '../records/index';
 import { signedInClient, type TestClient } from '../../test-support/backendSupport';
 import {
   deleteRemote,
+  sendOutbox,
   removeQueuedItem,
   syncCustomerToSupabase,
   syncExpenseToSupabase,
@@ -248,6 +249,41 @@ describe('a product deleted during a pass', () => {
     expect(host.items.map((i) => i.id)).toEqual(['kept']);
     expect((await rows(tc, 'items')).map((r) => r.id)).toEqual(['kept']);
     expect(host.queue).toEqual([]);
+  });
+});
+
+describe('the outbox', () => {
+  it('sends what waits in batches; a row the backend refuses stays waiting and holds back no other', async () => {
+    const { host, tc } = await account();
+    host.syncedAccount = tc.user.id;
+    host.items = ['o1', 'bad', 'o2'].map((id) => sampleItem({ id, name: id, stock: id === 'bad' ? 1e30 : 4 }));
+    host.customers = [sampleCustomer({ id: 'c1' })];
+    for (const item of host.items) host.outbox.note('items', item.id, 'upsert');
+    host.outbox.note('customers', 'c1', 'upsert');
+    host.outbox.note('expenses', 'never-pushed', 'delete');
+    expect(await sendOutbox(host)).toBe(4);
+    expect(host.outbox.list().map((entry) => entry.id)).toEqual(['bad']);
+    expect((await rows(tc, 'items')).map((r) => r.id).sort()).toEqual(['o1', 'o2']);
+    expect((await rows(tc, 'deletions')).map((r) => [r.kind, r.id])).toEqual([['expenses', 'never-pushed']]);
+    expect(host.items.map((item) => item.isSynced)).toEqual([true, false, true]);
+    expect(host.platform.logLines.filter((line) => line.startsWith('❌'))).toHaveLength(1);
+    expect(host.savedItemLists).toHaveLength(1);
+  });
+
+  it('sends nothing before this phone merged with the account, offline or with sync off', async () => {
+    const { host, tc } = await account();
+    host.customers = [sampleCustomer({ id: 'c1' })];
+    host.outbox.note('customers', 'c1', 'upsert');
+    for (const setUp of [
+      () => (host.syncedAccount = null),
+      () => ((host.syncedAccount = tc.user.id), (host.isOnline = false)),
+      () => ((host.isOnline = true), (host.autoSync = false)),
+    ]) {
+      setUp();
+      expect(await sendOutbox(host)).toBe(0);
+    }
+    expect(tc.sent).toEqual([]);
+    expect(host.outbox.size).toBe(1);
   });
 });
 
