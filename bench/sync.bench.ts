@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type LocalBackend } from '../backend/index';
 import { signUpClient } from '../backend/testing';
 import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory';
-import { DateTime, Item } from '../src/records';
+import { DateTime, Item, StoreProfile } from '../src/records';
 import { BillingProvider } from '../src/store';
 import { dateTimeText, itemRow, storeProfileRow, type Row } from '../src/sync/rows';
 import { LIST_KINDS, type ListKind, type SyncRecord } from '../src/sync/kinds';
@@ -127,16 +127,18 @@ async function plainPull(client: SupabaseClient, userId: string, platform: Memor
   const tables = await Promise.all(
     PULL_TABLES.map(async ([table, order]) => {
       const rows: unknown[] = [];
-      for (let from = 0; ; from += PAGE_ROWS) {
+      let total = 0;
+      for (let from = 0; from === 0 || rows.length < total; from = rows.length) {
         let query = client
           .from(table)
           .select('*', from === 0 ? { count: 'exact' } : undefined)
           .eq('user_id', userId);
         for (const [column, ascending] of order) query = query.order(column, { ascending, nullsFirst: false });
-        const { data, error } = await query.range(from, from + PAGE_ROWS - 1);
+        const { data, error, count } = await query.range(from, from + PAGE_ROWS - 1);
         if (error) throw new Error(`The select failed: ${error.message}`);
+        if (from === 0) total = count ?? data.length;
+        if (data.length === 0) break;
         rows.push(...data);
-        if (data.length < PAGE_ROWS) break;
       }
       return [table, rows.map((row) => JSON.stringify(row))] as const;
     }),
@@ -163,6 +165,7 @@ registerFigures(
             store.invoices = [];
             store.expenses = [];
             store.payments = [];
+            store.storeProfile = new StoreProfile({});
             store.syncedAccount = null;
             await store._saveLocalData();
           },

@@ -5,8 +5,11 @@ import { errorText } from './errorText';
 import { LIST_KINDS, PROFILE_KIND, PROFILE_TABLE, isBlankProfile, readStoreProfile, type ListKind, type SyncRecord } from './kinds';
 import { mergeList } from './mergeList';
 
-/** Rows per request: a hosted project answers at most 1,000 rows to one select. */
-export const PAGE_ROWS = 1000;
+/**
+ * Rows asked for per request. A hosted project answers at most its "max rows" (1,000 unless set) to
+ * one select whatever is asked, so the pages go on until the count the first page gave is reached.
+ */
+export const PAGE_ROWS = 5000;
 
 export const DELETIONS_TABLE = 'deletions';
 
@@ -46,13 +49,13 @@ async function selectAll(
   progress: (rows: number) => void,
 ): Promise<unknown[]> {
   const rows = [...first.rows];
-  // A page shorter than asked for is the last, whatever the count said.
-  let last = first.rows.length < PAGE_ROWS;
-  while (!last && rows.length < first.total) {
+  // A server may answer fewer rows than asked for: the count says when all have come; an empty page
+  // (rows deleted meanwhile) ends it too.
+  while (rows.length < first.total) {
     const page = await selectPage(backend, table, userId, rows.length, false);
+    if (page.rows.length === 0) break;
     rows.push(...page.rows);
     progress(page.rows.length);
-    last = page.rows.length < PAGE_ROWS;
   }
   return rows;
 }
