@@ -104,6 +104,12 @@ export class StoreCore implements SyncHost, StoredState {
   private localLoadEnded: () => void = () => undefined;
   /** Saves wait for the local load: one before it would write the empty start state over the stored one. */
   private readonly localLoad = new Promise<void>((resolve) => (this.localLoadEnded = resolve));
+  /**
+   * Whether records may have been marked synced in place since the last save: then the next save reads
+   * every record's flag and stamp. Otherwise every record the store changed was stamped, and the save
+   * reuses the kept texts of all the others.
+   */
+  private markedInPlace = true;
   /** Set when the stored data could not be read at all: then nothing may overwrite it. */
   private unreadable: string | null = null;
 
@@ -228,7 +234,15 @@ export class StoreCore implements SyncHost, StoredState {
         throw new Error('Stored data could not be read, so it is not overwritten: ' + this.unreadable);
       }
       // All texts are built before the one write: an encoding failure leaves every key as it was.
-      const entries = [...buildStoredEntries(this, this.texts, this.damaged), ...this._syncEntries()];
+      const inPlace = this.markedInPlace;
+      this.markedInPlace = false;
+      let entries: Array<[string, KeyValueValue]>;
+      try {
+        entries = [...buildStoredEntries(this, this.texts, this.damaged, inPlace), ...this._syncEntries()];
+      } catch (error) {
+        this.markedInPlace = true;
+        throw error;
+      }
       const changed = entries.filter((entry) => needsWrite(this.stored.get(entry[0]), entry));
       if (changed.length > 0) await this.platform.keyValue.setMany(changed);
       for (const [key, value] of changed) this.stored.set(key, value);
@@ -246,6 +260,11 @@ export class StoreCore implements SyncHost, StoredState {
     if (this.outbox.size > 0 || this.stored.has(OUTBOX_KEY)) entries.push([OUTBOX_KEY, this.outbox.toStored()]);
     if (this.syncedAccount !== null) entries.push([SYNC_ACCOUNT_KEY, this.syncedAccount]);
     return entries;
+  }
+
+  /** Told by the sync layer whenever it marks records synced in place. */
+  recordsMarkedSynced(): void {
+    this.markedInPlace = true;
   }
 
   protected _setSaveError(message: string | null): void {

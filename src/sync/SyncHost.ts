@@ -35,5 +35,7 @@ export interface SyncHost {
   /** Why the last pull failed, for the owner; null after one that succeeded. */
   syncError: string | null;
   _saveLocalData(): Promise<void>;
+  /** Called after marking any of the host's records synced in place, so its next save reads them all. */
+  recordsMarkedSynced(): void;
   notifyListeners(): void;
 }

@@ -75,6 +75,7 @@ async function pushItem(host: SyncHost, item: Item, fromQueue: boolean): Promise
     const waiting = host.outbox.get('items', item.id);
     await upsertRow(host, 'items', itemRow(item, user.id, DateTime.now()));
     item.isSynced = true;
+    host.recordsMarkedSynced();
     if (waiting) host.outbox.settle(waiting);
     log(`🔄 Item "${item.name}" synced to Supabase`);
     return 'synced';
@@ -135,6 +136,7 @@ async function pushRecord(
     const waiting = host.outbox.get(...outbox);
     await upsertRow(host, table, row(user.id));
     synced();
+    host.recordsMarkedSynced();
     // A change made while the push ran has an entry of its own, which stays.
     if (waiting) host.outbox.settle(waiting);
     host.platform.log(successLine);

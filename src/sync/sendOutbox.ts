@@ -62,6 +62,7 @@ function settled(host: SyncHost, batch: readonly Pending[]): number {
     p.record.isSynced = true;
     host.outbox.settle(p.entry);
   }
+  host.recordsMarkedSynced();
   return batch.length;
 }
 
@@ -141,6 +142,7 @@ async function sendPass(host: SyncHost): Promise<number> {
       const sentProfile = host.storeProfile;
       await upsertRows(backend, PROFILE_TABLE, [profileRow(sentProfile, user.id)]);
       sentProfile.isSynced = true;
+      host.recordsMarkedSynced();
       host.outbox.settle(profile);
       sent += 1;
     }

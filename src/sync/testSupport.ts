@@ -44,6 +44,9 @@ export class TestHost implements SyncHost {
     this.progressAtNotify.push(this.pullProgress && { ...this.pullProgress });
   }
 
+  /** The stand-in keeps no stored texts, so it has nothing to read again. */
+  recordsMarkedSynced(): void {}
+
   get queue(): string[] {
     const value = this.platform.keyValue.entries.get('local_items');
     return Array.isArray(value) ? value : [];
