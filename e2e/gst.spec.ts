@@ -1,13 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { strFromU8, unzipSync } from 'fflate';
-import { Customer, DateTime, Invoice, InvoiceItem, StoreProfile, encodeJson, formatDate } from '../src/records/index';
-import { expect, test, writeStoredValue } from './fixtures';
+import { Customer, Invoice, InvoiceItem, StoreProfile, encodeJson, formatDate } from '../src/records/index';
+import { FIXED_NOW, expect, test, writeStoredValue } from './fixtures';
 import { InvoicesPage, seedStore } from './pages/InvoicesPage';
 import { PreviewPage } from './pages/PreviewPage';
 import { SettingsPage, readStoredValue } from './pages/SettingsPage';
 
 const client = new Customer({ id: 'c0ffee00-0000-4000-8000-000000000001', name: 'Chennai Traders', phone: '9876543210', address: '', gstId: '33AAACH7409R1Z8' });
-const now = DateTime.now();
+const now = FIXED_NOW;
+test.use({ clockAt: FIXED_NOW });
 const invoice = new Invoice({
   id: 'c0ffee00-0000-4000-8000-000000000002',
   invoiceNumber: 'INV-0007',

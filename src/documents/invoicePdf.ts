@@ -1,7 +1,7 @@
 // The invoice as a list of sixteen top-level blocks of pdfmake content. Pure: everything it needs,
 // measurements included, comes in through its arguments.
 
-import { Customer, formatCurrency, type DateTime, type Invoice, type StoreProfile } from '../records';
+import { Customer, formatCurrency, rupees, type DateTime, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
 import { INDIA_FLAG_SIZE } from './flag';
 import { amountInWordsBlock, placeOfSupplyText, splitTaxRows, taxSummaryTable, type SupplyDecision } from './gstBlocks';
 import { itemsTable, rateText } from './invoiceTable';
@@ -123,11 +123,13 @@ export function pdfKeyValue(label: string, value: string, bold = false): PdfNode
   };
 }
 
-export function pdfTotalRow(label: string, symbol: string, amount: number, color?: string): PdfNode {
+/** A row of the totals box; its amount without a sign unless `signed` (a round-off may go either way). */
+export function pdfTotalRow(label: string, symbol: string, amount: number, color?: string, signed = false): PdfNode {
+  const figure = signed && amount > 0 ? `+${formatCurrency(amount, symbol)}` : formatCurrency(signed ? amount : Math.abs(amount), symbol);
   return {
     columns: [
       text(label, 11, { width: '*' }),
-      text(formatCurrency(Math.abs(amount), symbol), 11, {
+      text(figure, 11, {
         width: 'auto',
         bold: true,
         color: color ?? BLACK,
@@ -152,6 +154,8 @@ function keyValues(input: InvoicePdfInput): PdfNode[] {
   ];
   const place = taxSplit && placeOfSupplyText(taxSplit);
   if (place) rows.push(pdfKeyValue('Place of Supply', place));
+  // A shop's own sales never fall under reverse charge; a tax invoice still has to say so.
+  if (taxSplit) rows.push(pdfKeyValue('Reverse Charge', 'No'));
   return rows;
 }
 
@@ -172,20 +176,40 @@ function lowerBandWidths(contentWidth: number): { left: number; totals: number }
   return { left: (shared * 3) / 5, totals: (shared * 2) / 5 };
 }
 
+/** The invoice's printed figures, the tax shown the way the chosen layout shows it. */
+export function printedTotals(input: Pick<InvoicePdfInput, 'invoice' | 'taxSplit'>): InvoiceTotals {
+  return input.invoice.totals(input.taxSplit ? input.taxSplit.interState : null);
+}
+
+/**
+ * The totals box's rows above the grand total, as label and amount in rupees: every printed figure
+ * of the invoice, so that they add up to its grand total (a round-off row where a stored invoice's
+ * figures do not).
+ */
+export function totalRows(totals: InvoiceTotals, gstEnabled: boolean, taxSplit: SupplyDecision | null | undefined): Array<[label: string, amount: number]> {
+  const rows: Array<[string, number]> = [['Subtotal', rupees(totals.subTotal)]];
+  if (gstEnabled && totals.tax > 0) {
+    if (taxSplit) rows.push(...splitTaxRows(totals, taxSplit));
+    else rows.push(['Tax', rupees(totals.tax)]);
+  }
+  if (totals.shipping > 0) rows.push(['Shipping', rupees(totals.shipping)]);
+  if (totals.other > 0) rows.push(['Other Charges', rupees(totals.other)]);
+  if (totals.discount > 0) rows.push(['Discount', -rupees(totals.discount)]);
+  if (totals.roundOff !== 0) rows.push(['Round Off', rupees(totals.roundOff)]);
+  return rows;
+}
+
 function totalsBoxContent(input: InvoicePdfInput): PdfNode[] {
-  const { invoice, gstEnabled, measure } = input;
+  const { gstEnabled, measure } = input;
   const symbol = amountSymbol(input.profile.currencySymbol, input.standardFont);
   const inner = lowerBandWidths(input.contentWidth).totals - 2 * BOX_PADDING;
-  const rows = [pdfTotalRow('Subtotal', symbol, invoice.subTotal)];
-  const taxTotal = invoice.taxTotal;
-  if (gstEnabled && taxTotal > 0) {
-    if (input.taxSplit) for (const [label, amount] of splitTaxRows(invoice, input.taxSplit)) rows.push(pdfTotalRow(label, symbol, amount));
-    else rows.push(pdfTotalRow('Tax', symbol, taxTotal));
-  }
-  if (invoice.shippingCharges > 0) rows.push(pdfTotalRow('Shipping', symbol, invoice.shippingCharges));
-  if (invoice.otherCharges > 0) rows.push(pdfTotalRow('Other Charges', symbol, invoice.otherCharges));
-  if (invoice.discount > 0) rows.push(pdfTotalRow('Discount', symbol, -invoice.discount, RED));
-  const total = [...rows, rule(1.5, inner, RULE_BAND), gap(5), grandTotalRow(formatCurrency(invoice.grandTotal, symbol), inner, measure)];
+  const totals = printedTotals(input);
+  const rows = totalRows(totals, gstEnabled, input.taxSplit).map(([label, amount]) =>
+    label === 'Discount'
+      ? pdfTotalRow(label, symbol, amount, RED)
+      : pdfTotalRow(label, symbol, amount, undefined, label === 'Round Off'),
+  );
+  const total = [...rows, rule(1.5, inner, RULE_BAND), gap(5), grandTotalRow(formatCurrency(rupees(totals.grandTotal), symbol), inner, measure)];
   const part = input.partPaid;
   if (!part) return total;
   return [
@@ -374,9 +398,9 @@ export function buildProfessionalPdf(input: InvoicePdfInput, measured: LayoutMea
     gap(gaps.afterTopRule),
     roundedBox(clientBoxContent(input.client), measured.clientBoxContentHeight, box(contentWidth), 'client box'),
     gap(gaps.afterClient),
-    itemsTable(invoice, input.gstEnabled, symbol, contentWidth, measure, input.taxSplit),
+    itemsTable(invoice, input.gstEnabled, symbol, contentWidth, measure, input.taxSplit, printedTotals(input)),
     gap(gaps.afterTable),
-    ...(input.taxSplit ? [taxSummaryTable(invoice, input.taxSplit, symbol, rateText), gap(gaps.afterTable)] : []),
+    ...(input.taxSplit ? [taxSummaryTable(printedTotals(input), input.taxSplit, symbol, rateText), gap(gaps.afterTable)] : []),
     lowerBand,
     gap(gaps.beforeSignature),
     { ...signatureBand(input), id: SIGNATURE_BAND_ID },

@@ -1,4 +1,6 @@
+import { lineFigures } from './invoiceTotals';
 import type { JsonObject } from './json';
+import { rupees } from './money';
 import { number, textStrict, wholeJson, wholeStrict, withChanges, type RecordFields } from './read';
 
 export type InvoiceItemFields = RecordFields<InvoiceItem, never, 'taxAmount' | 'totalWithTax'>;
@@ -51,13 +53,15 @@ export class InvoiceItem {
     };
   }
 
+  /** The line's tax at its rate on its value, rounded to the paisa. */
   get taxAmount(): number {
-    return (this.price * this.quantity * this.taxRate) / 100;
+    return rupees(lineFigures(this).tax);
   }
 
+  /** The line's value and its tax, each rounded to the paisa. */
   get totalWithTax(): number {
-    const x = this.price * this.quantity;
-    return x + (x * this.taxRate) / 100;
+    const { value, tax } = lineFigures(this);
+    return rupees(value + tax);
   }
 
   copyWith(changes: Partial<InvoiceItemFields>): InvoiceItem {

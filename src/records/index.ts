@@ -8,6 +8,20 @@ export { readItemRow } from './fastRead';
 export { Customer, type CustomerFields } from './Customer';
 export { InvoiceItem, type InvoiceItemFields } from './InvoiceItem';
 export { Invoice, type InvoiceFields } from './Invoice';
+export {
+  invoiceTotals,
+  isSplitRule,
+  lineFigures,
+  lineValue,
+  taxOn,
+  taxRuleFor,
+  type InvoiceTotals,
+  type LineFigures,
+  type LineTotals,
+  type PricedInvoice,
+  type PricedLine,
+  type TaxRule,
+} from './invoiceTotals';
 export { Expense, type ExpenseFields } from './Expense';
 export { StoreProfile, type StoreProfileFields } from './StoreProfile';
 export { InvoiceTemplate } from './InvoiceTemplate';

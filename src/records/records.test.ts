@@ -205,9 +205,9 @@ describe('computed values', () => {
     expect([inv.items[0].taxAmount, inv.items[0].totalWithTax]).toEqual([36, 236]);
   });
 
-  it('line tax follows ((price × quantity) × rate) ÷ 100', () => {
-    expect(line(0.1, 3, 18).taxAmount).toBe((0.1 * 3 * 18) / 100);
-    expect(line(0.1, 3, 18).totalWithTax).toBe(0.1 * 3 + (0.1 * 3 * 18) / 100);
+  it('a line\'s tax is its rounded value × rate ÷ 100, rounded to the paisa', () => {
+    expect([line(0.1, 3, 18).taxAmount, line(0.1, 3, 18).totalWithTax]).toEqual([0.05, 0.35]);
+    expect([line(100.1, 1, 5).taxAmount, line(100.1, 1, 5).totalWithTax]).toEqual([5.01, 105.11]);
   });
 
   it.each<[string, boolean, DateTime, boolean]>([

@@ -64,15 +64,15 @@ describe('the tax split', () => {
     expect(splitLineTax(4.9995, true)).toEqual({ tax: 5, cgst: 0, sgst: 0, igst: 5 });
   });
 
-  it('sums by rate in paise, the halves of each row adding up', () => {
+  it('sums the lines\' own paise by rate, lowest rate first', () => {
     const lines = [
-      { taxableValue: 33.33, taxRate: 18, taxAmount: 5.9994 },
-      { taxableValue: 0.1, taxRate: 18, taxAmount: 0.018 },
-      { taxableValue: 100, taxRate: 5, taxAmount: 5 },
+      { taxRate: 18, taxable: 3333, cgst: 300, sgst: 300, igst: 0 },
+      { taxRate: 18, taxable: 10, cgst: 1, sgst: 1, igst: 0 },
+      { taxRate: 5, taxable: 10000, cgst: 250, sgst: 250, igst: 0 },
     ];
-    expect(summariseByRate(lines, false)).toEqual([
-      { taxRate: 5, taxableValue: 100, cgst: 2.5, sgst: 2.5, igst: 0 },
-      { taxRate: 18, taxableValue: 33.43, cgst: 3.01, sgst: 3.01, igst: 0 },
+    expect(summariseByRate(lines)).toEqual([
+      { taxRate: 5, taxableValue: 10000, cgst: 250, sgst: 250, igst: 0 },
+      { taxRate: 18, taxableValue: 3343, cgst: 301, sgst: 301, igst: 0 },
     ]);
   });
 });

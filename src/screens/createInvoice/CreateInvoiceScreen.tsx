@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { DateTime, formatCurrency, formatDate, type Customer, type InvoiceItem, type Item } from '../../records/index';
 import { AppBar, INVOICE_BURST_COLOURS, Icon, Switch, navigation, playBurst, showError, useBackGuard, usePage } from '../../ui/index';
 import { useStore } from '../shared/useStore';
+import { newInvoiceTaxRule } from '../../store/index';
 import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate';
 import { askDiscard } from './discardQuestion';
 import { IconField } from './fields';
@@ -100,7 +101,8 @@ export function CreateInvoiceScreen() {
   };
   useBackGuard(hasDraft, askToLeave);
 
-  const figures = draftFigures(cart, discountText, shippingText);
+  const taxRule = newInvoiceTaxRule(store, client);
+  const figures = draftFigures(cart, discountText, shippingText, taxRule);
   const symbol = store.storeProfile.currencySymbol;
   const ready = canSave({ client, cart });
   const range = dueDateRange(DateTime.now());
@@ -164,7 +166,7 @@ export function CreateInvoiceScreen() {
       return;
     }
     saved.current = true;
-    const draft = { client, cart, discountText, shippingText, notes, isPaid, dueDate };
+    const draft = { client, cart, discountText, shippingText, notes, isPaid, dueDate, taxRule };
     const invoice = buildInvoice(draft, store.generateNextInvoiceNumber(), DateTime.now());
     // The store reports its own failures; the preview follows whatever the save's outcome.
     void store.addInvoice(invoice);
