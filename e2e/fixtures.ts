@@ -66,6 +66,21 @@ export function screensSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
 }
 
+/** Links the app hands to the phone (WhatsApp, mail, the store), recorded instead of leaving the page. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { __opened: unknown[][] }).__opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+}
+
+/** The calls of `window.open` recorded since the page loaded, each with its arguments. */
+export const openedLinks = (page: Page): Promise<unknown[][]> => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+
 /** Writes one key of the app's key-value store (the app must have opened it once). */
 export async function writeStoredValue(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(
