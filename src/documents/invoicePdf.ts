@@ -1,7 +1,7 @@
 // The invoice as a list of sixteen top-level blocks of pdfmake content. Pure: everything it needs,
 // measurements included, comes in through its arguments.
 
-import { Customer, formatCurrency, rupees, type DateTime, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
+import { Customer, formatCurrency, formatDate, rupees, type DateTime, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
 import { INDIA_FLAG_SIZE } from './flag';
 import { amountInWordsBlock, placeOfSupplyText, splitTaxRows, taxSummaryTable, type SupplyDecision } from './gstBlocks';
 import { itemsTable, rateText } from './invoiceTable';
@@ -108,11 +108,9 @@ export function amountSymbol(symbol: string, standardFont: boolean): string {
   return standardFont ? symbol.replaceAll('₹', 'Rs.') : symbol;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "05-Mar-2025". */
 export function invoiceDateText(date: DateTime): string {
-  return `${String(date.day).padStart(2, '0')}-${MONTHS[date.month - 1]}-${String(date.year).padStart(4, '0')}`;
+  return formatDate(date, 'dd-MMM-yyyy');
 }
 
 export function pdfKeyValue(label: string, value: string, bold = false): PdfNode {

@@ -111,3 +111,8 @@ export class Item {
     return `Item{name: ${this.name}, barcode: ${this.barcode}, price: ${doubleText(this.price)}, stock: ${this.stock}}`;
   }
 }
+
+/** Low stock: stock is tracked and at most the minimum. The dashboard's alert and the items tab's filter use it. */
+export function isLowStock(item: Pick<Item, 'trackStock' | 'stock' | 'minStock'>): boolean {
+  return item.trackStock && item.stock <= item.minStock;
+}

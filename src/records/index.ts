@@ -3,7 +3,7 @@ export { decodeJson, encodeJson, fromParsedJson } from './json';
 export { DateTime } from './DateTime';
 export { RecordTypeError } from './read';
 export { newId } from './newId';
-export { Item, type ItemFields } from './Item';
+export { Item, isLowStock, type ItemFields } from './Item';
 export { readItemRow } from './fastRead';
 export { Customer, type CustomerFields } from './Customer';
 export { InvoiceItem, type InvoiceItemFields } from './InvoiceItem';

@@ -55,7 +55,7 @@ export class BillingProvider extends StoreCore {
   private _changeSetting(change: () => void): Promise<void> {
     change();
     const saved = this._saveLocalData();
-    this._notify();
+    this.notifyListeners();
     return saved;
   }
 
@@ -127,7 +127,7 @@ export class BillingProvider extends StoreCore {
   private async _commit(change: () => boolean, backend?: () => Promise<void>): Promise<void> {
     if (!change()) return;
     await this._saveLocalData();
-    this._notify();
+    this.notifyListeners();
     if (backend) await backend();
   }
 
@@ -475,7 +475,7 @@ export class BillingProvider extends StoreCore {
       const path = await this.platform.documents.writeText(fileName(DateTime.now()), text);
       this.lastBackupDate = DateTime.now();
       await this._saveLocalData();
-      this._notify();
+      this.notifyListeners();
       this.platform.log('✅ Backup created: ' + path);
       return path;
     } catch (error) {
@@ -500,10 +500,10 @@ export class BillingProvider extends StoreCore {
         // Not stored means not restored: the store goes back to what it held, as the key-value store does.
         Object.assign(this, before);
         this.damaged = damagedBefore;
-        this._notify();
+        this.notifyListeners();
         throw new Error(this.saveError);
       }
-      this._notify();
+      this.notifyListeners();
       this.platform.log('✅ Backup restored successfully');
       return true;
     } catch (error) {

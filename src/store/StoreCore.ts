@@ -91,7 +91,7 @@ export class StoreCore implements SyncHost, StoredState {
 
   constructor(readonly platform: Platform) {
     this.userWatch = createUserWatch(platform.backend);
-    this.stopUserWatch = this.userWatch.onChange(() => this._notify());
+    this.stopUserWatch = this.userWatch.onChange(() => this.notifyListeners());
     this._initConnectivityListener();
     this.ready = this._loadData();
   }
@@ -99,7 +99,8 @@ export class StoreCore implements SyncHost, StoredState {
   get currentUser(): User | null {
     return this.userWatch.current;
   }
-  get _supabase(): SupabaseClient | null {
+  /** The hosted backend client the app started, or null. */
+  get supabase(): SupabaseClient | null {
     return this.platform.backend;
   }
   get connectivity(): ConnectivityMonitor {
@@ -113,7 +114,8 @@ export class StoreCore implements SyncHost, StoredState {
     };
   }
 
-  _notify(): void {
+  /** Tells every listener that the state changed; the sync layer calls it too. */
+  notifyListeners(): void {
     this.version++;
     if (this.disposed) return;
     for (const listener of [...this.listeners]) {
@@ -136,19 +138,19 @@ export class StoreCore implements SyncHost, StoredState {
   async _loadData(): Promise<void> {
     try {
       this.isLoading = true;
-      this._notify();
+      this.notifyListeners();
       await this._loadLocalData();
       this.isOnline = isOnlineKinds(await this.platform.connectivity.check());
       await this.userWatch.ready;
       if (this.isOnline && this.currentUser) await this._syncFromSupabase();
       if (this.isOnline) await this._syncLocalItems();
       this.isLoading = false;
-      this._notify();
+      this.notifyListeners();
       this.textsPrepared = this._prepareTexts();
     } catch (error) {
       this.platform.log('Error loading data: ' + errorText(error));
       this.isLoading = false;
-      this._notify();
+      this.notifyListeners();
     }
   }
 
@@ -209,7 +211,7 @@ export class StoreCore implements SyncHost, StoredState {
   protected _setSaveError(message: string | null): void {
     if (this.saveError === message) return;
     this.saveError = message;
-    this._notify();
+    this.notifyListeners();
   }
 
   // ---- cloud sync, done by the sync layer

@@ -1,4 +1,4 @@
-import { DateTime, PAYMENT_MODES, collectionsByMode, formatDate, invoiceBalance, paymentsByInvoice } from '../records';
+import { DateTime, PAYMENT_MODES, collectionsByMode, formatDate, invoiceBalance, isLowStock, paymentsByInvoice } from '../records';
 import type { Customer, Expense, Invoice, Item, Payment } from '../records';
 import { InvoiceIndexes, dayKey, monthOfDayKey } from './figureKeys';
 
@@ -237,7 +237,7 @@ export class BusinessFigures {
 
   get lowStockItems(): readonly Item[] {
     const memo = this.current();
-    return memo.get('lowStock', [memo.lists.items], () => memo.lists.items.filter((item) => item.trackStock && item.stock <= item.minStock));
+    return memo.get('lowStock', [memo.lists.items], () => memo.lists.items.filter(isLowStock));
   }
 
   get expensesByCategory(): Map<string, number> {

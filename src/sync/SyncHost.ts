@@ -14,5 +14,5 @@ export interface SyncHost {
   readonly storeProfile: StoreProfile;
   readonly currentUser: User | null;
   _saveLocalData(): Promise<void>;
-  _notify(): void;
+  notifyListeners(): void;
 }

@@ -205,7 +205,7 @@ export async function syncFromSupabase(host: SyncHost): Promise<void> {
     host.items = mergePulledItems(host.items, pulled);
     host.lastSyncTime = DateTime.now();
     await host._saveLocalData();
-    host._notify();
+    host.notifyListeners();
     host.platform.log(`🔄 Synced ${host.items.length} items from Supabase`);
   } catch (error) {
     host.platform.log(`❌ Error syncing from Supabase: ${errorText(error)}`);
@@ -265,7 +265,7 @@ export async function syncLocalItems(host: SyncHost): Promise<void> {
         return id !== null && queuedMeanwhile.has(id);
       }),
     );
-    host._notify();
+    host.notifyListeners();
     host.platform.log('✅ Local items synced to Supabase');
   } catch (error) {
     host.platform.log(`❌ Error syncing local items: ${errorText(error)}`);
@@ -281,15 +281,15 @@ export async function forceSyncNow(host: SyncHost): Promise<void> {
   }
   try {
     host.isLoading = true;
-    host._notify();
+    host.notifyListeners();
     await syncFromSupabase(host);
     await syncLocalItems(host);
     host.isLoading = false;
-    host._notify();
+    host.notifyListeners();
     host.platform.log('✅ Manual sync completed');
   } catch (error) {
     host.isLoading = false;
-    host._notify();
+    host.notifyListeners();
     host.platform.log(`❌ Manual sync failed: ${errorText(error)}`);
   }
 }
@@ -326,7 +326,7 @@ export function initConnectivityListener(host: SyncHost): () => void {
       host.platform.log('🌐 Connection restored, syncing data...');
       void syncLocalItems(host);
     }
-    host._notify();
+    host.notifyListeners();
   });
 }
 

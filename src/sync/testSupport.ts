@@ -27,7 +27,7 @@ export class TestHost implements SyncHost {
     this.savedItemLists.push([...this.items]);
   }
 
-  _notify(): void {
+  notifyListeners(): void {
     this.loadingAtNotify.push(this.isLoading);
   }
 

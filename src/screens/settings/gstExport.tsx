@@ -34,7 +34,7 @@ function pickMonth(store: BillingProvider): Promise<DateTime | null> {
  * The month's GSTR-1 tables as one zip of the offline tool's CSV files, made on the phone with no
  * network, then saved to Downloads or handed to the share sheet (to the accountant).
  */
-export async function _exportGstr1(store: BillingProvider, shown: () => boolean): Promise<void> {
+export async function exportGstr1(store: BillingProvider, shown: () => boolean): Promise<void> {
   const month = await pickMonth(store);
   if (!month) return;
   let file: { name: string; bytes: Uint8Array };
