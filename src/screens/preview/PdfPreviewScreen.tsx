@@ -107,8 +107,11 @@ export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; 
   // Paper goes out as A4 whatever the preview shows; a receipt goes out as the receipt.
   const outgoing = isReceipt(format) ? FORMATS[format] : A4;
   const download = async () => report(await downloadInvoicePdf(store, store.platform.downloads, invoice, outgoing));
-  const shareInvoice = async () =>
-    report(await shareInvoicePdf(store, store.platform.share, store.storeProfile, invoice, outgoing));
+  const shareInvoice = async () => {
+    const { status, paid, balance } = store.balanceOf(invoice);
+    const partPaid = status === 'partlyPaid' ? { paid, balance } : null;
+    report(await shareInvoicePdf(store, store.platform.share, store.storeProfile, invoice, outgoing, partPaid));
+  };
   const offerDownload = async () => {
     const wanted = await showDialog<boolean>((close) => (
       <Dialog
