@@ -198,6 +198,7 @@ async function receipt(setup: FontSetup, source: PdfSource, format: PdfPageForma
     standardFont: setup.family === HELVETICA,
     contentWidth: format.width - 2 * RECEIPT_MARGIN,
     taxSplit: source.gstEnabled && source.gstInvoiceFormat === 'split' ? supplyOf(source.storeProfile, client) : null,
+    partPaid: paymentState(source, invoice).partPaid,
   });
   const bytes = await createPdf(setup, receiptDocument(format, setup.family, content)).getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
