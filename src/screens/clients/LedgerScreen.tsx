@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { clientReminderText, entryParticulars, statementFileName, whatsAppLink } from '../../documents/index';
 import { DateTime, clientLedger, formatCurrency, formatDate, type Customer, type LedgerEntry } from '../../records/index';
 import type { BillingProvider } from '../../store/index';
-import { AppBar, Icon, navigation, showDatePicker, showDialog, showError, showSuccess } from '../../ui/index';
+import { AppBar, Dialog, Icon, navigation, showDatePicker, showDialog, showError, showSuccess } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { FormDialog, Glyph } from '../shared/index';
+import { Glyph } from '../shared/index';
 import { DateField } from '../shared/DateField';
 import { showReceivePaymentDialog } from '../shared/PaymentDialog';
 
@@ -75,21 +75,34 @@ function StatementDialog({ store, customer, first, close }: StatementDialogProps
     });
   const canShare = store.platform.share.canShareFiles();
   return (
-    <FormDialog title="Share Statement" onClose={close} onSave={() => void (canShare ? share() : download())}>
+    <Dialog
+      title="Share Statement"
+      onDismiss={close}
+      actions={
+        <>
+          <button type="button" className="kv-button kv-button--text" onClick={close}>
+            Cancel
+          </button>
+          <button type="button" className={`kv-button ${canShare ? 'kv-button--text' : 'kv-button--filled'}`} disabled={busy} onClick={() => void download()}>
+            Download PDF
+          </button>
+          {canShare && (
+            <button type="button" className="kv-button kv-button--filled" disabled={busy} onClick={() => void share()}>
+              Share PDF
+            </button>
+          )}
+        </>
+      }
+    >
       <p className="kv-ledger__dialog-text">{`The ledger of ${customer.name} as an A4 PDF.`}</p>
       <DateField label="From" value={from} onPick={() => void pick(from, setFrom, DateTime.local(2020, 1, 1), to)} />
       <DateField label="To" value={to} onPick={() => void pick(to, setTo, from, today)} />
-      <div className="kv-ledger__dialog-actions">
-        <button type="button" className="kv-button kv-button--outlined" disabled={busy} onClick={() => void download()}>
-          Download PDF
-        </button>
-        {canShare && (
-          <button type="button" className="kv-button kv-button--outlined" disabled={busy} onClick={() => void share()}>
-            Share PDF
-          </button>
-        )}
-      </div>
-    </FormDialog>
+      {busy && (
+        <p className="kv-ledger__dialog-text" role="status">
+          Making the statement…
+        </p>
+      )}
+    </Dialog>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { DateTime, PAYMENT_MODES, formatCurrency, type Customer, type Invoice } from '../../records/index';
 import type { BillingProvider, PaymentEntry } from '../../store/index';
 import { TextField, showDatePicker, showDialog, showError, showSuccess } from '../../ui/index';
@@ -29,6 +29,7 @@ function PaymentDialog({ title, due, about, symbol, save, close }: PaymentDialog
   const shown = useRef(true);
   const change = (changes: Partial<PaymentDraft>) => setDraft((previous) => ({ ...previous, ...changes }));
   const money = (amount: number) => formatCurrency(amount, symbol);
+  const modeLabel = useId();
 
   const pickDate = async () => {
     const now = DateTime.now();
@@ -80,10 +81,10 @@ function PaymentDialog({ title, due, about, symbol, save, close }: PaymentDialog
       />
       <DateField value={draft.date} onPick={() => void pickDate()} />
       <div className="kv-field">
-        <span className="kv-field__label" id="payment-mode-label">
+        <span className="kv-field__label" id={modeLabel}>
           Mode
         </span>
-        <div className="kv-payment-dialog__modes" role="group" aria-labelledby="payment-mode-label">
+        <div className="kv-payment-dialog__modes" role="group" aria-labelledby={modeLabel}>
           {PAYMENT_MODES.map((mode) => (
             <ChoiceChip key={mode} label={mode} selected={draft.mode === mode} onSelect={() => change({ mode })} />
           ))}
