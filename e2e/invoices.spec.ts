@@ -260,5 +260,5 @@ test('"Send Reminder" on an unpaid invoice opens the client\'s WhatsApp chat wit
   expect(text).toContain('This is a friendly reminder from Sharma Kirana about invoice INV-0005.');
   expect(text).toContain('Amount due: ₹300.00');
   expect(text).toMatch(/\(overdue by \d+ days\)/);
-  expect(text).toContain('Pay by UPI: upi://pay?pa=sharma%40upi&pn=Sharma%20Kirana&am=300.00&cu=INR&tn=INV-0005');
+  expect(text).toContain('Pay by UPI: upi://pay?pa=sharma@upi&pn=Sharma%20Kirana&am=300.00&cu=INR&tn=INV-0005');
 });

@@ -38,7 +38,7 @@ describe('the payment reminder', () => {
       'Amount due: ₹1,180.00',
       dueLine,
       '',
-      'Pay by UPI: upi://pay?pa=gupta%40upi&pn=Gupta%20%26%20Sons&am=1180.00&cu=INR&tn=INV-0042',
+      'Pay by UPI: upi://pay?pa=gupta@upi&pn=Gupta%20%26%20Sons&am=1180.00&cu=INR&tn=INV-0042',
       '',
       'Thank you!',
       'Gupta & Sons',

@@ -1,9 +1,10 @@
 import { DateTime } from './DateTime';
 import { InvoiceItem } from './InvoiceItem';
 import { invoiceTotals, TAX_RULES, type InvoiceTotals, type TaxRule } from './invoiceTotals';
-import type { JsonObject } from './json';
+import { encodeJson, type JsonObject } from './json';
 import { rupees } from './money';
 import { dateStrict, flag, member, number, objectList, textStrict, withChanges, type RecordFields } from './read';
+import * as out from './jsonText';
 
 const DUE_AFTER_US = 604_800 * 1_000_000;
 
@@ -95,7 +96,27 @@ export class Invoice {
     return json;
   }
 
-  /** The printed figures in paise; `interState` as `invoiceTotals` takes it. */
+  /** The stored text: exactly `encodeJson(this.toJson())`, written directly. */
+  toJsonText(): string {
+    return out.recordText(() => {
+      let lines = '';
+      for (const line of this.items) {
+        if (!(line instanceof InvoiceItem)) return encodeJson(this.toJson());
+        lines += (lines === '' ? '' : ',') + line.toJsonText();
+      }
+      return (
+        '{"id":' + out.text(this.id) + ',"invoiceNumber":' + out.text(this.invoiceNumber) + ',"customerId":' + out.text(this.customerId) +
+        ',"customerName":' + out.text(this.customerName) + ',"customerPhone":' + out.text(this.customerPhone) +
+        ',"customerAddress":' + out.text(this.customerAddress) + ',"date":' + out.date(this.date) + ',"dueDate":' + out.date(this.dueDate) +
+        ',"items":[' + lines + '],"discount":' + out.double(this.discount) + ',"shippingCharges":' + out.double(this.shippingCharges) +
+        ',"otherCharges":' + out.double(this.otherCharges) + ',"notes":' + out.text(this.notes) + ',"isPaid":' + out.flag(this.isPaid) +
+        ',"isSynced":' + out.flag(this.isSynced) + ',"updatedAt":' + out.date(this.updatedAt) +
+        (this.taxRule === null ? '' : ',"taxRule":' + out.text(this.taxRule)) + '}'
+      );
+    }, () => encodeJson(this.toJson()));
+  }
+
+    /** The printed figures in paise; `interState` as `invoiceTotals` takes it. */
   totals(interState: boolean | null = null): InvoiceTotals {
     return invoiceTotals(this, interState);
   }

@@ -2,6 +2,7 @@ import { lineFigures } from './invoiceTotals';
 import type { JsonObject } from './json';
 import { rupees } from './money';
 import { number, textStrict, wholeJson, wholeStrict, withChanges, type RecordFields } from './read';
+import * as out from './jsonText';
 
 export type InvoiceItemFields = RecordFields<InvoiceItem, never, 'taxAmount' | 'totalWithTax'>;
 
@@ -51,6 +52,15 @@ export class InvoiceItem {
       hsnCode: this.hsnCode,
       taxRate: this.taxRate,
     };
+  }
+
+  /** The stored text: exactly `encodeJson(this.toJson())`; throws where that would write otherwise. */
+  toJsonText(): string {
+    return (
+      '{"id":' + out.text(this.id) + ',"itemId":' + out.text(this.itemId) + ',"itemName":' + out.text(this.itemName) +
+      ',"price":' + out.double(this.price) + ',"quantity":' + out.whole(this.quantity) + ',"unit":' + out.text(this.unit) +
+      ',"hsnCode":' + out.text(this.hsnCode) + ',"taxRate":' + out.double(this.taxRate) + '}'
+    );
   }
 
   /** The line's tax at its rate on its value, rounded to the paisa. */

@@ -86,6 +86,12 @@ export class StoreCore implements SyncHost, StoredState {
   private localLoadEnded: () => void = () => undefined;
   /** Saves wait for the local load: one before it would write the empty start state over the stored one. */
   private readonly localLoad = new Promise<void>((resolve) => (this.localLoadEnded = resolve));
+  /**
+   * Whether records may have been marked synced in place since the last save: then the next save reads
+   * every record's flag and stamp. Otherwise every record the store changed was stamped, and the save
+   * reuses the kept texts of all the others.
+   */
+  private markedInPlace = true;
   /** Set when the stored data could not be read at all: then nothing may overwrite it. */
   private unreadable: string | null = null;
 
@@ -196,7 +202,15 @@ export class StoreCore implements SyncHost, StoredState {
         throw new Error('Stored data could not be read, so it is not overwritten: ' + this.unreadable);
       }
       // All texts are built before the one write: an encoding failure leaves every key as it was.
-      const entries = buildStoredEntries(this, this.texts, this.damaged);
+      const inPlace = this.markedInPlace;
+      this.markedInPlace = false;
+      let entries: Array<[string, KeyValueValue]>;
+      try {
+        entries = buildStoredEntries(this, this.texts, this.damaged, inPlace);
+      } catch (error) {
+        this.markedInPlace = true;
+        throw error;
+      }
       const changed = entries.filter((entry) => needsWrite(this.stored.get(entry[0]), entry));
       if (changed.length > 0) await this.platform.keyValue.setMany(changed);
       for (const [key, value] of changed) this.stored.set(key, value);
@@ -206,6 +220,11 @@ export class StoreCore implements SyncHost, StoredState {
       this.platform.log('Error saving local data: ' + errorText(error));
       this._setSaveError(errorText(error));
     }
+  }
+
+  /** Told by the sync layer whenever it marks records synced in place. */
+  recordsMarkedSynced(): void {
+    this.markedInPlace = true;
   }
 
   protected _setSaveError(message: string | null): void {

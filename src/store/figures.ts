@@ -112,6 +112,13 @@ class ListMemo {
   }
 }
 
+/** The overdue invoices' places as judged at `at`, standing until the clock passes `until`. */
+interface OverdueJudgement {
+  at: DateTime | null;
+  until: DateTime | null;
+  indexes: number[];
+}
+
 /** `array` with `of(list[i])` at each i: a plain loop, where the typed arrays' `from` walks an iterator. */
 function filled<T, A extends Float64Array | Int32Array>(array: A, list: readonly T[], of: (element: T) => number): A {
   for (let i = 0; i < list.length; i++) array[i] = of(list[i]);
@@ -209,12 +216,25 @@ export class BusinessFigures {
     });
   }
 
-  /** Overdue depends on the clock, so it is judged afresh on every read (against one reading of it), among the unpaid only. */
-  private overdueIndexes(): number[] {
-    const indexes: number[] = [];
+  /**
+   * Overdue depends on the clock. It is judged among the unpaid only, against one reading of it, and
+   * the judgement stands for its list until the clock passes the next due time of an invoice not yet
+   * overdue (or goes back before the reading): nothing can become overdue in between.
+   */
+  private overdueIndexes(): readonly number[] {
+    const memo = this.current();
     const now = DateTime.now();
-    const { invoices } = this.current().lists;
-    for (const index of this.unpaidIndexes()) if (now.isAfter(invoices[index].dueDate)) indexes.push(index);
+    const kept = memo.get('overdue', [memo.lists.invoices], (): OverdueJudgement => ({ at: null, until: null, indexes: [] }));
+    if (kept.at !== null && !kept.at.isAfter(now) && (kept.until === null || !now.isAfter(kept.until))) return kept.indexes;
+    const { invoices } = memo.lists;
+    const indexes: number[] = [];
+    let until: DateTime | null = null;
+    for (const index of this.unpaidIndexes()) {
+      const due = invoices[index].dueDate;
+      if (now.isAfter(due)) indexes.push(index);
+      else if (until === null || until.isAfter(due)) until = due;
+    }
+    Object.assign(kept, { at: now, until, indexes });
     return indexes;
   }
   get overdueInvoices(): Invoice[] {
@@ -222,9 +242,12 @@ export class BusinessFigures {
   }
   get overdueAmount(): number {
     const memo = this.current();
-    let sum = 0;
-    for (const index of this.overdueIndexes()) sum += memo.dueOf(index);
-    return sum;
+    const indexes = this.overdueIndexes();
+    return memo.get('overdueAmount', [memo.lists.invoices, memo.lists.payments, indexes], () => {
+      let sum = 0;
+      for (const index of indexes) sum += memo.dueOf(index);
+      return sum;
+    });
   }
 
   /** This month's payments by mode, every mode listed (0 when none came in), amounts to the paisa. */

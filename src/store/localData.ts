@@ -194,19 +194,21 @@ export function readStoredValues(
 
 /**
  * The entries of one save, in the stored order. Every text is built before anything is written, so a
- * record that cannot be encoded stops the save before it changes any key.
+ * record that cannot be encoded stops the save before it changes any key. `inPlace`: whether records
+ * may have been marked synced in place since the last save (see `RecordTexts.textsOf`).
  */
 export function buildStoredEntries(
   state: StoredState,
   texts: RecordTexts,
   damaged: DamagedRecords,
+  inPlace = true,
 ): Array<[string, KeyValueValue]> {
   const entries: Array<[string, KeyValueValue]> = [
     ['store_profile', damaged.profileText ?? texts.textOf(state.storeProfile)],
   ];
   for (const key of LIST_KEYS) {
     const records = state[key];
-    entries.push([key, damaged.merge(key, records, texts.textsOf(records, key))]);
+    entries.push([key, damaged.merge(key, records, texts.textsOf(records, key, inPlace))]);
   }
   entries.push(
     ['gst_enabled', state.gstEnabled],

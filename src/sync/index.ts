@@ -67,6 +67,7 @@ async function pushItem(host: SyncHost, item: Item, fromQueue: boolean): Promise
     if (!user) return 'skipped';
     await upsertRow(host, 'items', itemRow(item, user.id, DateTime.now()));
     item.isSynced = true;
+    host.recordsMarkedSynced();
     log(`🔄 Item "${item.name}" synced to Supabase`);
     return 'synced';
   } catch (error) {
@@ -124,6 +125,7 @@ async function pushRecord(
     if (!user) return;
     await upsertRow(host, table, row(user.id));
     synced();
+    host.recordsMarkedSynced();
     host.platform.log(successLine);
   } catch (error) {
     host.platform.log(failurePrefix + errorText(error));

@@ -31,6 +31,9 @@ export class TestHost implements SyncHost {
     this.loadingAtNotify.push(this.isLoading);
   }
 
+  /** The stand-in keeps no stored texts, so it has nothing to read again. */
+  recordsMarkedSynced(): void {}
+
   get queue(): string[] {
     const value = this.platform.keyValue.entries.get('local_items');
     return Array.isArray(value) ? value : [];

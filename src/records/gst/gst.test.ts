@@ -11,6 +11,12 @@ describe('states', () => {
     ['Pondicherry', '34'],
     ['Andhra Pradesh', '37'],
     ['Ladakh', '38'],
+    // the GST offline tool's own spellings
+    ['Lakshdweep', '31'],
+    ['Dadra & Nagar Haveli & Daman & Diu', '26'],
+    ['Andaman & Nicobar Islands', '35'],
+    ['Foreign Country', '96'],
+    ['Centre Jurisdiction', '99'],
     ['Atlantis', null],
     ['', null],
   ])('%s is state %s', (name, code) => {
@@ -20,7 +26,9 @@ describe('states', () => {
   it.each([
     ['27AAPFU0939F1ZV', 'Maharashtra'],
     ['97AAAAA0000A1Z5', 'Other Territory'],
-    ['99AAAAA0000A1Z5', null],
+    ['99AAAAA0000A1Z5', 'Centre Jurisdiction'],
+    ['96AAAAA0000A1Z5', 'Foreign Country'],
+    ['98AAAAA0000A1Z5', null],
     ['AB', null],
   ])('the GSTIN %s is of %s', (gstin, name) => {
     expect(stateOfGstin(gstin)?.name ?? null).toBe(name);
@@ -106,7 +114,12 @@ describe('GSTIN checks', () => {
     ['27AAPFU0939F1ZW', 'checkDigit'],
     ['27AAPFU0938F1ZV', 'checkDigit'],
     ['27AAPFU0939F1Z', 'format'],
-    ['99AAPFU0939F1ZV', 'format'],
+    ['98AAPFU0939F1ZV', 'format'],
+    ['99AAPFU0939F1ZV', 'checkDigit'],
+    // a UIN: state, year, country, number, "UN" and its check character
+    ['0717UNO00157UNO', null],
+    ['0717UNO00157UNA', 'checkDigit'],
+    ['0717UNO00157XNO', 'format'],
     ['27AAPF10939F1ZV', 'format'],
   ])('%s: %s', (gstin, problem) => {
     expect(gstinProblem(gstin)).toBe(problem);
