@@ -58,7 +58,7 @@ export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; 
   // Read when drawn, not subscribed: the preview shows the document as it was built.
   const store = useStoreOnce();
   const payments = usePayments(store);
-  const [format, setFormat] = useState<FormatName>(() => initialPageFormat(globalThis.navigator?.language));
+  const [format, setFormat] = useState<FormatName>(() => initialPageFormat(store.platform.locale));
   const [orientation, setOrientation] = useState<Orientation>('portrait');
   const [preview, setPreview] = useState<Preview>({ status: 'loading' });
   const shown = useRef(true);

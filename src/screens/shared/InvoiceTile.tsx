@@ -30,9 +30,12 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
   const paid = status === 'paid';
   const part = status === 'partlyPaid';
   const money = (amount: number) => formatCurrency(amount, store.storeProfile.currencySymbol);
+  // Two phones offline at once can make one number twice: both are kept, marked, and either renumbered.
+  const duplicate = store.duplicateInvoiceNumbers.has(invoice.invoiceNumber);
   const showMenu = (button: HTMLElement) => {
     const entries: MenuEntry[] = [
       ...paidStateEntries(store, invoice),
+      ...(duplicate ? [{ label: 'Give a new number', onSelect: () => void store.giveNewNumber(invoice.id) }] : []),
       ...(paid ? [] : [reminderEntry(store, invoice)]),
       // The owner chose it from the menu: it goes at once, with no question asked, and can be taken back.
       { label: 'Delete Invoice', destructive: true, onSelect: () => deleteWithUndo(store, 'invoices', invoice.id, 'Invoice deleted') },
@@ -57,7 +60,11 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
         </span>
         <span className="kv-row-texts kv-invoice-tile__texts">
           <span className="kv-invoice-tile__title">{invoice.customerName}</span>
-          <span className="kv-row-subtitle kv-invoice-tile__subtitle">{`#${invoice.invoiceNumber} • ${formatDate(invoice.date, 'dd MMM')}`}</span>
+          <span className="kv-row-subtitle kv-invoice-tile__subtitle">
+            {`#${invoice.invoiceNumber} • `}
+            {duplicate && <span className="kv-invoice-tile__duplicate">Duplicate number • </span>}
+            {formatDate(invoice.date, 'dd MMM')}
+          </span>
           {part && (
             <span className="kv-invoice-tile__paid">
               <span className="kv-pill kv-pill--part">Partly Paid</span> {`Paid ${money(paidSoFar)}`}
