@@ -1,6 +1,6 @@
 import { Customer, DateTime, StoreProfile, encodeJson } from '../src/records/index';
-import { FIXED_NOW, contrastOf, createAccount, expect, openedLinks, recordOpenedLinks, test, uniqueEmail, writeStoredValue } from './fixtures';
-import { InvoicesPage, holdProductPull, pullDown, sampleInvoice, seedStore, sevenInvoices } from './pages/InvoicesPage';
+import { contrastOf, createAccount, expect, FIXED_NOW, openedLinks, pullDown, recordOpenedLinks, seedStore, test, uniqueEmail, writeStoredValue } from './fixtures';
+import { InvoicesPage, holdProductPull, sampleInvoice, sevenInvoices } from './pages/InvoicesPage';
 
 const now = FIXED_NOW;
 test.use({ clockAt: FIXED_NOW });

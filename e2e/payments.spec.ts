@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { Customer, DateTime, StoreProfile, encodeJson } from '../src/records/index';
-import { FIXED_NOW, expect, openedLinks, readStoredValue, recordOpenedLinks, test, writeStoredValue } from './fixtures';
-import { InvoicesPage, sampleInvoice, seedStore } from './pages/InvoicesPage';
+import { Customer, DateTime, StoreProfile } from '../src/records/index';
+import { FIXED_NOW, expect, openedLinks, readStoredValue, recordOpenedLinks, seedStore, test } from './fixtures';
+import { InvoicesPage, sampleInvoice } from './pages/InvoicesPage';
 import { ClientsPage } from './pages/ClientsPage';
 import { PreviewPage } from './pages/PreviewPage';
 import type { Page } from '@playwright/test';
@@ -23,8 +23,7 @@ const invoices = () => [
 test.beforeEach(async ({ page, login, main }) => {
   await recordOpenedLinks(page);
   await login.open();
-  await writeStoredValue(page, 'customers', [encodeJson(anita.toJson())]);
-  await seedStore(page, { invoices: invoices(), storeProfile: new StoreProfile({ name: 'Sharma Kirana', upiId: 'sharma@upi' }) });
+  await seedStore(page, { customers: [anita], invoices: invoices(), storeProfile: new StoreProfile({ name: 'Sharma Kirana', upiId: 'sharma@upi' }) });
   await login.button('Continue Offline').click();
   await main.expectShown();
 });

@@ -28,7 +28,6 @@ const SIGNED_OUT_ROWS: Array<[string, string | null]> = [
   ['Rate App', 'Share your feedback'],
 ];
 
-
 test.describe('signed out', () => {
   test.beforeEach(async ({ page, login }) => {
     await recordOpenedLinks(page);
@@ -165,7 +164,7 @@ test.describe('signed out', () => {
       ['https://zentravo.com', '_blank', 'noopener,noreferrer'],
     ]);
     await settings.tap('Rate App');
-    await settings.expectNotice('Redirecting to app store...', 'success');
+    await settings.notice.expect('Redirecting to app store...', 'success');
   });
 
   test('"Login" opens the sign-in screen as the only screen', async ({ page, login }) => {
