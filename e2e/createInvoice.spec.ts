@@ -32,6 +32,7 @@ interface Seed {
   customers?: Customer[];
   items?: Item[];
   gstEnabled?: boolean;
+  gstInvoiceFormat?: 'standard' | 'split';
 }
 
 /** Writes the records in their stored form before the app loads them, then goes on without an account. */
@@ -40,6 +41,7 @@ async function startWith(page: Page, login: LoginPage, main: MainPage, seed: See
   await writeStoredValue(page, 'customers', (seed.customers ?? []).map((c) => encodeJson(c.toJson())));
   await writeStoredValue(page, 'items', (seed.items ?? []).map((i) => encodeJson(i.toJson())));
   await writeStoredValue(page, 'gst_enabled', seed.gstEnabled ?? true);
+  if (seed.gstInvoiceFormat) await writeStoredValue(page, 'gst_invoice_format', seed.gstInvoiceFormat);
   await page.reload();
   await login.button('Continue Offline').click();
   await main.expectShown();
@@ -210,6 +212,24 @@ test('with GST off there is no tax row, yet the grand total holds the tax; remov
   await expect(create.saveButton).toBeDisabled();
   await expect(create.previewAction).toHaveCount(0);
   await expect(create.summaryRow('Subtotal')).toContainText('₹0.00');
+});
+
+test('under the GST split the summary shows the CGST and SGST the invoice will carry, the discount off the taxable value', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [rice, notebook], gstInvoiceFormat: 'split' });
+  await create.selectClient('Asha Traders');
+  for (const name of ['Basmati Rice 5kg', 'Notebook']) {
+    const dialog = await create.openProduct(name);
+    await dialog.getByRole('button', { name: 'Add' }).click();
+  }
+  await create.discount.fill('49');
+  // 49 off 450 + 40 by value: 45 and 4, so 405 at 2.5 % + 2.5 % and 36 at 6 % + 6 %: 10.13 + 2.16 each.
+  await expect(create.summaryRow('Subtotal')).toContainText('₹490.00');
+  await expect(create.summaryRow('CGST')).toContainText('₹12.29');
+  await expect(create.summaryRow('SGST')).toContainText('₹12.29');
+  await expect(create.summaryRow('Tax')).toHaveCount(0);
+  await expect(create.grandTotal).toHaveText('₹465.58');
+  await create.saveButton.click();
+  await expect.poll(async () => (await storedList(page, 'invoices'))[0]?.taxRule).toBe('cgstSgst');
 });
 
 test('an empty store sends the owner to add a client or a product first', async ({ page, login, main }) => {

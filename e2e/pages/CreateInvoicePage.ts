@@ -76,7 +76,7 @@ export class CreateInvoicePage {
     return this.cartLines.nth(index);
   }
 
-  summaryRow(label: 'Subtotal' | 'Tax'): Locator {
+  summaryRow(label: 'Subtotal' | 'Tax' | 'CGST' | 'SGST' | 'IGST'): Locator {
     return this.summary.locator('.kv-summary-row').filter({ hasText: label });
   }
 }
