@@ -27,7 +27,7 @@ describe('date-time text', () => {
 });
 
 describe('rows sent to the backend', () => {
-  it('items: every column, push time as updated_at, counts as numbers', () => {
+  it('items: every column, the product’s own update time, counts as numbers', () => {
     expect(itemRow(sampleItem(), 'user-9', pushTime())).toStrictEqual({
       id: 'item-1',
       user_id: 'user-9',
@@ -45,16 +45,16 @@ describe('rows sent to the backend', () => {
       track_stock: true,
       brand: 'India Gate',
       source: 'openfoodfacts',
+      sold_count: 3,
       created_at: '2025-03-05T10:20:30.123',
-      updated_at: '2025-04-01T08:15:00.250',
+      updated_at: '2025-03-06T09:00:00.000456',
     });
   });
 
-  it('items: a product without brand or source sends empty texts, and no sold count or sync flag', () => {
+  it('items: a product without brand or source sends nulls, so it reads back as it was; no sync flag', () => {
     const row = itemRow(sampleItem({ brand: null, source: null, isSynced: true }), 'u', pushTime());
-    expect(row.brand).toBe('');
-    expect(row.source).toBe('');
-    expect(Object.keys(row)).not.toContain('sold_count');
+    expect(row.brand).toBeNull();
+    expect(row.source).toBeNull();
     expect(Object.keys(row)).not.toContain('is_synced');
   });
 
@@ -120,7 +120,7 @@ describe('rows sent to the backend', () => {
     expect(invoiceRow(sampleInvoice({ items: [] }), 'u').items).toBe('[]');
   });
 
-  it('store_profiles: keyed by user, every text present, push time as updated_at', () => {
+  it('store_profiles: keyed by user, every text present, the profile’s own update time', () => {
     const profile = new StoreProfile({
       name: 'Sharma General Store',
       owner: 'Anil Sharma',
@@ -130,7 +130,7 @@ describe('rows sent to the backend', () => {
       selectedTemplateIndex: 2,
       updatedAt: DateTime.local(2020, 1, 1),
     });
-    expect(storeProfileRow(profile, 'user-9', pushTime())).toStrictEqual({
+    expect(storeProfileRow(profile, 'user-9')).toStrictEqual({
       user_id: 'user-9',
       name: 'Sharma General Store',
       owner: 'Anil Sharma',
@@ -155,7 +155,7 @@ describe('rows sent to the backend', () => {
       stamp_base64: '',
       logo_base64: '',
       selected_template_index: 2,
-      updated_at: '2025-04-01T08:15:00.250',
+      updated_at: '2020-01-01T00:00:00.000',
     });
   });
 });
