@@ -1,9 +1,9 @@
 import { Customer, DateTime, Expense, Item, StoreProfile, encodeJson } from '../src/records/index';
-import { FIXED_NOW, createAccount, expect, test, uniqueEmail, writeStoredValue } from './fixtures';
+import { FIXED_NOW, createAccount, expect, seedStore, test, uniqueEmail, writeStoredValue } from './fixtures';
 import { ClientsPage } from './pages/ClientsPage';
 import { DashboardPage, type FigureTitle } from './pages/DashboardPage';
 import { ExpensesPage } from './pages/ExpensesPage';
-import { InvoicesPage, seedStore, sevenInvoices } from './pages/InvoicesPage';
+import { InvoicesPage, sevenInvoices } from './pages/InvoicesPage';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
 
