@@ -90,6 +90,7 @@ const INVOICE_COLUMNS = {
   other_charges: 'otherCharges',
   is_paid: 'isPaid',
   updated_at: 'updatedAt',
+  tax_rule: 'taxRule',
 };
 
 const PROFILE_COLUMNS = {

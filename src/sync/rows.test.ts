@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime, Item, StoreProfile, decodeJson, encodeJson, type JsonObject } from '../records/index';
 import { customerRow, dateTimeText, expenseRow, invoiceRow, itemRow, queueEntry, storeProfileRow } from './rows';
+import { readInvoice } from './kinds';
 import { sampleCustomer, sampleExpense, sampleInvoice, sampleItem } from './testSupport';
 
 // A zone east of UTC makes a UTC value and its local wall time differ.
@@ -116,8 +117,16 @@ describe('rows sent to the backend', () => {
       notes: 'Thank you',
       is_paid: false,
       updated_at: '2025-03-10T11:05:00.000',
+      tax_rule: null,
     });
     expect(invoiceRow(sampleInvoice({ items: [] }), 'u').items).toBe('[]');
+    expect(invoiceRow(sampleInvoice({ taxRule: 'cgstSgst' }), 'u').tax_rule).toBe('cgstSgst');
+  });
+
+  it.each(['igst', null] as const)('an invoice pulled back keeps its tax rule %s, and so its totals', (rule) => {
+    const sent = sampleInvoice({ taxRule: rule, discount: 20 });
+    const back = readInvoice(invoiceRow(sent, 'u'));
+    expect([back.taxRule, back.grandTotal]).toEqual([rule, sent.grandTotal]);
   });
 
   it('store_profiles: keyed by user, every text present, the profile’s own update time', () => {

@@ -116,6 +116,8 @@ export function invoiceRow(invoice: Invoice, userId: string): Row {
     notes: invoice.notes,
     is_paid: invoice.isPaid,
     updated_at: dateTimeText(invoice.updatedAt),
+    // How its totals are worked out; null for an invoice made before that was kept.
+    tax_rule: invoice.taxRule,
   };
 }
 
