@@ -143,6 +143,19 @@ describe('pull', () => {
     ]);
   });
 
+  it('tells its progress while it runs, then ends it; the rows counted are every row of the account', async () => {
+    const { host, tc } = await account();
+    host.syncedAccount = tc.user.id;
+    for (const id of ['c1', 'c2', 'c3']) await syncCustomerToSupabase(host, sampleCustomer({ id }));
+    await syncItemToSupabase(host, sampleItem({ id: 'p1' }));
+    await syncStoreProfileToSupabase(host);
+    host.progressAtNotify.length = 0;
+    await syncFromSupabase(host);
+    expect(host.progressAtNotify).toEqual([{ done: 0, total: 0 }, { done: 5, total: 5 }, null]);
+    expect(host.customers.map((c) => c.id)).toEqual(['c1', 'c2', 'c3']);
+    expect(host.syncError).toBeNull();
+  });
+
   it('a failed pull changes nothing and says why', async () => {
     const { host, tc } = await account();
     host.items = [sampleItem()];
@@ -152,6 +165,9 @@ describe('pull', () => {
     expect(host.lastSyncTime).toBeNull();
     expect(host.platform.logLines).toHaveLength(1);
     expect(host.platform.logLines[0]).toMatch(/^❌ Error syncing from Supabase: ./);
+    // The owner is told why, and no progress is left standing.
+    expect(host.syncError).toMatch(/^Could not bring your books from the account: ./);
+    expect(host.pullProgress).toBeNull();
   });
 });
 
