@@ -303,6 +303,27 @@ describe('the outbox', () => {
   });
 });
 
+describe('the account keeps the later update', () => {
+  it.each([
+    ['items', 'name'],
+    ['customers', 'name'],
+    ['expenses', 'description'],
+    ['invoices', 'notes'],
+    ['payments', 'note'],
+  ])('%s: an older change arriving late leaves the row; a later one replaces it', async (table, column) => {
+    const { tc } = await account();
+    const send = async (updatedAt: string, text: string) => {
+      const { error } = await tc.client.from(table).upsert({ id: 'r', user_id: tc.user.id, [column]: text, updated_at: updatedAt });
+      expect(error).toBeNull();
+    };
+    await send('2025-03-02T10:00:00', 'later');
+    await send('2025-03-01T10:00:00', 'older, sent late');
+    expect((await rows(tc, table)).map((row) => row[column])).toEqual(['later']);
+    await send('2025-03-03T10:00:00', 'latest');
+    expect((await rows(tc, table)).map((row) => row[column])).toEqual(['latest']);
+  });
+});
+
 describe('two accounts', () => {
   it('see and change only their own rows', async () => {
     const a = await account('a');

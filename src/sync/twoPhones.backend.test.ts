@@ -96,7 +96,7 @@ describe('a phone used before signing in', () => {
     await a.store.addCustomer(sampleCustomer({ id: 'c1' }));
     await a.store.addExpense(sampleExpense({ id: 'e1', notes: 'cash', receiptImageBase64: 'cmVjZWlwdA==' }));
     const line = new InvoiceItem({ id: 'l1', itemId: 'p1', itemName: 'Rice', price: 250, quantity: 2, unit: 'bag', hsnCode: '1006', taxRate: 5 });
-    await a.store.addInvoice(sampleInvoice({ id: 'i1', items: [line] }));
+    await a.store.addInvoice(sampleInvoice({ id: 'i1', items: [line], taxRule: 'igst' }));
     await a.store.recordPayment('i1', { amount: 100.5, date: sampleInvoice().date, mode: 'UPI', note: 'part' });
     // The profile, product, client, expense, invoice and payment; the sale changed the product again.
     expect(a.store.waitingChanges).toBe(6);
