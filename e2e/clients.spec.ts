@@ -261,7 +261,7 @@ test.describe('with clients and invoices stored', () => {
     await expect(question).toContainText("Arun Traders has 3 invoices. They keep the client's details.");
     await question.getByRole('button', { name: 'Cancel' }).click();
     await expect(question).toBeHidden();
-    await expect(clients.tiles).toHaveCount(3);
+    await expect(again.dialog).toBeVisible();
     await again.button('Delete').click();
     await question.getByRole('button', { name: 'Delete' }).click();
     await expect(clients.tiles).toHaveCount(2);
