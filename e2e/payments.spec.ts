@@ -183,4 +183,9 @@ test('the ledger: the total due, "Receive Payment" settling the oldest dues firs
   await expect(list.row('INV-0001').status).toHaveText('Paid');
   await expect(list.row('INV-0003').status).toHaveText('Partly Paid');
   await expect(list.row('INV-0003').root.locator('.kv-invoice-tile__balance')).toHaveText('Balance Due ₹150.00');
+
+  // This month's collections by mode, beside the cards.
+  await main.select('Analytics');
+  const collections = page.getByRole('region', { name: 'Collections This Month' });
+  await expect(collections.getByRole('row')).toHaveText(['Bank Transfer₹400.00', 'Total₹400.00']);
 });
