@@ -65,11 +65,12 @@ test('a part payment: refused above the balance, then "Partly Paid" with the bal
   // The third line keeps the tile at the list's one row height: as tall as an unpaid one, its texts inside it.
   const box = async (locator: import('@playwright/test').Locator) => (await locator.boundingBox())!;
   const tile = await box(row.root);
-  expect(tile.height).toBe((await box(list.row('INV-0003').root)).height);
+  // Boxes are compared to a hundredth of a pixel: rows sit at fractional offsets in the list.
+  expect(tile.height).toBeCloseTo((await box(list.row('INV-0003').root)).height, 2);
   for (const part of ['__texts', '__end', '__balance', '__paid']) {
     const inner = await box(row.root.locator(`.kv-invoice-tile${part}`));
-    expect(inner.y, part).toBeGreaterThanOrEqual(tile.y);
-    expect(inner.y + inner.height, part).toBeLessThanOrEqual(tile.y + tile.height);
+    expect(inner.y, part).toBeGreaterThanOrEqual(tile.y - 0.01);
+    expect(inner.y + inner.height, part).toBeLessThanOrEqual(tile.y + tile.height + 0.01);
   }
   // Nothing of it cut short: the texts are as wide as they need.
   for (const part of ['__balance', '__paid', '__subtitle']) {
