@@ -59,7 +59,7 @@ export class InvoiceRow {
     await this.root.locator('.kv-invoice-tile__open').click();
   }
 
-  async choose(entry: 'Mark as Paid' | 'Mark as Unpaid' | 'Send Reminder' | 'Delete Invoice'): Promise<void> {
+  async choose(entry: 'Mark as Paid' | 'Mark as Unpaid' | 'Record Payment' | 'Send Reminder' | 'Delete Invoice'): Promise<void> {
     await this.root.getByRole('button', { name: 'Invoice options' }).click();
     await this.root.page().getByRole('menuitem', { name: entry }).click();
   }
