@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Notice } from '../fixtures';
 
 /** The invoice creation screen with its sheets and quantity dialogs, found by what the owner sees. */
 export class CreateInvoicePage {
@@ -17,7 +18,7 @@ export class CreateInvoicePage {
   readonly dueDateInput: Locator;
   readonly summary: Locator;
   readonly grandTotal: Locator;
-  readonly notice: Locator;
+  readonly notice: Notice;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-screen="createInvoice"]');
@@ -35,7 +36,7 @@ export class CreateInvoicePage {
     this.dueDateInput = this.screen.getByLabel('Due Date');
     this.summary = this.screen.getByRole('region', { name: 'Summary' });
     this.grandTotal = this.screen.getByTestId('grand-total');
-    this.notice = page.getByTestId('toast').locator('.kv-toast__text');
+    this.notice = new Notice(page);
   }
 
   async expectShown(): Promise<void> {

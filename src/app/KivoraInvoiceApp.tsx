@@ -11,6 +11,7 @@ import { StoreContext, useStore } from '../screens/shared/useStore';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { MainScreen } from './MainScreen';
 import { SaveErrorNotice } from './SaveErrorNotice';
+import { MergeQuestion } from '../screens/shared/MergeQuestion';
 import { SplashScreen } from './SplashScreen';
 import { UpdateNotice } from './UpdateNotice';
 import { setStatusBarColour, useLook } from './theme';
@@ -58,6 +59,7 @@ function Shell() {
     <>
       <PageStack base={base} />
       <SaveErrorNotice />
+      {first !== 'splash' && <MergeQuestion />}
       <OverlayHost />
       <ToastHost />
       {pastStart && <UpdateNotice />}
