@@ -28,6 +28,12 @@ export function useInvoiceDraft() {
   const [notes, setNotes] = useState('');
   const [isPaid, setPaid] = useState(false);
   const [dueDate, setDueDate] = useState(() => initialDueDate(DateTime.now()));
+  const [date, setDate] = useState<DateTime | null>(null);
+  // A bill of an earlier day falls due a week after that day, as today's does after today.
+  const setInvoiceDate = (picked: DateTime | null) => {
+    setDate(picked);
+    setDueDate(initialDueDate(picked ?? DateTime.now()));
+  };
   const [refusal, setRefusal] = useState<ReturnType<typeof amountsRefusal>>(null);
 
   // Picked from the list or scanned ("Use This"): the same quantity dialog and stock rule.
@@ -71,9 +77,11 @@ export function useInvoiceDraft() {
     setPaid,
     dueDate,
     setDueDate,
+    date,
+    setInvoiceDate,
     setRefusal,
     /** The draft as `buildInvoice` takes it; no client makes a walk-in sale. */
-    fields: () => ({ client, cart, discountText, shippingText, notes, isPaid, dueDate, taxRule }),
+    fields: () => ({ client, cart, discountText, shippingText, notes, isPaid, dueDate, date, taxRule }),
   };
 }
 
