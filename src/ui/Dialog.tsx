@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { useModalLayer } from './modalLayer';
 import { openOverlay, type CloseOverlay } from './overlays';
 
 export interface DialogProps {
@@ -13,19 +14,9 @@ export interface DialogProps {
   className?: string;
 }
 
-/** Moves focus into a freshly opened layer unless one of its fields already took it. */
-export function useFocusOnOpen<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
-  }, []);
-  return ref;
-}
-
 export function Dialog({ title, icon, children, actions, onDismiss, className }: DialogProps) {
   const titleId = useId();
-  const ref = useFocusOnOpen<HTMLDivElement>();
+  const ref = useModalLayer<HTMLDivElement>();
   return (
     <div className="kv-scrim" onClick={onDismiss} data-testid="scrim">
       <div
