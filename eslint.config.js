@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const screensTakeNoApp = { regex: '(^|/)app/(?!config$)', message: 'Screens import nothing of src/app/ but its build settings.' };
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.data/', 'bench/results.json', 'test-results/', 'dev-dist/'] },
   js.configs.recommended,
@@ -59,9 +61,26 @@ export default tseslint.config(
     // Screens get the app's pieces from above (contexts, ./loadScreens), so no arrow runs up to src/app/.
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [screensTakeNoApp] }],
+    },
+  },
+  {
+    // A screen folder builds on shared/, the kit and the core and itself: what two screens use lives in
+    // shared/, and a screen opens another through shared/'s table, so no folder depends on another's files.
+    files: ['src/screens/*/**/*.{ts,tsx}'],
+    ignores: ['src/screens/shared/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)app/(?!config$)', message: 'Screens import nothing of src/app/ but its build settings.' }] },
+        {
+          patterns: [
+            screensTakeNoApp,
+            {
+              regex: '^\\.\\./(?!shared(/|$)|\\.\\./)|(^|/)screens/(?!shared(/|$))',
+              message: 'A screen folder imports only screens/shared/, the kit, the core and itself: move what two screens use to shared/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,7 +1,8 @@
 // One small interface over the two databases the backend can run on: embedded PGlite (default) or
 // a PostgreSQL server reached with `pg`. Every request runs inside `tx`, one transaction.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { holdPrivateUmask, preparePrivateFolder, tightenFolder } from './dataFolder';
 import { join, resolve } from 'node:path';
 
 export type Row = Record<string, unknown>;
@@ -72,7 +73,7 @@ function lockDataDir(dataDir: string): () => void {
   if (Number.isInteger(holder) && holder !== process.pid && processIsAlive(holder)) {
     throw new Error(`The data folder ${folder} is in use by process ${holder} (else delete ${lockFile})`);
   }
-  writeFileSync(lockFile, String(process.pid));
+  writeFileSync(lockFile, String(process.pid), { mode: 0o600 });
   openDataDirs.add(folder);
   return () => {
     openDataDirs.delete(folder);
@@ -108,12 +109,29 @@ export function pgliteDatabase(db: Pglite, release: () => void = () => {}): Data
 
 export async function openPglite(dataDir: string | undefined): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
-  if (dataDir) mkdirSync(dataDir, { recursive: true });
-  const release = dataDir ? lockDataDir(dataDir) : () => {};
+  if (!dataDir) {
+    const db = new PGlite();
+    await db.waitReady;
+    return pgliteDatabase(db);
+  }
+  preparePrivateFolder(dataDir);
+  const unlock = lockDataDir(dataDir);
+  const releaseUmask = holdPrivateUmask();
+  const release = () => {
+    try {
+      // Files made before this version, or while the umask could not be set, are closed up too.
+      tightenFolder(dataDir);
+    } finally {
+      releaseUmask();
+      unlock();
+    }
+  };
   let db: Pglite;
   try {
-    db = dataDir ? new PGlite(dataDir) : new PGlite();
+    tightenFolder(dataDir);
+    db = new PGlite(dataDir);
     await db.waitReady;
+    tightenFolder(dataDir);
   } catch (error) {
     release();
     throw error;

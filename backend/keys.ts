@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { signJwt } from './crypto';
+import { checkOwnersAlone } from './dataFolder';
 
 /**
  * Development defaults, public on purpose: the same pair a fresh local Supabase project uses. Anyone
@@ -31,13 +32,15 @@ export function anonKeyFor(secret: string): string {
 export function keptSecret(folder: string): string {
   const file = join(folder, SECRET_FILE_NAME);
   try {
+    // Anyone who can read the secret can sign tokens; anyone who can write it can choose it.
+    checkOwnersAlone(file, 'The signing secret', `chmod 600 ${file}`);
     const kept = readFileSync(file, 'utf8').trim();
     if (kept.length < 32) throw new Error(`${file} holds no secret of at least 32 characters: delete it to make a new one`);
     return kept;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  mkdirSync(folder, { recursive: true });
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
   const secret = randomSecret();
   // `wx`: two servers starting at once must not each write their own.
   try {

@@ -1,8 +1,8 @@
 // A small static server for the production build: SPA fallback, the right types for fonts and wasm,
 // and a service worker that is never cached (so a new version is always found).
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import type { Stats } from 'node:fs';
+import { open, readlink, realpath, stat, type FileHandle } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -43,58 +43,108 @@ function isInside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep);
 }
 
+/** What a request reaches: an open regular file inside the folder, or why not. */
+type Opened = { file: FileHandle; real: string } | 'missing' | 'failed';
+
+export interface ServeDistOptions {
+  /** Runs between opening a file and checking what was opened (tests swap links there). */
+  afterOpen?: (path: string) => Promise<void> | void;
+}
+
+const MISSING = new Set(['ENOENT', 'ENOTDIR', 'ELOOP', 'ENAMETOOLONG', 'EISDIR']);
+
 /**
- * The file's real path when it is a file inside `root` once every symbolic link is followed; a link
- * out of the folder (or to nothing) counts as no file.
+ * Where the opened file really is. On Linux the kernel names it (/proc/self/fd), whatever links were
+ * swapped since. Elsewhere, the real path of the name, kept only when it names the same device and
+ * inode as the opened file both before and after that file is looked up by it; else null.
  */
-async function servedFile(root: string, path: string): Promise<string | null> {
+async function openedPath(file: FileHandle, path: string, opened: Stats): Promise<string | null> {
   try {
-    const real = await realpath(path);
-    return isInside(root, real) && (await stat(real)).isFile() ? real : null;
+    return await readlink(`/proc/self/fd/${file.fd}`);
   } catch {
-    return null;
+    // No /proc here.
+  }
+  const real = await realpath(path);
+  const named = await stat(real);
+  const same = named.dev === opened.dev && named.ino === opened.ino;
+  return same && (await realpath(path)) === real ? real : null;
+}
+
+/**
+ * Opens `path` and keeps it only when what was opened is a regular file inside `root` once every
+ * link is followed. The check is of the opened file itself, so a link swapped in between cannot hand
+ * out a file from elsewhere.
+ */
+async function openServed(root: string, path: string, options: ServeDistOptions): Promise<Opened> {
+  let file: FileHandle;
+  try {
+    file = await open(path, 'r');
+  } catch (error) {
+    return MISSING.has((error as NodeJS.ErrnoException).code ?? '') ? 'missing' : 'failed';
+  }
+  try {
+    await options.afterOpen?.(path);
+    const opened = await file.stat();
+    const real = await openedPath(file, path, opened);
+    if (real !== null && opened.isFile() && isInside(root, real)) return { file, real };
+    await file.close();
+    return 'missing';
+  } catch (error) {
+    await file.close().catch(() => undefined);
+    return MISSING.has((error as NodeJS.ErrnoException).code ?? '') ? 'missing' : 'failed';
   }
 }
 
 /** Serves `directory` on 127.0.0.1:`port` (0 picks a free port). */
-export async function serveDist(directory: string, port = 0): Promise<DistServer> {
+export async function serveDist(directory: string, port = 0, options: ServeDistOptions = {}): Promise<DistServer> {
   // The folder itself may be reached through a link (a temporary folder often is).
   const root = await realpath(resolve(directory));
+
+  async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    // The path may not leave the served folder, by `..` or by a link.
+    const asked = normalize(join(root, pathname));
+    if (!isInside(root, asked) || pathname.includes('\0')) {
+      response.writeHead(403).end();
+      return;
+    }
+    let opened = await openServed(root, asked, options);
+    // Unknown paths without a file extension are the app's own pages.
+    if (opened === 'missing' && extname(pathname) === '') opened = await openServed(root, join(root, 'index.html'), options);
+    if (opened === 'missing' || opened === 'failed') {
+      const status = opened === 'missing' ? 404 : 500;
+      response.writeHead(status, { 'content-type': 'text/plain' }).end(status === 404 ? 'Not found' : 'Could not read the file');
+      return;
+    }
+    const { file, real } = opened;
+    response.writeHead(200, {
+      'content-type': TYPES[extname(real)] ?? 'application/octet-stream',
+      'cache-control': cacheControl(real),
+      'x-content-type-options': 'nosniff',
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+      await file.close();
+      return;
+    }
+    // From the opened file, never by its name again. A read failing half-way cuts the answer short.
+    const stream = file.createReadStream();
+    stream.on('error', () => response.destroy());
+    response.on('close', () => stream.destroy());
+    stream.pipe(response);
+  }
+
   const server = createServer((request, response) => {
-    void (async () => {
-      let pathname: string;
-      try {
-        pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-      } catch {
-        response.writeHead(400).end();
-        return;
-      }
-      // The path may not leave the served folder, by `..` or by a link.
-      const asked = normalize(join(root, pathname));
-      if (!isInside(root, asked)) {
-        response.writeHead(403).end();
-        return;
-      }
-      let file = await servedFile(root, asked);
-      if (!file) {
-        // Unknown paths without a file extension are the app's own pages.
-        file = extname(pathname) === '' ? await servedFile(root, join(root, 'index.html')) : null;
-        if (!file) {
-          response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-          return;
-        }
-      }
-      response.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': cacheControl(file),
-        'x-content-type-options': 'nosniff',
-      });
-      if (request.method === 'HEAD') {
-        response.end();
-        return;
-      }
-      createReadStream(file).pipe(response);
-    })();
+    answer(request, response).catch(() => {
+      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' }).end('Could not read the file');
+      else response.destroy();
+    });
   });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);

@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const appPort = portSetting('PORT', 4173);
   const backendPort = portSetting('BACKEND_PORT', 54321);
   const dataDir = join(ROOT, '.data', 'pglite');
-  await mkdir(dataDir, { recursive: true });
+  await mkdir(dataDir, { recursive: true, mode: 0o700 });
   const unknown = process.argv.slice(2).filter((arg) => arg !== '--dev-keys');
   if (unknown.length > 0) throw new Error(`Unknown argument ${unknown[0]}; the only one is --dev-keys`);
 

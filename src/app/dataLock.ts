@@ -74,22 +74,30 @@ function acquireByHeartbeat(fallback: LockFallback, onWaiting: () => void): Prom
     return owner !== tab && Date.now() - Number(at) < STALE_MS;
   }
 
+  const beat = () => keyValue.set(DATA_LOCK_HEARTBEAT_KEY, `${tab}|${Date.now()}`).catch(() => undefined);
+
+  async function storedOwnerIs(id: string): Promise<boolean> {
+    const stored = await keyValue.get(DATA_LOCK_HEARTBEAT_KEY);
+    return typeof stored === 'string' && stored.split('|')[0] === id;
+  }
+
   async function tryClaim(): Promise<boolean> {
     if (await someoneElseBeats()) return false;
     state = 'claiming';
     refused = false;
     post('claim');
+    // Without a channel no claim is heard: each claimant writes its name instead, and of tabs
+    // claiming at once only the one whose name is still stored after the pause goes on.
+    if (!channel) await beat();
     await wait(SETTLE_MS);
     // A tab that closed at once may have left a heartbeat in the meantime; read it again too.
-    if (refused || (await someoneElseBeats())) {
+    if (refused || (await someoneElseBeats()) || (!channel && !(await storedOwnerIs(tab)))) {
       state = 'waiting';
       return false;
     }
     state = 'owner';
     return true;
   }
-
-  const beat = () => keyValue.set(DATA_LOCK_HEARTBEAT_KEY, `${tab}|${Date.now()}`).catch(() => undefined);
 
   return (async () => {
     let toldWaiting = false;

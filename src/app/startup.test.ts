@@ -118,6 +118,23 @@ describe('the data lock without Web Locks', () => {
     expect(tabs.map((t) => t.state.owns)).toEqual([false, true, false]);
   });
 
+  it('gives the data to exactly one of tabs opened at the same moment where there is no channel either', async () => {
+    // A store that answers a few milliseconds later, as IndexedDB does: reads of tabs meet in flight.
+    const keyValue = new MemoryKeyValueStore();
+    const later = <T>(answer: () => Promise<T>) => new Promise<T>((resolve) => setTimeout(() => resolve(answer()), 5));
+    const { get, set } = keyValue;
+    keyValue.get = (key) => later(() => get.call(keyValue, key));
+    keyValue.set = (key, value) => later(() => set.call(keyValue, key, value));
+    const tabs = [tab(null, keyValue, 'tab-2'), tab(null, keyValue, 'tab-1'), tab(null, keyValue, 'tab-3')];
+    await vi.advanceTimersByTimeAsync(10 * STALE_MS);
+    expect(tabs.filter((t) => t.state.owns)).toHaveLength(1);
+    const owner = tabs.find((t) => t.state.owns)!;
+    // The others wait; once the owner lets go, exactly one of them takes over.
+    owner.state.release();
+    await vi.advanceTimersByTimeAsync(3 * STALE_MS);
+    expect(tabs.filter((t) => t !== owner && t.state.owns)).toHaveLength(1);
+  });
+
   it('takes over from a tab that vanished without a word once its heartbeat is stale', async () => {
     const keyValue = new MemoryKeyValueStore();
     await keyValue.set('data_lock_owner', `crashed|${Date.now()}`);

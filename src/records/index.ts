@@ -12,4 +12,5 @@ export { Expense, type ExpenseFields } from './Expense';
 export { StoreProfile, type StoreProfileFields } from './StoreProfile';
 export { InvoiceTemplate } from './InvoiceTemplate';
 export { formatCurrency } from './formatCurrency';
+export { productPaise, roundMoney, rupees, spreadPaise, toPaise } from './money';
 export { isSameDay, isSameMonth, formatDate } from './dates';

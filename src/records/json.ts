@@ -209,10 +209,34 @@ function setMember(obj: JsonObject, key: string, value: JsonValue): void {
   }
 }
 
+/**
+ * Lists and objects nest at most this deep in the records' JSON: the reader descends by recursion, and
+ * a document nested deeper (thousands of brackets in a damaged or crafted file) would exhaust the stack.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+/** Whether lists and objects nest deeper than `limit` anywhere in the text (brackets in strings skipped). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i++;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) inString = true;
+    else if (code === 0x5b || code === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) depth--;
+  }
+  return false;
+}
+
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
 class Reader {
   pos = 0;
+  private depth = 0;
   constructor(private readonly text: string) {}
 
   fail(message: string): never {
@@ -232,8 +256,12 @@ class Reader {
     const t = this.text;
     if (this.pos >= t.length) this.fail('Unexpected end');
     const c = t[this.pos];
-    if (c === '{') return this.object();
-    if (c === '[') return this.array();
+    if (c === '{' || c === '[') {
+      if (++this.depth > MAX_JSON_DEPTH) this.fail(`Lists and objects nested deeper than ${MAX_JSON_DEPTH}`);
+      const nested = c === '{' ? this.object() : this.array();
+      this.depth--;
+      return nested;
+    }
     if (c === '"') return this.string();
     if (c === '-' || (c >= '0' && c <= '9')) return this.number();
     if (t.startsWith('true', this.pos)) return this.word(4, true);

@@ -1,5 +1,6 @@
 import { Customer, DateTime, Expense, Invoice, Item, StoreProfile, encodeJson, formatDate } from '../records';
 import type { JsonObject, JsonValue } from '../records';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../records/json';
 import type { RecordTexts } from './RecordTexts';
 import type { StoredState } from './localData';
 import { decodeObject } from './localData';
@@ -107,6 +108,8 @@ function readBackupDocument(document: JsonObject, reading: RecordReading): Backu
 
 /** The document read off JSON.parse's value; null wherever the exact decoder must read it instead. */
 function readParsedBackup(text: string): BackupContents | null {
+  // JSON.parse takes any depth; the exact decoder refuses a document nested too deep, and so must this.
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return null;
   try {
     const document: unknown = JSON.parse(text);
     // One pass over the whole document for every strict whole member it holds.

@@ -48,6 +48,8 @@ const DOCUMENTS: Array<[string, string]> = [
   ['no settings', document({ settings: 'null' })],
   ['settings of the wrong kind', document({ settings: '[1]' })],
   ['a damaged record', document({ invoices: '[{"id":5}]' })],
+  ['a member nested 10,000 deep', document({ profile: `{"name":"Shop","extra":${'['.repeat(10_000)}${']'.repeat(10_000)}}` })],
+  ['a member nested to the limit', document({ profile: `{"name":"Shop","extra":${'['.repeat(510)}${']'.repeat(510)}}` })],
   ['a list', '[1]'],
   ['no JSON', '{"version":'],
 ];
@@ -55,5 +57,11 @@ const DOCUMENTS: Array<[string, string]> = [
 describe('readBackupText', () => {
   it.each(DOCUMENTS)('%s: reads as the exact decoder reads it', (_name, text) => {
     expect(outcome(() => readBackupText(text))).toBe(outcome(() => readBackupTextExactly(text)));
+  });
+
+  it('refuses a member nested deeper than the limit in its own words, and reads one at the limit', () => {
+    const nested = (depth: number) => document({ profile: `{"name":"Shop","extra":${'['.repeat(depth)}${']'.repeat(depth)}}` });
+    expect(outcome(() => readBackupText(nested(10_000)))).toBe('SyntaxError: Lists and objects nested deeper than 512 at position 606 of JSON text');
+    expect(outcome(() => readBackupText(nested(510)))).toMatch(/^\[\["{\\"name\\":\\"Shop\\"/);
   });
 });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../backend/index';
 import { signIn, signUp } from './auth';
-import { freshEmail, testClient } from './backendSupport';
+import { freshEmail, testClient } from '../../test-support/backendSupport';
 import { createUserWatch } from './index';
 
 let backend: LocalBackend;

@@ -10,7 +10,7 @@ import {
   signOut,
   signUp,
 } from './auth';
-import { closedPort, freshEmail, testClient } from './backendSupport';
+import { closedPort, freshEmail, testClient } from '../../test-support/backendSupport';
 import { createUserWatch } from './index';
 
 let backend: LocalBackend;

@@ -7,7 +7,7 @@ import { startLocalBackend, type LocalBackend } from '../../backend/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { DateTime, decodeJson, encodeJson } from '../records/index';
 import { BillingProvider } from '../store/index';
-import { signedInClient, type TestClient } from './backendSupport';
+import { signedInClient, type TestClient } from '../../test-support/backendSupport';
 import { queueEntry } from './rows';
 import { sampleCustomer, sampleItem } from './testSupport';
 

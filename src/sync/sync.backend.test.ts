@@ -3,7 +3,7 @@ import type { User } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../backend/index';
 import { DateTime, decodeJson, encodeJson } from '../records/index';
-import { signedInClient, type TestClient } from './backendSupport';
+import { signedInClient, type TestClient } from '../../test-support/backendSupport';
 import {
   deleteRemote,
   removeQueuedItem,

@@ -6,6 +6,13 @@ export interface IconShape {
   lines?: ReactElement;
 }
 
+const personBody = (
+  <>
+    <circle cx="9" cy="7.5" r="3.5" />
+    <path d="M2.5 20v-1.5A4.5 4.5 0 0 1 7 14h4a4.5 4.5 0 0 1 4.5 4.5V20Z" />
+  </>
+);
+
 const shapes = {
   dashboard: {
     body: (
@@ -30,12 +37,7 @@ const shapes = {
     lines: <path d="M21 10h-4a2.5 2.5 0 0 0 0 5h4zM17 12.5h.01" />,
   },
   people: {
-    body: (
-      <>
-        <circle cx="9" cy="7.5" r="3.5" />
-        <path d="M2.5 20v-1.5A4.5 4.5 0 0 1 7 14h4a4.5 4.5 0 0 1 4.5 4.5V20Z" />
-      </>
-    ),
+    body: personBody,
     lines: <path d="M16 4.2a3.5 3.5 0 0 1 0 6.6M21.5 20v-1.5a4.5 4.5 0 0 0-3.2-4.3" />,
   },
   box: {
@@ -50,12 +52,7 @@ const shapes = {
   },
   plus: { body: <path d="M5 12h14M12 5v14" /> },
   personAdd: {
-    body: (
-      <>
-        <circle cx="9" cy="7.5" r="3.5" />
-        <path d="M2.5 20v-1.5A4.5 4.5 0 0 1 7 14h4a4.5 4.5 0 0 1 4.5 4.5V20Z" />
-      </>
-    ),
+    body: personBody,
     lines: <path d="M19 8v6M22 11h-6" />,
   },
   eye: {

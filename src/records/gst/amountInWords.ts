@@ -1,4 +1,4 @@
-import { toPaise } from './taxSplit';
+import { toPaise } from '../money';
 
 const UNITS = [
   'Zero', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine', 'Ten', 'Eleven', 'Twelve',

@@ -1,3 +1,5 @@
+import { toPaise } from '../money';
+
 /** A line's tax in paise, split the way the invoice shows it. */
 export interface LineTaxSplit {
   /** The line's tax rounded to paise. */
@@ -7,11 +9,7 @@ export interface LineTaxSplit {
   igst: number;
 }
 
-/** Rupees to whole paise, half away from zero, without the float error of `x * 100` ("1.005"). */
-export function toPaise(rupees: number): number {
-  const paise = Math.round(Math.abs(rupees) * 100 + 1e-7);
-  return rupees < 0 ? -paise : paise;
-}
+export { toPaise };
 
 /**
  * A line's tax rounded to paise, as central + state halves (the odd paisa to the central half, so the

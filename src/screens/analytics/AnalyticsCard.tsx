@@ -1,13 +1,12 @@
 import type { CSSProperties } from 'react';
 import { FitText } from '../../ui/index';
-import type { BillingIconName } from '../invoices/icons';
-import { BillingIcon } from '../invoices/icons';
+import { ScreenIcon, type ScreenIconName } from '../shared/icons';
 
 export interface AnalyticsCardProps {
   title: string;
   subtitle: string;
   value: string;
-  icon: BillingIconName;
+  icon: ScreenIconName;
   color: string;
 }
 
@@ -16,7 +15,7 @@ export function AnalyticsCard({ title, subtitle, value, icon, color }: Analytics
   return (
     <div className="kv-analytics-card" role="group" aria-label={`${title} ${subtitle}`} style={{ '--kv-card-color': color } as CSSProperties}>
       <span className="kv-analytics-card__icon">
-        <BillingIcon name={icon} size={20} />
+        <ScreenIcon name={icon} size={20} />
       </span>
       <span className="kv-analytics-card__title">{title}</span>
       <span className="kv-analytics-card__subtitle">{subtitle}</span>

@@ -2,13 +2,12 @@ import { useMemo } from 'react';
 import { formatCurrency } from '../../records/index';
 import { AppBar, PullToRefresh, showBottomSheet, showToast } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { ExpenseIcon } from '../expenses/categories';
-import { BillingIcon } from '../invoices/icons';
 import { AnalyticsCard } from './AnalyticsCard';
 import { PerformanceCard } from './PerformanceCard';
 import { RevenueChart } from './RevenueChart';
 import { _buildExpenseBreakdown as ExpenseBreakdown, _buildTopItems as TopItems } from './TopLists';
 import './analytics.css';
+import { ScreenIcon } from '../shared/icons';
 
 /** A sheet with nothing to choose yet: its one button closes it. */
 function _showFilterDialog(): void {
@@ -45,10 +44,10 @@ export function AnalyticsTab() {
   const actions = (
     <>
       <button type="button" className="kv-icon-button" aria-label="Filter analytics" onClick={_showFilterDialog}>
-        <BillingIcon name="filterList" />
+        <ScreenIcon name="filterList" />
       </button>
       <button type="button" className="kv-icon-button" aria-label="Export analytics" onClick={_exportAnalytics}>
-        <ExpenseIcon name="download" />
+        <ScreenIcon name="download" />
       </button>
     </>
   );

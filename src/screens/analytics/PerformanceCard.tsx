@@ -1,7 +1,7 @@
 import { formatCurrency } from '../../records/index';
 import { FitText } from '../../ui/index';
-import { ExpenseIcon } from '../expenses/categories';
 import { barFill, todayMargin } from './analyticsParts';
+import { ScreenIcon } from '../shared/icons';
 
 function Figure({ label, value, tone }: { label: string; value: string; tone?: 'gain' | 'loss' }) {
   return (
@@ -22,7 +22,7 @@ export function PerformanceCard({ sales, expenses, currencySymbol }: { sales: nu
   return (
     <section className="kv-performance" aria-label="Today's Performance">
       <h2 className="kv-performance__title">
-        <ExpenseIcon name="calendar" size={20} />
+        <ScreenIcon name="calendar" size={20} />
         Today&apos;s Performance
       </h2>
       <div className="kv-performance__figures">

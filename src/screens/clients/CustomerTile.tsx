@@ -13,7 +13,7 @@ export interface CustomerTileProps {
 export function CustomerTile({ customer, figures, onOpen }: CustomerTileProps) {
   return (
     <button type="button" className="kv-tile kv-customer-tile" onClick={() => onOpen(customer)}>
-      <span className="kv-customer-tile__badge" aria-hidden="true">
+      <span className="kv-row-badge kv-row-badge--round kv-customer-tile__badge" aria-hidden="true">
         {badgeLetter(customer.name)}
       </span>
       <span className="kv-tile__text">

@@ -5,13 +5,13 @@ import { useStore } from '../shared/useStore';
 import { dayText, dueDateRange, initialDueDate, pickedDueDate } from './dueDate';
 import { askDiscard } from './discardQuestion';
 import { IconField } from './fields';
-import { InvoiceIcon } from './icons';
 import { amountsRefusal, buildInvoice, canSave, draftFigures, lineFromProduct, lineSubtitle, showsTaxRow } from './invoiceDraft';
 import { loadPreviewScreen, usePdfWarmUp } from '../shared/openScreens';
 import { loadScannerScreen, openNewClientDialog, openNewProductDialog, type ScannerScreen } from './links';
 import { NEW_CLIENT, pickClient, pickProduct } from './pickers';
 import { askNewQuantity, askQuantity } from './quantityDialogs';
 import './CreateInvoiceScreen.css';
+import { ScreenIcon } from '../shared/icons';
 
 const PREVIEW_DELAY_MS = 500;
 const BURST_MS = 2000;
@@ -43,15 +43,15 @@ function CartLine({ line, position, onEdit, onRemove }: { line: InvoiceItem; pos
   return (
     <li className="kv-card kv-cart-line" aria-label={line.itemName}>
       <span className="kv-cart-line__badge">{position}</span>
-      <span className="kv-cart-line__text">
+      <span className="kv-row-texts kv-cart-line__text">
         <span className="kv-cart-line__title">{line.itemName}</span>
-        <span className="kv-cart-line__subtitle">{lineSubtitle(line)}</span>
+        <span className="kv-row-subtitle kv-cart-line__subtitle">{lineSubtitle(line)}</span>
       </span>
       <button type="button" className="kv-icon-button" aria-label="Edit quantity" onClick={onEdit}>
-        <InvoiceIcon name="edit" size={22} />
+        <ScreenIcon name="edit" size={22} />
       </button>
       <button type="button" className="kv-icon-button kv-cart-line__remove" aria-label="Remove" onClick={onRemove}>
-        <InvoiceIcon name="remove" size={22} />
+        <ScreenIcon name="removeCircle" size={22} />
       </button>
     </li>
   );
@@ -188,7 +188,7 @@ export function CreateInvoiceScreen() {
         actions={
           ready && (
             <button type="button" className="kv-button kv-button--text" onClick={saveAndPreview}>
-              <InvoiceIcon name="preview" size={20} />
+              <ScreenIcon name="preview" size={20} />
               Preview
             </button>
           )
@@ -204,26 +204,26 @@ export function CreateInvoiceScreen() {
             <span className="kv-create__tile-title">{client ? client.name : 'Select Client'}</span>
             <span className="kv-create__tile-subtitle">{client ? client.phone : 'Tap to select'}</span>
           </span>
-          <InvoiceIcon name="chevronDown" />
+          <ScreenIcon name="chevronDown" />
         </button>
 
         <div className="kv-create__items-head">
           <h2 className="kv-create__heading">Items</h2>
           {Scanner && (
             <button type="button" className="kv-button kv-button--text" onClick={() => navigation.push(<Scanner onUseItem={(item) => void addToCart(item)} />)}>
-              <InvoiceIcon name="scanner" size={20} />
+              <ScreenIcon name="scanner" size={20} />
               Scan
             </button>
           )}
           <button type="button" className="kv-button kv-button--text" onClick={() => void addProduct()}>
-            <InvoiceIcon name="addCircle" size={20} />
+            <ScreenIcon name="addCircle" size={20} />
             Add
           </button>
         </div>
 
         {cart.length === 0 ? (
           <div className="kv-create__empty-cart">
-            <InvoiceIcon name="cart" size={40} />
+            <ScreenIcon name="cart" size={40} />
             <span>Cart is empty</span>
           </div>
         ) : (
@@ -260,7 +260,7 @@ export function CreateInvoiceScreen() {
           <Switch checked={isPaid} onChange={setPaid} label="Mark as Paid" description="Toggle if payment received" />
           <hr className="kv-create__divider" />
           <div className="kv-create__due">
-            <InvoiceIcon name="calendar" />
+            <ScreenIcon name="calendar" />
             <span className="kv-create__tile-text">
               <span className="kv-create__tile-title">Due Date</span>
               <span className="kv-create__tile-subtitle">{formatDate(dueDate, 'dd MMM yyyy')}</span>

@@ -1,11 +1,11 @@
 import { useId } from 'react';
-import { InvoiceIcon, type InvoiceIconName } from './icons';
+import { ScreenIcon, type ScreenIconName } from '../shared/icons';
 
 interface IconFieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
-  icon: InvoiceIconName;
+  icon: ScreenIconName;
   hint?: string;
   /** Notes: a three-line box with the multi-line keyboard. */
   multiline?: boolean;
@@ -22,7 +22,7 @@ export function IconField({ label, value, onChange, icon, hint, multiline, error
       </label>
       <div className={`kv-field__box${multiline ? ' kv-create__multiline' : ''}`}>
         <span className="kv-field__icon">
-          <InvoiceIcon name={icon} size={20} />
+          <ScreenIcon name={icon} size={20} />
         </span>
         {multiline ? (
           <textarea

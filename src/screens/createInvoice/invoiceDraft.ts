@@ -1,4 +1,4 @@
-import { Invoice, InvoiceItem, formatCurrency, newId, type Customer, type DateTime, type Item } from '../../records/index';
+import { Invoice, InvoiceItem, formatCurrency, newId, toPaise, type Customer, type DateTime, type Item } from '../../records/index';
 import { readDecimal } from '../shared/numberText';
 
 /** What the owner has entered on the creation screen so far. */
@@ -37,8 +37,6 @@ export const DISCOUNT_TOO_LARGE = 'Discount cannot be more than the invoice tota
 export const DISCOUNT_NEGATIVE = 'Discount cannot be negative';
 export const SHIPPING_NEGATIVE = 'Shipping charges cannot be negative';
 
-const paise = (amount: number) => Math.round(amount * 100);
-
 /**
  * Why the draft's amounts cannot be saved, or null. Text that is no number still counts as 0; but a
  * negative charge or a discount beyond what it is taken from would save an invoice with a wrong or
@@ -47,7 +45,7 @@ const paise = (amount: number) => Math.round(amount * 100);
 export function amountsRefusal(figures: DraftFigures): { field: 'discount' | 'shipping'; message: string } | null {
   if (figures.shipping < 0) return { field: 'shipping', message: SHIPPING_NEGATIVE };
   if (figures.discount < 0) return { field: 'discount', message: DISCOUNT_NEGATIVE };
-  if (paise(figures.discount) > paise(figures.subtotal + figures.tax + figures.shipping)) {
+  if (toPaise(figures.discount) > toPaise(figures.subtotal) + toPaise(figures.tax) + toPaise(figures.shipping)) {
     return { field: 'discount', message: DISCOUNT_TOO_LARGE };
   }
   return null;

@@ -13,13 +13,13 @@ const productKey = (product: Item) => product.id;
 
 function PickerRow({ leading, title, subtitle, onPick }: { leading: ReactNode; title: string; subtitle: string; onPick: () => void }) {
   return (
-    <button type="button" className="kv-pick-row" onClick={onPick}>
+    <button type="button" className="kv-row-button kv-pick-row" onClick={onPick}>
       <span className="kv-pick-row__leading" aria-hidden="true">
         {leading}
       </span>
-      <span className="kv-pick-row__text">
+      <span className="kv-row-texts kv-pick-row__text">
         <span className="kv-pick-row__title">{title}</span>
-        <span className="kv-pick-row__subtitle">{subtitle}</span>
+        <span className="kv-row-subtitle kv-pick-row__subtitle">{subtitle}</span>
       </span>
     </button>
   );

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { formatCurrency, type InvoiceItem, type Item } from '../../records/index';
 import { Dialog, showDialog, showError, type CloseOverlay } from '../../ui/index';
-import { InvoiceIcon } from './icons';
 import { lowerQuantity, raiseQuantity, readQuantity } from './quantity';
+import { ScreenIcon } from '../shared/icons';
 
 interface StepperProps {
   text: string;
@@ -17,7 +17,7 @@ function QuantityStepper({ text, onText, onMinus, onPlus, onDone }: StepperProps
   return (
     <div className="kv-qty">
       <button type="button" className="kv-qty__step" aria-label="Decrease quantity" onClick={onMinus}>
-        <InvoiceIcon name="minus" />
+        <ScreenIcon name="minus" />
       </button>
       <input
         className="kv-qty__value"
@@ -37,7 +37,7 @@ function QuantityStepper({ text, onText, onMinus, onPlus, onDone }: StepperProps
         }}
       />
       <button type="button" className="kv-qty__step" aria-label="Increase quantity" onClick={onPlus}>
-        <InvoiceIcon name="plus" />
+        <ScreenIcon name="plus" />
       </button>
     </div>
   );

@@ -3,10 +3,10 @@ import type { Item } from '../../records/index';
 import { showBottomSheet, type CloseOverlay } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { WindowedList } from '../shared/index';
-import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../invoices/InvoiceTile';
-import { BillingIcon, type BillingIconName } from '../invoices/icons';
+import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../shared/InvoiceTile';
 import { screensNow } from '../shared/openScreens';
 import { stockLine } from './dashboardParts';
+import { ScreenIcon, type ScreenIconName } from '../shared/icons';
 
 type OverviewTab = 'lowStock' | 'pendingDues';
 
@@ -15,10 +15,10 @@ const TABS: ReadonlyArray<{ key: OverviewTab; label: string }> = [
   { key: 'pendingDues', label: 'Pending Dues' },
 ];
 
-function _buildEmptyState(icon: BillingIconName, message: string): ReactNode {
+function _buildEmptyState(icon: ScreenIconName, message: string): ReactNode {
   return (
     <div className="kv-overview__empty">
-      <BillingIcon name={icon} size={64} />
+      <ScreenIcon name={icon} size={64} />
       <p>{message}</p>
     </div>
   );
@@ -29,7 +29,7 @@ function _buildStockItem(item: Item, close: () => void): ReactNode {
   return (
     <div className="kv-stock-row">
       <span className="kv-stock-row__icon">
-        <BillingIcon name="warning" />
+        <ScreenIcon name="warning" />
       </span>
       <span className="kv-stock-row__texts">
         <span className="kv-stock-row__name">{item.name}</span>

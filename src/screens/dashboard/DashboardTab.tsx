@@ -2,14 +2,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { DateTime, formatCurrency, formatDate } from '../../records/index';
 import { Icon, PullToRefresh } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { InvoiceTile } from '../invoices/InvoiceTile';
-import { BillingIcon } from '../invoices/icons';
+import { InvoiceTile } from '../shared/InvoiceTile';
 import { pushPage, screensNow } from '../shared/openScreens';
 import { _showDashboardOverview } from './DashboardOverview';
 import { QuickActionBtn } from './QuickActionBtn';
 import { StatCard } from './StatCard';
 import { GRADIENTS, connectionBadge, greetingName, profitGradient, recentInvoices } from './dashboardParts';
 import './dashboard.css';
+import { ScreenIcon } from '../shared/icons';
 
 /** Each part of the tab fades and slides in a little after the one above it. */
 function Enter({ order, children, className }: { order: number; children: ReactNode; className?: string }) {
@@ -30,7 +30,7 @@ function Header() {
     <img className="kv-dash__logo" src={`data:image/png;base64,${logoBase64}`} alt="" width={45} height={45} />
   ) : (
     <span className="kv-dash__logo kv-dash__logo--icon">
-      <BillingIcon name="store" />
+      <ScreenIcon name="store" />
     </span>
   );
   return (
@@ -42,7 +42,7 @@ function Header() {
       </div>
       <div className="kv-dash__corner">
         <span className={`kv-dash__badge${badge.online ? '' : ' kv-dash__badge--offline'}`} role="status">
-          <BillingIcon name={badge.online ? 'cloudDone' : 'cloudOff'} size={16} />
+          <ScreenIcon name={badge.online ? 'cloudDone' : 'cloudOff'} size={16} />
           {badge.label}
         </span>
         {settings ? (
@@ -85,7 +85,7 @@ function Alerts() {
     <Enter order={2} className="kv-dash__alerts">
       {overdue.length > 0 && (
         <div className="kv-alert kv-alert--overdue">
-          <BillingIcon name="warning" />
+          <ScreenIcon name="warning" />
           <div className="kv-alert__texts">
             <span className="kv-alert__title">{`${overdue.length} Overdue Invoice(s)`}</span>
             <span className="kv-alert__line">{'Total: ' + formatCurrency(store.overdueAmount)}</span>
@@ -151,7 +151,7 @@ function RecentInvoices() {
       </div>
       {recent.length === 0 ? (
         <div className="kv-dash__none">
-          <BillingIcon name="note" size={56} />
+          <ScreenIcon name="document" size={56} />
           <p>No invoices yet</p>
           {CreateInvoiceScreen && (
             <button type="button" className="kv-button kv-button--text" onClick={() => void pushPage('CreateInvoiceScreen')}>

@@ -1,8 +1,8 @@
-import { BillingIcon, type BillingIconName } from '../invoices/icons';
+import { ScreenIcon, type ScreenIconName } from '../shared/icons';
 
 export interface QuickActionBtnProps {
   label: string;
-  icon: BillingIconName;
+  icon: ScreenIconName;
   color: string;
   onTap: () => void;
 }
@@ -11,8 +11,8 @@ export interface QuickActionBtnProps {
 export function QuickActionBtn({ label, icon, color, onTap }: QuickActionBtnProps) {
   return (
     <button type="button" className="kv-quick" onClick={onTap}>
-      <span className="kv-quick__icon" style={{ color, backgroundColor: `color-mix(in srgb, ${color} 14%, transparent)` }}>
-        <BillingIcon name={icon} />
+      <span className="kv-row-badge kv-row-badge--round kv-quick__icon" style={{ color, backgroundColor: `color-mix(in srgb, ${color} 14%, transparent)` }}>
+        <ScreenIcon name={icon} />
       </span>
       <span className="kv-quick__label">{label}</span>
     </button>

@@ -1,11 +1,11 @@
 import { FitText } from '../../ui/index';
-import { BillingIcon, type BillingIconName } from '../invoices/icons';
 import type { Gradient } from './dashboardParts';
+import { ScreenIcon, type ScreenIconName } from '../shared/icons';
 
 export interface StatCardProps {
   title: string;
   value: string;
-  icon: BillingIconName;
+  icon: ScreenIconName;
   colors: Gradient;
 }
 
@@ -15,9 +15,9 @@ export function StatCard({ title, value, icon, colors }: StatCardProps) {
     <div className="kv-stat" style={{ backgroundImage: `linear-gradient(135deg, ${colors[0]}, ${colors[1]})` }} role="group" aria-label={title}>
       <div className="kv-stat__top">
         <span className="kv-stat__icon">
-          <BillingIcon name={icon} size={20} />
+          <ScreenIcon name={icon} size={20} />
         </span>
-        <BillingIcon name="arrowOutward" size={18} className="kv-stat__arrow" />
+        <ScreenIcon name="arrowOutward" size={18} className="kv-stat__arrow" />
       </div>
       <FitText className="kv-stat__value">{value}</FitText>
       <div className="kv-stat__title">{title}</div>

@@ -3,9 +3,10 @@ import { formatCurrency, formatDate, type Expense } from '../../records/index';
 import { Dialog, showDialog, showToast } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { deleteWithUndo, Glyph, openMenu, type MenuEntry } from '../shared/index';
-import { ExpenseIcon, categoryLook } from './categories';
+import { categoryLook } from './categories';
 import { showExpenseDialog } from './ExpenseDialog';
 import { showReceipt } from './ReceiptViewer';
+import { ScreenIcon } from '../shared/icons';
 
 /** Asks before the expense goes; answers whether the owner chose "Delete". */
 function confirmDelete(expense: Expense): Promise<boolean | undefined> {
@@ -56,14 +57,14 @@ export const ExpenseTile = memo(function ExpenseTile({ expense }: { expense: Exp
     void openMenu(button, entries, 'Expense options');
   };
   return (
-    <div className="kv-expense-tile" data-expense={expense.id}>
-      <button type="button" className="kv-expense-tile__open" onClick={() => void showExpenseDialog(expense)}>
-        <span className="kv-expense-tile__badge" style={{ color: look.color, backgroundColor: `${look.color}1A` }} data-category-icon={look.icon}>
-          <ExpenseIcon name={look.icon} />
+    <div className="kv-card-row kv-expense-tile" data-expense={expense.id}>
+      <button type="button" className="kv-row-button kv-expense-tile__open" onClick={() => void showExpenseDialog(expense)}>
+        <span className="kv-row-badge kv-expense-tile__badge" style={{ color: look.color, backgroundColor: `${look.color}1A` }} data-category-icon={look.icon}>
+          <ScreenIcon name={look.icon} />
         </span>
-        <span className="kv-expense-tile__texts">
+        <span className="kv-row-texts kv-expense-tile__texts">
           <span className="kv-expense-tile__title">{expense.description}</span>
-          <span className="kv-expense-tile__subtitle">{`${expense.category} • ${formatDate(expense.date, 'dd MMM yyyy')}`}</span>
+          <span className="kv-row-subtitle kv-expense-tile__subtitle">{`${expense.category} • ${formatDate(expense.date, 'dd MMM yyyy')}`}</span>
         </span>
         <span className="kv-expense-tile__amount">{formatCurrency(expense.amount, store.storeProfile.currencySymbol)}</span>
       </button>

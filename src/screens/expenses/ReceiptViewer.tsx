@@ -1,8 +1,8 @@
 import { formatDate, type Expense } from '../../records/index';
 import { Icon, OK_ACTION, showDialog, showError, showSuccess, useModalLayer } from '../../ui/index';
 import type { Downloads } from '../../platform/index';
-import { ExpenseIcon } from './categories';
 import { receiptFile } from './receiptFile';
+import { ScreenIcon } from '../shared/icons';
 
 function ReceiptViewer({ expense, downloads, close }: { expense: Expense; downloads: Downloads; close: () => void }) {
   const file = receiptFile(expense.receiptImageBase64!);
@@ -22,7 +22,7 @@ function ReceiptViewer({ expense, downloads, close }: { expense: Expense; downlo
         <div className="kv-receipt__bar">
           <h2 className="kv-receipt__title">Receipt</h2>
           <button type="button" className="kv-icon-button" aria-label="Download receipt" onClick={() => void download()}>
-            <ExpenseIcon name="download" />
+            <ScreenIcon name="download" />
           </button>
           <button type="button" className="kv-icon-button" aria-label="Close" onClick={close}>
             <Icon name="close" />

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { formatDate, type DateTime } from '../../records/index';
-import { EXPENSE_CATEGORIES, ExpenseIcon, categoryLook } from './categories';
+import { EXPENSE_CATEGORIES, categoryLook } from './categories';
+import { ScreenIcon } from '../shared/icons';
 
 /** The drop-down of the categories; a category outside the list (from a backup) stays offered until changed. */
 export function CategoryField({ value, onChange }: { value: string; onChange: (category: string) => void }) {
@@ -14,7 +15,7 @@ export function CategoryField({ value, onChange }: { value: string; onChange: (c
       </label>
       <div className="kv-field__box">
         <span className="kv-field__icon" style={{ color: look.color }}>
-          <ExpenseIcon name={look.icon} size={20} />
+          <ScreenIcon name={look.icon} size={20} />
         </span>
         <select id={id} className="kv-field__input kv-select" value={value} onChange={(event) => onChange(event.target.value)}>
           {!listed && <option value={value}>{value}</option>}
@@ -39,7 +40,7 @@ export function DateField({ value, onPick }: { value: DateTime; onPick: () => vo
       </span>
       <button type="button" className="kv-field__box kv-date-field" aria-labelledby={id} aria-describedby={`${id}-value`} onClick={onPick}>
         <span className="kv-field__icon">
-          <ExpenseIcon name="calendar" size={20} />
+          <ScreenIcon name="calendar" size={20} />
         </span>
         <span id={`${id}-value`} className="kv-date-field__text">
           {formatDate(value, 'dd MMM yyyy')}
@@ -62,12 +63,12 @@ export function ReceiptField({ attached, onAttach, onRemove }: ReceiptFieldProps
       <span className="kv-field__label">Receipt Attachment</span>
       <div className="kv-receipt-field__row">
         <button type="button" className="kv-button kv-button--filled" onClick={onAttach}>
-          <ExpenseIcon name="paperclip" size={20} />
+          <ScreenIcon name="paperclip" size={20} />
           Attach Receipt
         </button>
         {attached && (
           <button type="button" className="kv-icon-button kv-receipt-field__remove" aria-label="Remove receipt" onClick={onRemove}>
-            <ExpenseIcon name="removeCircle" />
+            <ScreenIcon name="removeCircle" />
           </button>
         )}
       </div>

@@ -3,9 +3,10 @@ import { DateTime, type Invoice } from '../../records/index';
 import { AppBar, Icon, PullToRefresh } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList, useScrollHint } from '../shared/index';
-import { INVOICE_ROW_HEIGHT, InvoiceTile } from './InvoiceTile';
+import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../shared/InvoiceTile';
 import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';
 import { pushPage, screensNow, usePdfWarmUp } from '../shared/openScreens';
+import './invoices.css';
 
 const ROW_ENTRANCE = { durationMs: 800, staggerMs: 50 };
 const renderTile = (invoice: Invoice) => <InvoiceTile invoice={invoice} />;

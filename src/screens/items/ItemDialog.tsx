@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import type { Item } from '../../records/index';
 import { Switch, TextField, showDialog, showError, showSuccess } from '../../ui/index';
-import { openScanner, ScanIcon } from '../shared/scannerScreen';
+import { openScanner } from '../shared/scannerScreen';
 import { useStore } from '../shared/useStore';
 import { FieldRow, FormDialog, TextArea, deleteWithUndo } from '../shared/index';
 import { buildItem, itemTexts, type ItemFieldErrors, type ItemNumberField, type ItemTexts } from './itemForm';
+import { ScreenIcon } from '../shared/icons';
 
 interface ItemDialogProps {
   item: Item | null;
@@ -85,7 +86,7 @@ function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
               void openScanner();
             }}
           >
-            <ScanIcon name="camera" size={20} />
+            <ScreenIcon name="camera" size={20} />
           </button>
         }
         {...field('barcode')}

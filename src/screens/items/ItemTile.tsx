@@ -16,7 +16,7 @@ export function ItemTile({ item, currencySymbol, onOpen }: ItemTileProps) {
   const look = stockLook(item);
   return (
     <button type="button" className={`kv-tile kv-item-tile kv-item-tile--${look}`} data-stock={look} onClick={() => onOpen(item)}>
-      <span className="kv-item-tile__badge" aria-hidden="true">
+      <span className="kv-row-badge kv-item-tile__badge" aria-hidden="true">
         <Glyph name={BADGE_ICONS[look]} />
       </span>
       <span className="kv-tile__text">

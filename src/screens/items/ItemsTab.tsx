@@ -1,13 +1,14 @@
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { Item } from '../../records/index';
 import { AppBar, Icon } from '../../ui/index';
-import { openScanner, ScanIcon } from '../shared/scannerScreen';
+import { openScanner } from '../shared/scannerScreen';
 import { useStore } from '../shared/useStore';
 import { ChoiceChip, EmptyState, MenuButton, ScreenFab, ScreenList, SearchField, useScrollHint } from '../shared/index';
 import { showItemDialog } from './ItemDialog';
 import { ItemTile } from './ItemTile';
 import { filterItems, type ItemFilter } from './itemList';
 import './items.css';
+import { ScreenIcon } from '../shared/icons';
 
 const FILTERS: readonly { filter: ItemFilter; chip: string; menu: string }[] = [
   { filter: 'all', chip: 'All', menu: 'All Items' },
@@ -61,7 +62,7 @@ export function ItemsTab() {
             Add Item
           </button>
           <button type="button" className="kv-button kv-button--text" onClick={scan}>
-            <ScanIcon name="scanner" size={20} />
+            <ScreenIcon name="scanner" size={20} />
             Scan Barcode
           </button>
         </EmptyState>
@@ -71,7 +72,7 @@ export function ItemsTab() {
             <div className="kv-items__search-row">
               <SearchField ref={searchField} hint="Search products..." value={search} onChange={setSearch} />
               <button type="button" className="kv-icon-button" aria-label="Scan Barcode" title="Scan Barcode" onClick={scan}>
-                <ScanIcon name="scanner" />
+                <ScreenIcon name="scanner" />
               </button>
             </div>
             <div ref={chipRow} className="kv-chip-row" role="group" aria-label="Stock filter">

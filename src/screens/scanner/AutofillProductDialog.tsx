@@ -4,9 +4,9 @@ import { Dialog, TextField, showDialog, showError, showSuccess } from '../../ui/
 import { FieldRow, TextArea } from '../shared/index';
 import { useStore } from '../shared/useStore';
 import { autofillTexts, buildAutofillItem, checkAutofill, cleanPrice, type AutofillErrors, type AutofillTexts } from './autofillForm';
-import { ScannerIcon } from './icons';
 import { ProductImage } from './ProductImage';
 import { openItemDialog } from './scannerDialogs';
+import { ScreenIcon } from '../shared/icons';
 
 interface AutofillProductDialogProps {
   barcode: string;
@@ -93,11 +93,11 @@ export function AutofillProductDialog({ barcode, product, close }: AutofillProdu
       actions={
         <div className="kv-autofill__buttons">
           <button type="button" className="kv-button kv-button--outlined" disabled={saving} onClick={editManually}>
-            <ScannerIcon name="edit" size={18} />
+            <ScreenIcon name="edit" size={18} />
             Edit Manually
           </button>
           <button type="button" className="kv-button kv-button--filled kv-autofill__save" disabled={saving} onClick={() => void save()}>
-            {saving ? <span className="kv-spinner kv-autofill__saving" aria-hidden="true" /> : <ScannerIcon name="save" size={18} />}
+            {saving ? <span className="kv-spinner kv-autofill__saving" aria-hidden="true" /> : <ScreenIcon name="save" size={18} />}
             {saving ? 'Saving...' : 'Save Product'}
           </button>
         </div>
@@ -105,7 +105,7 @@ export function AutofillProductDialog({ barcode, product, close }: AutofillProdu
     >
       <div className="kv-autofill__header">
         <span className="kv-autofill__badge">
-          <ScannerIcon name="autoFill" />
+          <ScreenIcon name="autoFill" />
         </span>
         <span>
           <h2 className="kv-autofill__title">Product Found!</h2>
@@ -135,7 +135,7 @@ export function AutofillProductDialog({ barcode, product, close }: AutofillProdu
       <TextArea label="Description" rows={3} value={texts.description} onChange={field('description').onChange} />
       <section className="kv-autofill__info" aria-label="Auto-filled Information">
         <div className="kv-autofill__info-head">
-          <ScannerIcon name="info" size={20} />
+          <ScreenIcon name="info" size={20} />
           <strong>Auto-filled Information</strong>
           <span className="kv-autofill__chip">OpenFoodFacts</span>
         </div>

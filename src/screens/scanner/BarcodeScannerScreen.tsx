@@ -5,10 +5,10 @@ import type { Item } from '../../records/index';
 import { Icon, navigation, usePage } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { showAutofillProductDialog } from './AutofillProductDialog';
-import { ScannerIcon } from './icons';
 import { ScannerOverlay } from './ScannerOverlay';
 import { openItemDialog, showExistingProductDialog, showManualEntryDialog } from './scannerDialogs';
 import './scanner.css';
+import { ScreenIcon } from '../shared/icons';
 
 const PAUSE_MS = 300;
 
@@ -138,10 +138,10 @@ export function BarcodeScannerScreen({ onUseItem }: BarcodeScannerScreenProps) {
         </button>
         <h1 className="kv-scanner__title">Scan Product Barcode</h1>
         <button type="button" className="kv-icon-button" aria-label={torch ? 'Torch off' : 'Torch on'} aria-pressed={torch} onClick={toggleTorch}>
-          <ScannerIcon name={torch ? 'flashOn' : 'flashOff'} />
+          <ScreenIcon name={torch ? 'flashOn' : 'flashOff'} />
         </button>
         <button type="button" className="kv-icon-button" aria-label="Switch camera" data-facing={facing} onClick={switchCamera}>
-          <ScannerIcon name={facing === 'rear' ? 'cameraRear' : 'cameraFront'} />
+          <ScreenIcon name={facing === 'rear' ? 'cameraRear' : 'cameraFront'} />
         </button>
       </header>
       <div className="kv-scanner__body">
@@ -166,7 +166,7 @@ export function BarcodeScannerScreen({ onUseItem }: BarcodeScannerScreenProps) {
           </div>
         )}
         <div className={`kv-scanner__badge ${online ? 'kv-scanner__badge--online' : 'kv-scanner__badge--offline'}`} data-testid="connection-badge">
-          <ScannerIcon name={online ? 'wifi' : 'wifiOff'} size={16} />
+          <ScreenIcon name={online ? 'wifi' : 'wifiOff'} size={16} />
           <span>{online ? 'Online' : 'Offline'}</span>
         </div>
         <div className="kv-scanner__bottom">

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScannerIcon } from './icons';
+import { ScreenIcon } from '../shared/icons';
 
 type ImageState = { kind: 'loading'; fraction: number | null } | { kind: 'shown'; src: string } | { kind: 'failed' };
 
@@ -52,7 +52,7 @@ export function ProductImage({ url }: { url: string }) {
     <div className="kv-autofill__image" aria-label="Product image" role="img" aria-busy={state.kind === 'loading' && !fallback ? true : undefined}>
       {state.kind === 'failed' ? (
         <span className="kv-autofill__image-missing">
-          <ScannerIcon name="imageMissing" size={40} />
+          <ScreenIcon name="imageMissing" size={40} />
           <span>Image not available</span>
         </span>
       ) : (

@@ -1,7 +1,7 @@
 import { Dialog, showDialog } from '../../ui/index';
 import type { Item } from '../../records/index';
 import { loadScreens } from '../shared/screenTable';
-import { ScannerIcon } from './icons';
+import { ScreenIcon } from '../shared/icons';
 
 /** The product dialog of the products folder: to edit `item`, or for a new product with `barcode`. */
 export async function openItemDialog(item: Item | null, barcode?: string): Promise<void> {
@@ -48,7 +48,7 @@ export async function showManualEntryDialog(code: string, online: boolean): Prom
       title={online ? 'Product Not Found' : 'Offline Mode'}
       icon={
         <span className={online ? 'kv-scan-dialog__icon--orange' : 'kv-scan-dialog__icon--grey'}>
-          <ScannerIcon name={online ? 'searchOff' : 'wifiOff'} />
+          <ScreenIcon name={online ? 'searchOff' : 'wifiOff'} />
         </span>
       }
       className="kv-scan-dialog"
@@ -70,7 +70,7 @@ export async function showManualEntryDialog(code: string, online: boolean): Prom
           : "You're currently offline. Internet is required to lookup product details."}
       </p>
       <div className="kv-scan-dialog__code">
-        <ScannerIcon name="scanner" />
+        <ScreenIcon name="scanner" />
         <span>
           <span className="kv-scan-dialog__caption">Scanned Barcode:</span>
           <strong className="kv-scan-dialog__value">{code}</strong>

@@ -6,7 +6,7 @@ import { SettingsRow, SettingsSection, SettingsSwitch } from './SettingsRow';
 import { showStampDialog } from './StampDialog';
 import { templateName } from './settingsTexts';
 import { GstExportRow, GstFormatRow, UpiQrRow } from './gstRows';
-import { useShown } from './useShown';
+import { useShown } from '../shared/useShown';
 
 function SignatureRow() {
   const { storeProfile } = useStore();

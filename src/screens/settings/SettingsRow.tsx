@@ -1,15 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { Switch } from '../../ui/index';
-import { SettingsIcon, type SettingsIconName } from './icons';
-
-/** A section title: small capitals, bold, grey and slightly letter-spaced, above its card. */
-export function SectionHeader({ title, id }: { title: string; id?: string }) {
-  return (
-    <h2 className="kv-set-header" id={id}>
-      {title}
-    </h2>
-  );
-}
+import { ScreenIcon, type ScreenIconName } from '../shared/icons';
+import { SectionHeader } from '../shared/SectionHeader';
 
 /** One titled card of rows. */
 export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
@@ -22,16 +14,16 @@ export function SettingsSection({ title, children }: { title: string; children: 
   );
 }
 
-function RowIcon({ icon, colour }: { icon: SettingsIconName | ReactNode; colour: string }) {
+function RowIcon({ icon, colour }: { icon: ScreenIconName | ReactNode; colour: string }) {
   return (
     <span className="kv-set-row__icon" style={{ color: colour, backgroundColor: `color-mix(in srgb, ${colour} 12%, transparent)` }}>
-      {typeof icon === 'string' ? <SettingsIcon name={icon as SettingsIconName} size={22} /> : icon}
+      {typeof icon === 'string' ? <ScreenIcon name={icon as ScreenIconName} size={22} /> : icon}
     </span>
   );
 }
 
 export interface SettingsRowProps {
-  icon: SettingsIconName | ReactNode;
+  icon: ScreenIconName | ReactNode;
   colour: string;
   title: ReactNode;
   subtitle?: ReactNode;
@@ -49,7 +41,7 @@ export function SettingsRow({ icon, colour, title, subtitle, onTap, end }: Setti
         <span className="kv-set-row__title">{title}</span>
         {subtitle !== undefined && <span className="kv-set-row__subtitle">{subtitle}</span>}
       </span>
-      {end ?? (onTap && <SettingsIcon name="chevronRight" size={20} className="kv-set-row__arrow" />)}
+      {end ?? (onTap && <ScreenIcon name="chevronRight" size={20} className="kv-set-row__arrow" />)}
     </>
   );
   return onTap ? (
@@ -62,7 +54,7 @@ export function SettingsRow({ icon, colour, title, subtitle, onTap, end }: Setti
 }
 
 export interface SettingsSwitchProps {
-  icon: SettingsIconName;
+  icon: ScreenIconName;
   colour: string;
   title: string;
   subtitle: string;

@@ -1,15 +1,15 @@
 import { AppBar } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { SettingsIcon } from './icons';
 import { InvoiceFeaturesSection } from './InvoiceFeatures';
 import { AccountSection, BackupSection, BusinessSection, PreferencesSection, SupportSection } from './sections';
 import { _showHelpDialog } from './support';
 import './settings.css';
+import { ScreenIcon } from '../shared/icons';
 
 function Footer() {
   return (
     <footer className="kv-set-footer">
-      <SettingsIcon name="verified" size={32} />
+      <ScreenIcon name="verified" size={32} />
       <span className="kv-set-footer__name">KivoraInvoice v6.0</span>
       <span>Made in India 🇮🇳</span>
       <span className="kv-set-footer__build">Build: 1.0.0</span>
@@ -22,7 +22,7 @@ export function SettingsTab() {
   const store = useStore();
   const help = (
     <button type="button" className="kv-icon-button" aria-label="Help" onClick={() => void _showHelpDialog(store)}>
-      <SettingsIcon name="help" />
+      <ScreenIcon name="help" />
     </button>
   );
   return (

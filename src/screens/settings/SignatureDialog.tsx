@@ -3,7 +3,7 @@ import { decodeBase64 } from '../../documents/index';
 import SignaturePad, { type PointGroup } from 'signature_pad';
 import { Dialog, showDialog, showSuccess } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { SettingsIcon } from './icons';
+import { ScreenIcon } from '../shared/icons';
 
 export const PAD_WIDTH = 300;
 export const PAD_HEIGHT = 200;
@@ -87,10 +87,10 @@ export function SignatureDialog({ close }: { close: () => void }) {
       actions={
         <>
           <button type="button" className="kv-icon-button" aria-label="Undo" title="Undo" disabled={strokes.done.length === 0} onClick={undo}>
-            <SettingsIcon name="undo" />
+            <ScreenIcon name="undo" />
           </button>
           <button type="button" className="kv-icon-button" aria-label="Redo" title="Redo" disabled={strokes.undone.length === 0} onClick={redo}>
-            <SettingsIcon name="redo" />
+            <ScreenIcon name="redo" />
           </button>
           <button type="button" className="kv-button kv-button--text kv-signature__clear" onClick={clear}>
             Clear

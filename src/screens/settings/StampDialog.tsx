@@ -2,9 +2,7 @@ import type { BillingProvider } from '../../store/index';
 import { errorText } from '../../sync/index';
 import { showError, showSuccess } from '../../ui/index';
 import { askYesNo } from '../shared/index';
-
-/** Stamps and logos keep their see-through parts, so they print over the page and not in a white box. */
-export const PROFILE_IMAGE = { maxWidth: 512, maxHeight: 512, keepPng: true } as const;
+import { PROFILE_IMAGE } from '../shared/profileImage';
 
 /** Lets the owner pick the stamp from the gallery and saves it while `shown()` (the settings tab is up). */
 export async function _pickStampImage(store: BillingProvider, shown: () => boolean): Promise<void> {

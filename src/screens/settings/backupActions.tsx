@@ -3,8 +3,8 @@ import { errorText } from '../../sync/index';
 import { BACKUP_MIME_TYPE, backupFileOf, copyPickedBackup, type BillingProvider } from '../../store/index';
 import { Dialog, showDialog, showError } from '../../ui/index';
 import { askYesNo } from '../shared/index';
-import { SettingsIcon } from './icons';
 import { KeepFileButtons } from './keepFile';
+import { ScreenIcon } from '../shared/icons';
 
 /** The centred spinner over the tab while a backup or restore runs; a tap outside does not close it. */
 function showProgress(): () => void {
@@ -27,7 +27,7 @@ export function showOutcome(title: string, body: ReactNode, extraActions?: React
   return showDialog<void>((close, dismiss) => (
     <Dialog
       title={title}
-      icon={<SettingsIcon name="checkCircle" className="kv-set-dialog-icon kv-set-dialog-icon--green" />}
+      icon={<ScreenIcon name="checkCircle" className="kv-set-dialog-icon kv-set-dialog-icon--green" />}
       onDismiss={dismiss}
       actions={
         <>

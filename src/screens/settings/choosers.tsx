@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { BillingProvider } from '../../store/index';
 import { showBottomSheet } from '../../ui/index';
-import { SettingsIcon } from './icons';
 import { CURRENCIES, TEMPLATES, THEME_NAMES } from './settingsTexts';
+import { ScreenIcon } from '../shared/icons';
 
 interface Choice<T> {
   value: T;
@@ -40,7 +40,7 @@ export function openChooser<T>(title: string, choices: Choice<T>[], current: T, 
                 <span className="kv-chooser__title">{choice.title}</span>
                 {choice.subtitle && <span className="kv-chooser__subtitle">{choice.subtitle}</span>}
               </span>
-              {mark === 'check' && selected && <SettingsIcon name="check" size={22} className="kv-chooser__check" />}
+              {mark === 'check' && selected && <ScreenIcon name="check" size={22} className="kv-chooser__check" />}
             </button>
           );
         })}

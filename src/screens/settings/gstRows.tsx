@@ -2,7 +2,7 @@ import { useStore } from '../shared/useStore';
 import { openChooser } from './choosers';
 import { _exportGstr1 } from './gstExport';
 import { SettingsRow, SettingsSwitch } from './SettingsRow';
-import { useShown } from './useShown';
+import { useShown } from '../shared/useShown';
 
 const GST_FORMATS = [
   { value: 'standard', title: 'Standard', subtitle: 'One tax figure per invoice' },

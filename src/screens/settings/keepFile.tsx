@@ -1,7 +1,7 @@
 import type { BillingProvider } from '../../store/index';
 import { errorText } from '../../sync/index';
 import { showError, showSuccess } from '../../ui/index';
-import { SettingsIcon } from './icons';
+import { ScreenIcon } from '../shared/icons';
 
 export interface KeptFile {
   name: string;
@@ -44,12 +44,12 @@ export function KeepFileButtons({ store, file, texts }: { store: BillingProvider
   return (
     <>
       <button type="button" className="kv-button kv-button--text" onClick={() => void save()}>
-        <SettingsIcon name="download" size={20} />
+        <ScreenIcon name="download" size={20} />
         Download
       </button>
       {store.platform.share.canShareFiles() && (
         <button type="button" className="kv-button kv-button--text" onClick={() => void share()}>
-          <SettingsIcon name="share" size={20} />
+          <ScreenIcon name="share" size={20} />
           Share
         </button>
       )}

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { config } from '../../app/config';
-import { navigation } from '../../ui/index';
-import { StoreSetupScreen } from '../storeSetup/StoreSetupScreen';
+import { pushPage } from '../shared/openScreens';
 import { useStore } from '../shared/useStore';
 import { openSignInAlone, _confirmLogout } from './account';
 import { _createBackup, _restoreBackup } from './backupActions';
 import { _showCurrencyDialog, _showThemeDialog } from './choosers';
-import { SettingsIcon } from './icons';
 import { SettingsRow, SettingsSection, SettingsSwitch } from './SettingsRow';
 import { backupSubtitle, hostOf, storageLine, themeName } from './settingsTexts';
 import { _contactSupport, _openWebsite, _rateApp } from './support';
-import { useShown } from './useShown';
+import { useShown } from '../shared/useShown';
+import { ScreenIcon } from '../shared/icons';
 
 /** The app's kept answer to "may the browser clear this site's data", asked at the first start. */
 const PERSISTENT_STORAGE_KEY = 'persistent_storage';
@@ -25,7 +24,7 @@ export function AccountSection() {
       <SettingsRow
         icon={
           <span className={`kv-set-avatar${signedIn ? ' kv-set-avatar--in' : ''}`}>
-            <SettingsIcon name="person" size={22} />
+            <ScreenIcon name="person" size={22} />
           </span>
         }
         colour={signedIn ? '#2563EB' : '#94A3B8'}
@@ -34,7 +33,7 @@ export function AccountSection() {
         end={
           signedIn ? (
             <span className="kv-set-badge" aria-label="Signed in">
-              <SettingsIcon name="check" size={14} />
+              <ScreenIcon name="check" size={14} />
             </span>
           ) : undefined
         }
@@ -45,7 +44,7 @@ export function AccountSection() {
       {signedIn ? (
         <SettingsRow icon="logout" colour="#DC2626" title="Logout" subtitle="Sign out from current account" onTap={() => void _confirmLogout(store, shown)} />
       ) : (
-        <SettingsRow icon="login" colour="#16A34A" title="Login" subtitle="Sign in to sync data" onTap={openSignInAlone} />
+        <SettingsRow icon="login" colour="#16A34A" title="Login" subtitle="Sign in to sync data" onTap={() => void openSignInAlone()} />
       )}
     </SettingsSection>
   );
@@ -94,7 +93,7 @@ export function BusinessSection() {
   const { name, currencySymbol } = store.storeProfile;
   return (
     <SettingsSection title="Business">
-      <SettingsRow icon="store" colour="#2563EB" title="Store Profile" subtitle={name !== '' ? name : 'Not set'} onTap={() => navigation.push(<StoreSetupScreen />)} />
+      <SettingsRow icon="store" colour="#2563EB" title="Store Profile" subtitle={name !== '' ? name : 'Not set'} onTap={() => void pushPage('StoreSetupScreen')} />
       <SettingsRow icon="currency" colour="#16A34A" title="Currency" subtitle={currencySymbol} onTap={() => void _showCurrencyDialog(store)} />
     </SettingsSection>
   );

@@ -1,8 +1,8 @@
 import { config } from '../../app/config';
 import type { BillingProvider } from '../../store/index';
 import { Dialog, showDialog, showError, showSuccess } from '../../ui/index';
-import { SettingsIcon } from './icons';
 import { supportMailLink } from './settingsTexts';
+import { ScreenIcon } from '../shared/icons';
 
 /** Opens the mail app with a message to support, or says that there is none. */
 export async function _contactSupport(store: BillingProvider): Promise<void> {
@@ -26,7 +26,7 @@ export function _showHelpDialog(store: BillingProvider): Promise<void> {
   return showDialog<void>((close, dismiss) => (
     <Dialog
       title="Help & Support"
-      icon={<SettingsIcon name="help" className="kv-set-dialog-icon" />}
+      icon={<ScreenIcon name="help" className="kv-set-dialog-icon" />}
       onDismiss={dismiss}
       actions={
         <>

@@ -58,7 +58,7 @@ export async function openPreview(invoice: Invoice): Promise<void> {
   if (PdfPreviewScreen) navigation.push(<PdfPreviewScreen invoice={invoice} />);
 }
 
-export type PageName = 'CreateInvoiceScreen' | 'InvoicesTab' | 'ItemsTab' | 'SettingsTab';
+export type PageName = 'CreateInvoiceScreen' | 'InvoicesTab' | 'ItemsTab' | 'SettingsTab' | 'StoreSetupScreen' | 'LoginScreen';
 
 /** The screens module as far as it has loaded (the tabs that call this came from it, so it has). */
 export function screensNow(): ScreensModule {
@@ -69,4 +69,10 @@ export function screensNow(): ScreensModule {
 export async function pushPage(name: PageName): Promise<void> {
   const Page = (await loadScreens())[name];
   if (Page) navigation.push(<Page />);
+}
+
+/** Makes one of the screens the only page: every page, dialog and sheet goes. */
+export async function resetToPage(name: PageName): Promise<void> {
+  const Page = (await loadScreens())[name];
+  if (Page) navigation.resetTo(<Page />);
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Item } from '../../records/index';
-import { iconSet, navigation, type IconShape } from '../../ui/index';
+import { navigation } from '../../ui/index';
 
 /**
  * The barcode scanner, fetched when first wanted: it brings the camera code and the decoder, which
@@ -28,14 +28,3 @@ export async function openScanner(onUseItem?: (item: Item) => void): Promise<voi
   const Scanner = await loadScannerScreen();
   if (Scanner) navigation.push(<Scanner onUseItem={onUseItem} />);
 }
-
-/** The icons of the buttons that open the scanner. */
-export const scanShapes = {
-  scanner: { body: <path d="M3 7V4h3M18 4h3v3M21 17v3h-3M6 20H3v-3M7 8v8M10 8v8M13 8v8M17 8v8" /> },
-  camera: {
-    body: <path d="M3 8a2 2 0 0 1 2-2h2.5L9 4h6l1.5 2H19a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2Z" />,
-    lines: <circle cx="12" cy="13" r="3.5" />,
-  },
-} satisfies Record<string, IconShape>;
-
-export const ScanIcon = iconSet(scanShapes);

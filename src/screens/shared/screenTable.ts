@@ -14,6 +14,8 @@ export interface ScreensModule {
   ItemsTab?: ComponentType;
   SettingsTab?: ComponentType;
   CreateInvoiceScreen?: ComponentType;
+  StoreSetupScreen?: ComponentType;
+  LoginScreen?: ComponentType;
   showExpenseDialog?: (expense?: Expense) => unknown;
   showCustomerDialog?: (customer?: Customer) => unknown;
   showItemDialog?: (item?: Item | null, initialBarcode?: string) => unknown;

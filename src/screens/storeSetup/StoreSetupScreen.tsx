@@ -4,13 +4,13 @@ import { errorText } from '../../sync/index';
 import { AppBar, navigation, showError, showSuccess, TextField } from '../../ui/index';
 import { FieldRow, TextArea } from '../shared/index';
 import { useStore } from '../shared/useStore';
-import { SettingsIcon } from '../settings/icons';
-import { SectionHeader } from '../settings/SettingsRow';
-import { PROFILE_IMAGE } from '../settings/StampDialog';
-import { useShown } from '../settings/useShown';
+import { SectionHeader } from '../shared/SectionHeader';
+import { PROFILE_IMAGE } from '../shared/profileImage';
+import { useShown } from '../shared/useShown';
 import { gstinNote } from '../shared/gstinNote';
 import { buildStoreProfile, storeTexts, type StoreTextField, type StoreTexts } from './storeForm';
 import './storeSetup.css';
+import { ScreenIcon } from '../shared/icons';
 
 interface FieldSpec {
   field: StoreTextField;
@@ -53,7 +53,7 @@ function LogoTile({ logoBase64, onPick }: { logoBase64: string; onPick: () => vo
         <img src={`data:image/png;base64,${logoBase64}`} alt="Store logo" />
       ) : (
         <>
-          <SettingsIcon name="addPhoto" size={36} />
+          <ScreenIcon name="addPhoto" size={36} />
           <span>Add Logo</span>
         </>
       )}

@@ -1,13 +1,31 @@
 // Test helpers that talk to the local backend: clients that record what they send and can lose
 // the network, and signed-up accounts.
 import { createServer } from 'node:net';
-import { createClient, type SupabaseClient, type User } from '@supabase/supabase-js';
-import type { LocalBackend } from '../../backend/index';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import { SupabaseClient, type SupabaseClientOptions, type User } from '@supabase/supabase-js';
+import type { LocalBackend } from '../backend/index';
 
 /** Node 20 has no WebSocket; the app uses no realtime, so the socket is never opened. */
 class NoRealtimeSocket {
   constructor() {
     throw new Error('realtime is not used');
+  }
+}
+
+/**
+ * supabase-js' client with each REST request made once, as the app's own client makes it: the
+ * default retries a failed read three times over seven seconds.
+ */
+class SingleTryClient extends SupabaseClient {
+  constructor(url: string, anonKey: string, options: SupabaseClientOptions<'public'>) {
+    super(url, anonKey, options);
+    const base = url.endsWith('/') ? url : `${url}/`;
+    this.rest = new PostgrestClient(new URL('rest/v1', base).href, {
+      headers: this.headers,
+      schema: 'public',
+      fetch: this.fetch,
+      retry: false,
+    }) as unknown as typeof this.rest;
   }
 }
 
@@ -36,10 +54,9 @@ export function testClient(url: string, anonKey: string): TestClient {
       const text = typeof init?.body === 'string' ? init.body : '';
       state.sent.push({ method: request.method, path: target.pathname + target.search, body: text ? JSON.parse(text) : null });
     }
-    // eslint-disable-next-line no-restricted-globals -- the test client's own transport
     return fetch(input, init);
   };
-  state.client = createClient(url, anonKey, {
+  state.client = new SingleTryClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: recordingFetch },
     realtime: { transport: NoRealtimeSocket as never },

@@ -1,12 +1,12 @@
 import type { BillingProvider } from '../../store/index';
 import { signOut } from '../../sync/auth';
-import { navigation, showError } from '../../ui/index';
+import { showError } from '../../ui/index';
 import { askYesNo } from '../shared/index';
-import { LoginScreen } from '../signIn/LoginScreen';
+import { resetToPage } from '../shared/openScreens';
 
 /** The sign-in screen as the only screen: every page, dialog and sheet goes. */
-export function openSignInAlone(): void {
-  navigation.resetTo(<LoginScreen />);
+export function openSignInAlone(): Promise<void> {
+  return resetToPage('LoginScreen');
 }
 
 /**
@@ -21,5 +21,5 @@ export async function _confirmLogout(store: BillingProvider, shown: () => boolea
     showError(outcome.message, 4000);
     return;
   }
-  openSignInAlone();
+  await openSignInAlone();
 }

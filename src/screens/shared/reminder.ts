@@ -2,7 +2,7 @@ import { paymentReminderLink } from '../../documents/index';
 import type { Invoice } from '../../records/index';
 import type { BillingProvider } from '../../store/index';
 import { showError } from '../../ui/index';
-import type { MenuEntry } from '../shared/index';
+import type { MenuEntry } from './MenuButton';
 
 /** The client's phone as it is now, else as the invoice copied it. */
 function phoneOf(store: BillingProvider, invoice: Invoice): string {

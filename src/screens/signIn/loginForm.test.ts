@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _isValidEmail, credentialsError } from './LoginScreen';
+import { addressForReset, credentialsError, isValidEmail, personalDetailsError } from './loginForm';
 
 describe('the e-mail pattern', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('the e-mail pattern', () => {
     [' owner@shop.in', false],
     ['ownér@shop.in', false],
   ])('%j → %s', (text, valid) => {
-    expect(_isValidEmail(text)).toBe(valid);
+    expect(isValidEmail(text)).toBe(valid);
   });
 });
 
@@ -33,5 +33,27 @@ describe('the sign-in and sign-up checks, first failure wins', () => {
     ['signUp', 'owner@shop.in', 'abcdef', 'abcdef', null],
   ] as const)('%s %j / %j / %j → %j', (mode, email, password, confirmation, message) => {
     expect(credentialsError(mode, email, password, confirmation)).toBe(message);
+  });
+});
+
+describe('the sign-up\'s first step', () => {
+  it.each([
+    ['Asha', 'Asha Stores', null],
+    ['', 'Asha Stores', 'Please fill in all fields'],
+    ['Asha', '', 'Please fill in all fields'],
+    ['', '', 'Please fill in all fields'],
+  ])('%j / %j → %j', (fullName, businessName, message) => {
+    expect(personalDetailsError(fullName, businessName)).toBe(message);
+  });
+});
+
+describe('"Forgot Password?" sends at once only to a valid typed address', () => {
+  it.each([
+    ['owner@shop.in', 'owner@shop.in'],
+    ['  owner@shop.in ', 'owner@shop.in'],
+    ['', null],
+    ['owner@shop', null],
+  ])('%j → %j', (typed, address) => {
+    expect(addressForReset(typed)).toBe(address);
   });
 });

@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { formatCurrency, formatDate, type Invoice } from '../../records/index';
-import { useStore } from '../shared/useStore';
-import { Glyph, deleteWithUndo, openMenu, type MenuEntry } from '../shared/index';
-import { openPreview } from '../shared/openScreens';
+import { useStore } from './useStore';
+import { Glyph } from './Glyph';
+import { deleteWithUndo } from './deleteWithUndo';
+import { openMenu, type MenuEntry } from './MenuButton';
+import { openPreview } from './openScreens';
 import { reminderEntry } from './reminder';
-import './invoices.css';
+import './invoiceTile.css';
 
 /** A tile's height in px: its texts keep to one line each, so every tile has it. */
 export const INVOICE_ROW_HEIGHT = 72;
@@ -34,21 +36,21 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
     void openMenu(button, entries, 'Invoice options');
   };
   return (
-    <div className={`kv-invoice-tile${paid ? ' kv-invoice-tile--paid' : ''}`} data-invoice={invoice.invoiceNumber}>
+    <div className={`kv-card-row kv-invoice-tile${paid ? ' kv-invoice-tile--paid' : ''}`} data-invoice={invoice.invoiceNumber}>
       <button
         type="button"
-        className="kv-invoice-tile__open"
+        className="kv-row-button kv-invoice-tile__open"
         onClick={() => {
           onOpen?.();
           void openPreview(invoice);
         }}
       >
-        <span className="kv-invoice-tile__badge">
+        <span className="kv-row-badge kv-invoice-tile__badge">
           <Glyph name={paid ? 'checkCircle' : 'pending'} />
         </span>
-        <span className="kv-invoice-tile__texts">
+        <span className="kv-row-texts kv-invoice-tile__texts">
           <span className="kv-invoice-tile__title">{invoice.customerName}</span>
-          <span className="kv-invoice-tile__subtitle">{`#${invoice.invoiceNumber} • ${formatDate(invoice.date, 'dd MMM')}`}</span>
+          <span className="kv-row-subtitle kv-invoice-tile__subtitle">{`#${invoice.invoiceNumber} • ${formatDate(invoice.date, 'dd MMM')}`}</span>
         </span>
         <span className="kv-invoice-tile__end">
           <span className="kv-invoice-tile__amount">{formatCurrency(invoice.grandTotal, store.storeProfile.currencySymbol)}</span>
