@@ -62,10 +62,10 @@ export function AnalyticsTab() {
           <RevenueChart week={week} />
         </section>
         <div className="kv-analytics__grid">
-          <AnalyticsCard title="This Month" subtitle="Sales" value={money(store.thisMonthSales)} icon="trendUp" color="#10B981" />
-          <AnalyticsCard title="This Month" subtitle="Expenses" value={money(monthExpenses)} icon="trendDown" color="#EF4444" />
-          <AnalyticsCard title="Avg. Invoice" subtitle="Value" value={money(store.averageInvoiceValue)} icon="receipt" color="#2563EB" />
-          <AnalyticsCard title="Top Client" subtitle={topCustomer?.name ?? 'N/A'} value={money(store.topCustomerValue ?? 0)} icon="people" color="#8B5CF6" />
+          <AnalyticsCard title="This Month" subtitle="Sales" value={money(store.thisMonthSales)} icon="trendUp" color="var(--kv-success)" />
+          <AnalyticsCard title="This Month" subtitle="Expenses" value={money(monthExpenses)} icon="trendDown" color="var(--kv-error)" />
+          <AnalyticsCard title="Avg. Invoice" subtitle="Value" value={money(store.averageInvoiceValue)} icon="receipt" color="var(--kv-primary)" />
+          <AnalyticsCard title="Top Client" subtitle={topCustomer?.name ?? 'N/A'} value={money(store.topCustomerValue ?? 0)} icon="people" color="var(--kv-purple)" />
         </div>
         <div className="kv-analytics__pair">
           <TopItems entries={store.topSellingItems} />
