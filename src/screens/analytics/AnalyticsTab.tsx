@@ -55,7 +55,7 @@ export function AnalyticsTab() {
   return (
     <div className="kv-screen" data-screen="analytics">
       <AppBar title="Business Analytics" actions={actions} />
-      <PullToRefresh onRefresh={() => store.forceSyncNow()} className="kv-analytics">
+      <PullToRefresh onRefresh={() => store.forceSyncNow()} className="kv-analytics" label="Analytics">
         <PerformanceCard sales={store.todaySales} expenses={store.todayExpenses} currencySymbol={symbol} />
         <section className="kv-analytics__section" aria-label="Revenue Trend">
           <h2 className="kv-analytics__heading">Revenue Trend</h2>

@@ -75,7 +75,7 @@ function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
           </button>
         ))}
       </div>
-      <div className="kv-overview__panel" role="tabpanel" aria-label={TABS.find((entry) => entry.key === tab)!.label}>
+      <div className="kv-overview__panel" role="tabpanel" tabIndex={0} aria-label={TABS.find((entry) => entry.key === tab)!.label}>
         {tab === 'lowStock' ? (
           lowStock.length === 0 ? (
             _buildEmptyState('checkCircle', 'All stock levels are good!')
