@@ -1,6 +1,6 @@
 // A record's id belongs to its account: two accounts may hold the same ids (one backup restored
 // into both) and neither's pushes touch the other's rows.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -71,9 +71,12 @@ describe('ids per account', () => {
         await sql.query(`insert into auth.users (id, email, encrypted_password) values ($1, 'old@example.com', 'x')`, [userId]);
         await sql.query(`insert into public.items (id, user_id, name) values ('kept', $1, 'Kept')`, [userId]);
       });
-      expect(await applySchema(db)).toEqual(['0002_keys_per_account.sql']);
+      // Every later file runs too, the per-account keys first.
+      const later = readdirSync(defaultMigrationsDir).filter((name) => name.endsWith('.sql')).sort().slice(1);
+      expect(later[0]).toBe('0002_keys_per_account.sql');
+      expect(await applySchema(db)).toEqual(later);
       const tables = await readTables(db);
-      for (const table of ['items', 'customers', 'expenses', 'invoices']) {
+      for (const table of ['items', 'customers', 'expenses', 'invoices', 'payments']) {
         expect(tables.get(table)?.primaryKey.sort()).toEqual(['id', 'user_id']);
       }
       expect(tables.get('store_profiles')?.primaryKey).toEqual(['user_id']);

@@ -47,6 +47,8 @@ export interface LocalBackendOptions {
   passwordChangeWindowSeconds?: number;
   /** Requests per client address to the sign-in, refresh and sign-up endpoints. */
   authLimits?: Partial<AuthLimits>;
+  /** Wraps the opened database before the server uses it (tests watch its statements through it). */
+  wrapDatabase?: (db: Database) => Database;
 }
 
 export interface LocalBackend {
@@ -104,9 +106,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     throw new Error('The anon key must be a valid JWT with role "anon" signed with the JWT secret');
   }
   const log = options.log ?? false;
-  const db: Database = options.databaseUrl
+  const opened: Database = options.databaseUrl
     ? await openPostgres(options.databaseUrl)
     : await openPglite(options.dataDir);
+  const db = options.wrapDatabase ? options.wrapDatabase(opened) : opened;
   let server: ReturnType<typeof createServer> | undefined;
   try {
     await applySchema(db);

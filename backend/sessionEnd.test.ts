@@ -1,21 +1,30 @@
 // Sessions end when they should: a replayed refresh token, a sign-out, a new password.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signJwt } from './crypto';
+import type { Database } from './db';
 import { startLocalBackend, type LocalBackend } from './index';
 import { createNodeClient, signUpClient } from './testing';
 
 let backend: LocalBackend;
+let database: Database;
 const jwtSecret = 'the-secret-of-these-tests-the-secret-of-these-tests';
 
+// The default windows: 10 s for a replaced refresh token, 600 s for a session that may set a new password.
 beforeAll(async () => {
-  backend = await startLocalBackend({ port: 0, jwtSecret, refreshReuseSeconds: 1, passwordChangeWindowSeconds: 2 });
+  backend = await startLocalBackend({ port: 0, jwtSecret, wrapDatabase: (db) => (database = db) });
 });
 
 afterAll(async () => {
   await backend?.stop();
 });
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** As if an hour passed for the account: its sessions and refresh tokens were made and replaced that long ago. */
+async function anHourLater(userId: string): Promise<void> {
+  await database.tx(async (sql) => {
+    await sql.query("update auth.sessions set created_at = created_at - interval '1 hour', updated_at = updated_at - interval '1 hour' where user_id = $1", [userId]);
+    await sql.query("update auth.refresh_tokens set created_at = created_at - interval '1 hour', updated_at = updated_at - interval '1 hour' where user_id = $1", [userId]);
+  });
+}
 
 async function call(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
   const response = await fetch(`${backend.url}${path}`, {
@@ -37,14 +46,14 @@ const readItems = (token: string) => call('/rest/v1/items?select=*', { token });
 
 describe('refresh token reuse', () => {
   it('hands a just-replaced token the active one, and after the window ends the whole session', async () => {
-    const { session } = await signUpClient(backend, 'window@example.com');
+    const { session, user } = await signUpClient(backend, 'window@example.com');
     const first = await refresh(session.refresh_token);
     expect(first.status).toBe(200);
     const active = first.body!.refresh_token as string;
     // A second tab refreshing at the same moment gets the same active token.
     expect(await refresh(session.refresh_token)).toMatchObject({ status: 200, body: { refresh_token: active } });
 
-    await sleep(1200);
+    await anHourLater(user.id);
     expect(await refresh(session.refresh_token)).toMatchObject({
       status: 400,
       body: { code: 'refresh_token_already_used' },
@@ -94,7 +103,7 @@ describe('a new password', () => {
   it('from a fresh session ends the others and keeps it; from an old session it needs a new sign-in', async () => {
     const old = await signUpClient(backend, 'change@example.com', 'secret-one');
     const other = await createNodeClient(backend).auth.signInWithPassword({ email: 'change@example.com', password: 'secret-one' });
-    await sleep(2200);
+    await anHourLater(old.user.id);
     expect(await call('/auth/v1/user', { method: 'PUT', token: old.session.access_token, body: { password: 'secret-two' } })).toMatchObject({
       status: 400,
       body: { code: 'reauthentication_needed' },

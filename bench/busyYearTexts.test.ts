@@ -14,6 +14,7 @@ const LISTS = ['items', 'customers', 'invoices', 'expenses'] as const;
 
 interface Encodable {
   toJson(): JsonObject;
+  toJsonText?(): string;
 }
 
 describe('the busy year stored', () => {
@@ -24,6 +25,13 @@ describe('the busy year stored', () => {
     const differing = records.filter((record) => encodeJson(record.toJson()) !== encodeJsonExactly(record.toJson()));
     expect(differing.map((record) => encodeJsonExactly(record.toJson()))).toEqual([]);
     expect(records.length).toBeGreaterThan(25_000);
+  });
+
+  it("writes every record by its kind's own writer as the exact writer does", () => {
+    const records: Encodable[] = LISTS.flatMap((key): Encodable[] => (key === 'customers' ? data.customers : data[key]));
+    const differing = records.filter((record) => record.toJsonText!() !== encodeJsonExactly(record.toJson()));
+    expect(differing.map((record) => encodeJsonExactly(record.toJson()))).toEqual([]);
+    expect(records.every((record) => typeof record.toJsonText === 'function')).toBe(true);
   });
 
   it('reads every product pulled back from its row as the converted copy of the row reads', () => {

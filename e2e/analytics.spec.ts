@@ -1,5 +1,5 @@
 import { Customer, DateTime, Expense, Invoice, InvoiceItem, StoreProfile, encodeJson } from '../src/records/index';
-import { expect, test as base } from './fixtures';
+import { FIXED_NOW, expect, test as base } from './fixtures';
 import { AnalyticsPage } from './pages/AnalyticsPage';
 import { openOfflineWith } from './pages/ClientsPage';
 import { seedStore } from './pages/InvoicesPage';
@@ -11,7 +11,8 @@ const test = base.extend<{ analytics: AnalyticsPage }>({
   },
 });
 
-const now = DateTime.now();
+const now = FIXED_NOW;
+test.use({ clockAt: FIXED_NOW });
 const today = (hour: number) => DateTime.local(now.year, now.month, now.day, hour);
 
 function line(name: string, price: number, quantity: number): InvoiceItem {

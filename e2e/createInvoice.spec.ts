@@ -4,7 +4,7 @@ import { Customer, Item, encodeJson, type ItemFields } from '../src/records/inde
 import { CreateInvoicePage } from './pages/CreateInvoicePage';
 import { CustomerDialogPage } from './pages/CustomerDialogPage';
 import { PreviewPage } from './pages/PreviewPage';
-import { contrastOf, expect, readStoredValue, test, writeStoredValue } from './fixtures';
+import { FIXED_NOW, contrastOf, expect, readStoredValue, test, writeStoredValue } from './fixtures';
 import type { LoginPage } from './pages/LoginPage';
 import type { MainPage } from './pages/MainPage';
 
@@ -54,6 +54,8 @@ async function storedList(page: Page, key: string): Promise<Record<string, unkno
   const texts = await readStoredValue(page, key);
   return ((texts as string[] | undefined) ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
 }
+
+test.use({ clockAt: FIXED_NOW });
 
 test('an invoice with a client, two products within and beyond the stock limit, discount and shipping, saved once and previewed', async ({ page, login, main }) => {
   const create = await startWith(page, login, main, { customers: [client], items: [rice, notebook] });
@@ -129,18 +131,18 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await create.shipping.pressSequentially('100');
   await expect(create.grandTotal).toHaveText('₹3,800.00');
 
-  const today = new Date();
-  const latest = new Date();
+  const today = FIXED_NOW.toDate();
+  const latest = FIXED_NOW.toDate();
   latest.setDate(latest.getDate() + 365);
   await expect(create.dueDateInput).toHaveAttribute('min', format(today, 'yyyy-MM-dd'));
   await expect(create.dueDateInput).toHaveAttribute('max', format(latest, 'yyyy-MM-dd'));
-  const weekAhead = new Date();
+  const weekAhead = FIXED_NOW.toDate();
   weekAhead.setDate(weekAhead.getDate() + 7);
   await expect(create.dueDate).toContainText(format(weekAhead, 'dd MMM yyyy'));
 
   await create.paid.click();
   await expect(create.paid).toHaveAttribute('aria-checked', 'true');
-  const due = new Date();
+  const due = FIXED_NOW.toDate();
   due.setDate(due.getDate() + 10);
   await create.dueDateInput.fill(format(due, 'yyyy-MM-dd'));
   await expect(create.dueDate).toContainText(format(due, 'dd MMM yyyy'));

@@ -1,9 +1,10 @@
 import { DateTime, Expense, Item, StoreProfile } from '../src/records/index';
-import { createAccount, expect, test, uniqueEmail } from './fixtures';
+import { FIXED_NOW, createAccount, expect, test, uniqueEmail } from './fixtures';
 import { DashboardPage } from './pages/DashboardPage';
 import { InvoiceRow, InvoicesPage, holdProductPull, pullDown, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
-const now = DateTime.now();
+const now = FIXED_NOW;
+test.use({ clockAt: FIXED_NOW });
 
 function product(name: string, fields: Partial<{ stock: number; minStock: number; trackStock: boolean; unit: string }>): Item {
   return new Item({
@@ -39,7 +40,7 @@ test.describe('with a week of business', () => {
   test.beforeEach(async ({ page, login, main }) => {
     await login.open();
     await seedStore(page, {
-      invoices: sevenInvoices(),
+      invoices: sevenInvoices(now),
       items: products(),
       expenses: [todaysExpense(), lastMonthsExpense()],
       storeProfile: new StoreProfile({ name: 'Sharma Kirana General Store and Provisions', currencySymbol: '$' }),

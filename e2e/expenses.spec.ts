@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { DateTime, Expense, encodeJson } from '../src/records/index';
-import { backendSession, createAccount, expect, test as base, uniqueEmail } from './fixtures';
+import { FIXED_NOW, backendSession, createAccount, expect, test as base, uniqueEmail } from './fixtures';
 import { AnalyticsPage } from './pages/AnalyticsPage';
 import { openOfflineWith } from './pages/ClientsPage';
 import { DashboardPage } from './pages/DashboardPage';
@@ -14,11 +14,14 @@ const test = base.extend<{ expenses: ExpensesPage }>({
   },
 });
 
+test.use({ clockAt: FIXED_NOW });
+const today = () => FIXED_NOW.toDate();
+
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The local day `back` days before today, at `hour`:`minute`. */
 function daysAgo(back: number, hour = 0, minute = 0): Date {
-  const now = new Date();
+  const now = today();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back, hour, minute);
 }
 
@@ -80,7 +83,7 @@ test('with no expenses: the invitation, the dialog it opens, the required fields
     await expect(dialog.field('Amount *')).toHaveValue('0');
     await expect(dialog.field('Amount *')).toHaveAttribute('inputmode', 'decimal');
     await expect(dialog.field('Notes (Optional)')).toHaveAttribute('rows', '2');
-    await expect(dialog.dateButton).toContainText(ddMMMyyyy(new Date()));
+    await expect(dialog.dateButton).toContainText(ddMMMyyyy(today()));
     await expect(dialog.button('Delete')).toHaveCount(0);
     await expect(dialog.button('Remove receipt')).toHaveCount(0);
     await dialog.button('Cancel').click();
@@ -131,7 +134,7 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
 
   await expect(expenses.tiles).toHaveCount(1);
   const tile = expenses.tile('Power bill');
-  await expect(tile).toContainText(`Electricity • ${ddMMMyyyy(new Date())}`);
+  await expect(tile).toContainText(`Electricity • ${ddMMMyyyy(today())}`);
   await expect(tile).toContainText('₹1,250.50');
   await expect(tile.locator('[data-category-icon]')).toHaveAttribute('data-category-icon', 'bolt');
   await expenses.expectSummary('₹1,250.50', 1);
@@ -218,7 +221,7 @@ test('filters by category and by days, the summary card following; "Clear filter
   await expenses.filterFromMenu('Select Date Range');
   const picker = page.getByRole('dialog', { name: 'Select range' });
   await expect(picker.getByRole('button', { name: 'Apply' })).toBeDisabled();
-  await expect(picker.locator('[aria-current="date"]')).toHaveAccessibleName(dayButton(new Date()));
+  await expect(picker.locator('[aria-current="date"]')).toHaveAccessibleName(dayButton(today()));
   await expect(picker.locator('[aria-pressed="true"]')).toHaveCount(0);
   await picker.getByRole('button', { name: 'Cancel' }).click();
   await expect(expenses.tiles).toHaveCount(3);

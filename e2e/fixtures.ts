@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { DateTime } from '../src/records/index';
 import { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
 
@@ -129,7 +130,27 @@ export function contrastOf(locator: Locator): Promise<number> {
   });
 }
 
-export const test = base.extend<{ servers: AppServers; login: LoginPage; main: MainPage }>({
+/**
+ * The moment a spec that reads the calendar runs at (`test.use({ clockAt: FIXED_NOW })`): a Wednesday
+ * morning in the middle of a month, far from a day's, a month's and a year's end.
+ */
+export const FIXED_NOW = DateTime.local(2025, 6, 18, 10, 30);
+
+export interface Fixtures {
+  /** Where the pages' clock starts; it then runs on at its own pace. Null: the real clock. */
+  clockAt: DateTime | null;
+  servers: AppServers;
+  login: LoginPage;
+  main: MainPage;
+}
+
+export const test = base.extend<Fixtures>({
+  clockAt: [null, { option: true }],
+  // Every page of the context, a second tab too, reads the same clock.
+  context: async ({ context, clockAt }, use) => {
+    if (clockAt) await context.clock.install({ time: clockAt.toDate() });
+    await use(context);
+  },
   // eslint-disable-next-line no-empty-pattern
   servers: async ({}, use) => {
     await use(servers());

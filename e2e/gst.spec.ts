@@ -1,13 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { strFromU8, unzipSync } from 'fflate';
-import { Customer, DateTime, Invoice, InvoiceItem, StoreProfile, encodeJson, formatDate } from '../src/records/index';
-import { expect, test, writeStoredValue } from './fixtures';
+import { Customer, Invoice, InvoiceItem, StoreProfile, encodeJson, formatDate } from '../src/records/index';
+import { FIXED_NOW, expect, test, writeStoredValue } from './fixtures';
 import { InvoicesPage, seedStore } from './pages/InvoicesPage';
 import { PreviewPage } from './pages/PreviewPage';
 import { SettingsPage, readStoredValue } from './pages/SettingsPage';
 
 const client = new Customer({ id: 'c0ffee00-0000-4000-8000-000000000001', name: 'Chennai Traders', phone: '9876543210', address: '', gstId: '33AAACH7409R1Z8' });
-const now = DateTime.now();
+const now = FIXED_NOW;
+test.use({ clockAt: FIXED_NOW });
 const invoice = new Invoice({
   id: 'c0ffee00-0000-4000-8000-000000000002',
   invoiceNumber: 'INV-0007',
@@ -70,7 +71,7 @@ test("the month's GSTR-1 files come as one zip to download", async ({ page }) =>
   await sheet.getByRole('radio', { name: new RegExp(`^${month}`) }).click();
   const ready = settings.dialog('GST Files Ready');
   const fileName = `GSTR1_${formatDate(now, 'yyyy-MM')}.zip`;
-  await expect(ready).toContainText(`${fileName} holds b2b.csv, b2cs.csv and hsn.csv for ${month}.`);
+  await expect(ready).toContainText(`${fileName} holds b2b.csv, b2cl.csv, b2cs.csv, hsn(b2b).csv and hsn(b2c).csv for ${month}.`);
   const [download] = await Promise.all([page.waitForEvent('download'), ready.getByRole('button', { name: 'Download' }).click()]);
   expect(download.suggestedFilename()).toBe(fileName);
   await settings.expectNotice('GST files saved to Downloads', 'success');
@@ -78,5 +79,33 @@ test("the month's GSTR-1 files come as one zip to download", async ({ page }) =>
   expect(strFromU8(files['b2b.csv']!).split('\r\n')[1]).toBe(
     `33AAACH7409R1Z8,Chennai Traders,INV-0007,${formatDate(now, 'dd-MMM-yyyy')},2360.00,33-Tamil Nadu,N,,Regular B2B,,18,2000.00,`,
   );
-  expect(strFromU8(files['hsn.csv']!)).toContain('4820,Notebook,PCS-PIECES,2,2360.00,18,2000.00,360.00,0.00,0.00,');
+  expect(strFromU8(files['hsn(b2b).csv']!)).toContain('4820,Notebook,PCS-PIECES,2,2360.00,18,2000.00,360.00,0.00,0.00,');
+  expect(strFromU8(files['hsn(b2c).csv']!).split('\r\n')[1]).toBe('');
+});
+
+test('products without an HSN code are named before the export, which goes on without them or not at all', async ({ page, main }) => {
+  const loose = invoice.copyWith({
+    id: 'c0ffee00-0000-4000-8000-000000000003',
+    invoiceNumber: 'INV-0008',
+    items: [new InvoiceItem({ id: 'line-2', itemId: 'item-2', itemName: 'Loose Sugar', price: 40, quantity: 1, unit: 'kg', hsnCode: '', taxRate: 5 })],
+  });
+  await seedStore(page, { invoices: [invoice, loose], storeProfile: shop });
+  await main.expectShown();
+  const settings = new SettingsPage(page);
+  await settings.open();
+  const pickMonth = async () => {
+    await settings.tap('Export for GST Filing');
+    await settings.dialog('Export for GST Filing').getByRole('radio').first().click();
+  };
+  await pickMonth();
+  const question = settings.dialog('Products Without HSN Code');
+  await expect(question.getByRole('list', { name: 'Products without HSN code' })).toHaveText('Loose Sugar');
+  await expect(question).toContainText('1 line will be left out of the HSN summary.');
+  await question.getByRole('button', { name: 'Go Back' }).click();
+  await expect(question).toBeHidden();
+  await expect(settings.dialog('GST Files Ready')).toBeHidden();
+
+  await pickMonth();
+  await settings.dialog('Products Without HSN Code').getByRole('button', { name: 'Export Without Them' }).click();
+  await expect(settings.dialog('GST Files Ready')).toContainText('1 line without an HSN code left out of the HSN summary.');
 });

@@ -1,8 +1,9 @@
 import { Customer, DateTime, StoreProfile, encodeJson } from '../src/records/index';
-import { contrastOf, createAccount, expect, test, uniqueEmail, writeStoredValue } from './fixtures';
+import { FIXED_NOW, contrastOf, createAccount, expect, test, uniqueEmail, writeStoredValue } from './fixtures';
 import { InvoicesPage, holdProductPull, pullDown, sampleInvoice, seedStore, sevenInvoices } from './pages/InvoicesPage';
 
-const now = DateTime.now();
+const now = FIXED_NOW;
+test.use({ clockAt: FIXED_NOW });
 const today = DateTime.local(now.year, now.month, now.day, 0, 1);
 
 const ALL = ['INV-0007', 'INV-0006', 'INV-0005', 'INV-0004', 'INV-0003', 'INV-0002', 'INV-0001'];
@@ -10,7 +11,7 @@ const ALL = ['INV-0007', 'INV-0006', 'INV-0005', 'INV-0004', 'INV-0003', 'INV-00
 test.describe('invoice list', () => {
   test.beforeEach(async ({ page, login, main }) => {
     await login.open();
-    await seedStore(page, { invoices: sevenInvoices(), storeProfile: new StoreProfile({ name: 'Sharma Kirana', currencySymbol: '$' }) });
+    await seedStore(page, { invoices: sevenInvoices(now), storeProfile: new StoreProfile({ name: 'Sharma Kirana', currencySymbol: '$' }) });
     await login.button('Continue Offline').click();
     await main.expectShown();
     await main.select('Invoices');
@@ -180,7 +181,7 @@ test('pulling the list down syncs; the indicator stays until the sync has ended'
   const email = uniqueEmail('pull.invoices');
   await createAccount(email, 'secret123');
   await login.open();
-  await seedStore(page, { invoices: sevenInvoices() });
+  await seedStore(page, { invoices: sevenInvoices(now) });
   await login.signIn(email, 'secret123');
   await main.expectShown();
   await main.select('Invoices');
@@ -237,7 +238,7 @@ test('"Send Reminder" on an unpaid invoice opens the client\'s WhatsApp chat wit
   await login.open();
   const anita = new Customer({ id: 'client-Anita Devi', name: 'Anita Devi', phone: '98765 43210', address: '' });
   await writeStoredValue(page, 'customers', [encodeJson(anita.toJson())]);
-  await seedStore(page, { invoices: sevenInvoices(), storeProfile: new StoreProfile({ name: 'Sharma Kirana', upiId: 'sharma@upi' }) });
+  await seedStore(page, { invoices: sevenInvoices(now), storeProfile: new StoreProfile({ name: 'Sharma Kirana', upiId: 'sharma@upi' }) });
   await login.button('Continue Offline').click();
   await main.expectShown();
   await main.select('Invoices');
@@ -266,5 +267,5 @@ test('"Send Reminder" on an unpaid invoice opens the client\'s WhatsApp chat wit
   expect(text).toContain('This is a friendly reminder from Sharma Kirana about invoice INV-0005.');
   expect(text).toContain('Amount due: ₹300.00');
   expect(text).toMatch(/\(overdue by \d+ days\)/);
-  expect(text).toContain('Pay by UPI: upi://pay?pa=sharma%40upi&pn=Sharma%20Kirana&am=300.00&cu=INR&tn=INV-0005');
+  expect(text).toContain('Pay by UPI: upi://pay?pa=sharma@upi&pn=Sharma%20Kirana&am=300.00&cu=INR&tn=INV-0005');
 });

@@ -67,31 +67,31 @@ test('shows the drawn pages, and draws them again at the size of the chosen form
   const preview = new PreviewPage(page);
   // The browser's region is the US: Letter comes first.
   await expect(preview.format('Letter')).toHaveAttribute('aria-checked', 'true');
-  const [letter] = await preview.pictures();
-  expect(ratioOf(letter!)).toBeCloseTo(RATIO.Letter, 2);
-  expect(letter!.width).toBeGreaterThan(1000);
+  const letter = await preview.firstPicture();
+  expect(ratioOf(letter)).toBeCloseTo(RATIO.Letter, 2);
+  expect(letter.width).toBeGreaterThan(1000);
   // A drawn invoice: header band, table and totals ink a fair share of the page, far from all of it.
-  expect(letter!.inked).toBeGreaterThan(0.05);
-  expect(letter!.inked).toBeLessThan(0.9);
+  expect(letter.inked).toBeGreaterThan(0.05);
+  expect(letter.inked).toBeLessThan(0.9);
 
   await preview.format('A4').click();
   await expect(preview.format('A4')).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(async () => ratioOf((await preview.pictures())[0]!)).toBeCloseTo(RATIO.A4, 2);
+  await expect.poll(async () => ratioOf(await preview.firstPicture())).toBeCloseTo(RATIO.A4, 2);
 
   await preview.orientationSwitch('Landscape').click();
-  await expect.poll(async () => ratioOf((await preview.pictures())[0]!)).toBeCloseTo(1 / RATIO.A4, 2);
-  const [landscape] = await preview.pictures();
-  expect(landscape!.inked).toBeGreaterThan(0.05);
+  await expect.poll(async () => ratioOf(await preview.firstPicture())).toBeCloseTo(1 / RATIO.A4, 2);
+  const landscape = await preview.firstPicture();
+  expect(landscape.inked).toBeGreaterThan(0.05);
 
   await preview.orientationSwitch('Portrait').click();
-  await expect.poll(async () => ratioOf((await preview.pictures())[0]!)).toBeCloseTo(RATIO.A4, 2);
+  await expect.poll(async () => ratioOf(await preview.firstPicture())).toBeCloseTo(RATIO.A4, 2);
 });
 
 test('Download PDF saves the A4 portrait file under the invoice number, whatever the preview shows, and says so with OK', async ({ page }) => {
   const preview = new PreviewPage(page);
   await preview.pictures();
   await preview.orientationSwitch('Landscape').click();
-  await expect.poll(async () => ratioOf((await preview.pictures())[0]!)).toBeCloseTo(1 / RATIO.Letter, 2);
+  await expect.poll(async () => ratioOf(await preview.firstPicture())).toBeCloseTo(1 / RATIO.Letter, 2);
 
   const saved = await preview.download();
   expect(saved.fileName).toBe(`Invoice-${NUMBER}.pdf`);
@@ -114,10 +114,10 @@ test('a till receipt: one long narrow page, downloaded as the receipt beside the
     await preview.format(name).click();
     await expect(preview.format(name)).toHaveAttribute('aria-checked', 'true');
     // Drawn at 2 px per point, longer than it is wide, with the orientation switch out of play.
-    await expect.poll(async () => (await preview.pictures())[0]!.width / 2).toBeCloseTo(width, 0);
-    const [receipt] = await preview.pictures();
-    expect(receipt!.height).toBeGreaterThan(receipt!.width);
-    expect(receipt!.inked).toBeGreaterThan(0.03);
+    await expect.poll(async () => (await preview.firstPicture()).width / 2).toBeCloseTo(width, 0);
+    const receipt = await preview.firstPicture();
+    expect(receipt.height).toBeGreaterThan(receipt.width);
+    expect(receipt.inked).toBeGreaterThan(0.03);
     await expect(preview.pages).toHaveCount(1);
     await expect(preview.orientationSwitch('Landscape')).toBeDisabled();
   }
@@ -125,7 +125,7 @@ test('a till receipt: one long narrow page, downloaded as the receipt beside the
   const saved = await preview.download();
   expect(saved.fileName).toBe(`Receipt-${NUMBER}.pdf`);
   expect(saved.pages).toBe(1);
-  expect(saved.mediaBoxes[0]![2]).toBeCloseTo(164.41, 1);
+  expect(saved.mediaBoxes[0]?.[2]).toBeCloseTo(164.41, 1);
   await expect(preview.toast).toContainText('Invoice saved to Downloads folder');
 });
 

@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { Customer, DateTime, StoreProfile, encodeJson } from '../src/records/index';
-import { expect, test, writeStoredValue } from './fixtures';
+import { Customer, StoreProfile, encodeJson } from '../src/records/index';
+import { FIXED_NOW, expect, test, writeStoredValue } from './fixtures';
 import { ClientsPage } from './pages/ClientsPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { InvoicesPage, sampleInvoice, seedStore } from './pages/InvoicesPage';
@@ -9,7 +9,7 @@ import { PreviewPage } from './pages/PreviewPage';
 import { SettingsPage, documentNames, documentText, drawStroke, readPicture, readStoredValue, storedProfile, transparentPng } from './pages/SettingsPage';
 import { StoreSetupPage } from './pages/StoreSetupPage';
 
-test.use({ acceptDownloads: true });
+test.use({ acceptDownloads: true, clockAt: FIXED_NOW });
 
 const client = (name: string) => new Customer({ id: 'client-' + name, name, phone: '98450 12345', address: '' });
 
@@ -96,7 +96,7 @@ test('a signature drawn with a finger is saved as a transparent PNG; an empty pa
 
 test('the store profile: keyboards, the required fields, back discarding, then saved and shown on the dashboard and a new PDF', async ({ page, main }) => {
   await seedStore(page, {
-    invoices: [sampleInvoice('INV-0007', 'Asha Traders', 250, { date: DateTime.now(), dueDate: DateTime.now().addDays(7), isPaid: false })],
+    invoices: [sampleInvoice('INV-0007', 'Asha Traders', 250, { date: FIXED_NOW, dueDate: FIXED_NOW.addDays(7), isPaid: false })],
     storeProfile: new StoreProfile({ description: 'Since 1982', currencySymbol: '€', signatureBase64: 'c2ln', selectedTemplateIndex: 2 }),
   });
   // "Continue Offline" was chosen before: the restart opens the main screen.
@@ -272,8 +272,8 @@ test('with Auto Backup on, a start writes the weekly backup once the first scree
   await page.reload();
   // "Continue Offline" was chosen before: the restart opens the main screen.
   await settings.open();
-  // The start's idle work runs within 2 s at the latest.
-  await page.waitForTimeout(2500);
+  // The start's own writes (the backup, had one been due) have ended.
+  await expect(page.locator('html')).toHaveAttribute('data-start-writes', 'done');
   expect(await documentNames(page)).toEqual(names);
   expect(await readStoredValue(page, 'last_backup_date')).toBe(written);
 });

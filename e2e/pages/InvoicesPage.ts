@@ -28,7 +28,7 @@ export function sampleInvoice(
  * Seven invoices, newest first as the store keeps them: two of today (one paid), one overdue from last
  * month, one overdue from this month a year ago, two paid ones and one due in a month.
  */
-export function sevenInvoices(now = DateTime.now()): Invoice[] {
+export function sevenInvoices(now: DateTime): Invoice[] {
   const today = DateTime.local(now.year, now.month, now.day, 0, 1);
   const lastMonth = (day: number) => DateTime.local(now.year, now.month - 1, day, 11);
   const lastYear = DateTime.local(now.year - 1, now.month, 10, 11);

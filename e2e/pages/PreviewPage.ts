@@ -55,32 +55,23 @@ export class PreviewPage {
     return this.screen.getByRole('button', { name, exact: true });
   }
 
-  /** Waits for the drawn pages and reads each picture (size and ink) in the page. */
+  /**
+   * Waits for the drawn pages and reads each picture (size and ink) in the page. The preview redraws by
+   * replacing its pictures, so a read that meets an empty or half-drawn list is made again.
+   */
   async pictures(): Promise<PagePicture[]> {
-    await expect(this.pages.first()).toHaveAttribute('alt', /^Page 1 of \d+$/);
-    const count = Number((await this.pages.first().getAttribute('alt'))!.split(' of ')[1]);
-    await expect(this.pages).toHaveCount(count);
-    return this.pages.evaluateAll((images) =>
-      Promise.all(
-        (images as HTMLImageElement[]).map(async (image) => {
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.naturalWidth;
-          canvas.height = image.naturalHeight;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-          let sampled = 0;
-          let inked = 0;
-          // Every 7th pixel is plenty to tell a drawn page from a blank one.
-          for (let i = 0; i < data.length; i += 4 * 7) {
-            sampled += 1;
-            if (data[i]! < 235 || data[i + 1]! < 235 || data[i + 2]! < 235) inked += 1;
-          }
-          return { width: image.naturalWidth, height: image.naturalHeight, inked: inked / sampled };
-        }),
-      ),
-    );
+    let pictures: PagePicture[] = [];
+    await expect(async () => {
+      pictures = await this.pages.evaluateAll(readDrawnPages);
+      expect(pictures.length, 'every page of the preview drawn').toBeGreaterThan(0);
+    }).toPass({ timeout: 20_000 });
+    return pictures;
+  }
+
+  /** The first drawn page. */
+  async firstPicture(): Promise<PagePicture> {
+    const [first] = await this.pictures();
+    return first;
   }
 
   /** Presses "Download PDF" and answers the saved file's text as poppler lays it out. */
@@ -95,6 +86,40 @@ export class PreviewPage {
     const [download] = await Promise.all([this.page.waitForEvent('download'), this.titleAction('Download PDF').click()]);
     return readSavedPdf(download);
   }
+}
+
+/**
+ * In the page: each drawn page's size and ink, or none while the list is empty, short of the count its
+ * first picture names ("Page 1 of 2"), or replaced while it was read.
+ */
+async function readDrawnPages(images: Element[]): Promise<PagePicture[]> {
+  const count = Number(/^Page 1 of (\d+)$/.exec(images[0]?.getAttribute('alt') ?? '')?.[1] ?? 0);
+  if (count === 0 || images.length !== count) return [];
+  const pictures: PagePicture[] = [];
+  for (const image of images as HTMLImageElement[]) {
+    try {
+      await image.decode();
+    } catch {
+      return [];
+    }
+    if (!image.isConnected || image.naturalWidth === 0) return [];
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) return [];
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let sampled = 0;
+    let inked = 0;
+    // Every 7th pixel is plenty to tell a drawn page from a blank one.
+    for (let i = 0; i < data.length; i += 4 * 7) {
+      sampled += 1;
+      if (data[i] < 235 || data[i + 1] < 235 || data[i + 2] < 235) inked += 1;
+    }
+    pictures.push({ width: image.naturalWidth, height: image.naturalHeight, inked: inked / sampled });
+  }
+  return pictures;
 }
 
 async function readSavedPdf(download: Download): Promise<SavedPdf> {

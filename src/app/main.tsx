@@ -108,7 +108,8 @@ void acquireDataLock(
     void loadScreens();
     void deferredBackend?.load();
     // Asked at the first start, once the first screen is up: it takes no part in drawing it.
-    void requestPersistentStorage(platform.keyValue, navigator.storage, platform.log);
-    void runAutoBackup(store, DateTime.now());
+    const startWrites = [requestPersistentStorage(platform.keyValue, navigator.storage, platform.log), runAutoBackup(store, DateTime.now())];
+    // Marks the page once the start's own writes have ended, whatever their outcome (tests wait for it).
+    void Promise.allSettled(startWrites).then(() => document.documentElement.setAttribute('data-start-writes', 'done'));
   });
 });

@@ -1,7 +1,7 @@
 // Turns one invoice into PDF bytes. Loaded on demand: pdfmake is too big for the start-up bundle.
 
 import pdfmake from 'pdfmake';
-import { DateTime, Invoice, StoreProfile, type Customer } from '../records';
+import { DateTime, Invoice, StoreProfile, invoiceBalance, type Customer, type Payment } from '../records';
 import type { Platform } from '../platform';
 import { INDIA_FLAG_PNG_BASE64 } from './flag';
 import { supplyOf } from './gstBlocks';
@@ -31,6 +31,15 @@ export interface PdfSource {
   readonly gstInvoiceFormat?: string | null;
   /** true: unpaid invoices carry a QR code of the UPI payment link, when the shop has a UPI ID. */
   readonly upiQrEnabled?: boolean | null;
+  /** Payments received; those of the invoice show what is paid and due. */
+  readonly payments?: readonly Payment[];
+}
+
+/** What the document says of payments: what is paid and due while part paid, and whether it is paid. */
+export function paymentState(source: PdfSource, invoice: Invoice): Pick<InvoicePdfInput, 'partPaid' | 'paid'> {
+  const own = (source.payments ?? []).filter((payment) => payment.invoiceId === invoice.id);
+  const { status, paid, balance } = invoiceBalance(invoice, own);
+  return { partPaid: status === 'partlyPaid' ? { paid, balance } : null, paid: status === 'paid' };
 }
 
 const POPPINS = 'Poppins';
@@ -158,7 +167,10 @@ export async function generatePdf(
     standardFont: setup.family === HELVETICA,
   };
   if (source.gstEnabled && source.gstInvoiceFormat === 'split') input.taxSplit = supplyOf(profile, input.client);
-  if (source.upiQrEnabled === true && !invoice.isPaid && invoice.grandTotal > 0) input.upiQr = upiPaymentLink(profile, invoice);
+  Object.assign(input, paymentState(source, invoice));
+  if (source.upiQrEnabled === true && !input.paid && invoice.grandTotal > 0) {
+    input.upiQr = upiPaymentLink(profile, invoice, input.partPaid ? input.partPaid.balance : invoice.grandTotal);
+  }
 
   const probe = layoutProbe(input);
   // One endless page as wide as the content: nothing breaks, and nothing of it is ever serialised.

@@ -1,8 +1,8 @@
 // What a tax invoice with the GST split shows beside the standard layout: the place of supply, the
 // CGST + SGST (or IGST) rows, the tax summary by rate and the amount in words.
 
-import { formatCurrency, type Customer, type Invoice, type StoreProfile } from '../records';
-import { amountInWords, decideSupply, splitLineTax, summariseByRate, toPaise, type SupplyDecision } from '../records/gst/index';
+import { formatCurrency, rupees, type Customer, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
+import { amountInWords, decideSupply, summariseByRate, type SupplyDecision } from '../records/gst/index';
 import { BLUE, WHITE, text, type PdfNode } from './pdfNodes';
 
 export type { SupplyDecision } from '../records/gst/index';
@@ -17,18 +17,11 @@ export function placeOfSupplyText(split: SupplyDecision): string | null {
   return split.placeOfSupply && `${split.placeOfSupply.name} (${split.placeOfSupply.code})`;
 }
 
-/** The tax rows of the totals, in place of the one "Tax" row: each line's tax split and summed in paise. */
-export function splitTaxRows(invoice: Invoice, split: SupplyDecision): Array<[label: string, amount: number]> {
-  let cgst = 0;
-  let sgst = 0;
-  let igst = 0;
-  for (const line of invoice.items) {
-    const parts = splitLineTax(line.taxAmount, split.interState);
-    cgst += toPaise(parts.cgst);
-    sgst += toPaise(parts.sgst);
-    igst += toPaise(parts.igst);
-  }
-  return split.interState ? [['IGST', igst / 100]] : [['CGST', cgst / 100], ['SGST', sgst / 100]];
+/** The tax rows of the totals, in place of the one "Tax" row: the sums of the lines' own taxes. */
+export function splitTaxRows(totals: InvoiceTotals, split: SupplyDecision): Array<[label: string, amount: number]> {
+  // An invoice made under the split keeps its own kind of tax, whatever the client's state says now.
+  const interState = totals.igst !== 0 || (totals.cgst === 0 && split.interState);
+  return interState ? [['IGST', rupees(totals.igst)]] : [['CGST', rupees(totals.cgst)], ['SGST', rupees(totals.sgst)]];
 }
 
 /** The tax column of the items table: its heading and a line's rate(s). */
@@ -42,29 +35,22 @@ const cell = (value: string, style: Partial<PdfNode> = {}): PdfNode => text(valu
 const heading = (value: string): PdfNode => cell(value, { bold: true, color: WHITE, fillColor: BLUE, alignment: 'center' });
 
 /** The tax summary by rate: taxable value and each tax, a row per rate and the total. */
-export function taxSummaryTable(invoice: Invoice, split: SupplyDecision, symbol: string, rateText: (rate: number) => string): PdfNode {
-  const rows = summariseByRate(
-    invoice.items.map((line) => ({ taxableValue: line.price * line.quantity, taxRate: line.taxRate, taxAmount: line.taxAmount })),
-    split.interState,
-  );
-  const money = (amount: number) => formatCurrency(amount, symbol);
-  const taxes = (row: { cgst: number; sgst: number; igst: number }) => (split.interState ? [row.igst] : [row.cgst, row.sgst]);
-  const total = rows.reduce(
-    (sum, row) => ({
-      taxableValue: sum.taxableValue + toPaise(row.taxableValue),
-      cgst: sum.cgst + toPaise(row.cgst),
-      sgst: sum.sgst + toPaise(row.sgst),
-      igst: sum.igst + toPaise(row.igst),
-    }),
-    { taxableValue: 0, cgst: 0, sgst: 0, igst: 0 },
-  );
+export function taxSummaryTable(totals: InvoiceTotals, split: SupplyDecision, symbol: string, rateText: (rate: number) => string): PdfNode {
+  const rows = summariseByRate(totals.lines);
+  const interState = splitTaxRows(totals, split).length === 1;
+  const money = (paise: number) => formatCurrency(rupees(paise), symbol);
+  const taxes = (row: { cgst: number; sgst: number; igst: number }) => (interState ? [row.igst] : [row.cgst, row.sgst]);
+  const total = { taxableValue: 0, cgst: 0, sgst: 0, igst: 0 };
+  for (const row of rows) {
+    total.taxableValue += row.taxableValue;
+    total.cgst += row.cgst;
+    total.sgst += row.sgst;
+    total.igst += row.igst;
+  }
   const body: PdfNode[][] = [
-    ['Rate', 'Taxable Value', ...(split.interState ? ['IGST'] : ['CGST', 'SGST'])].map(heading),
+    ['Rate', 'Taxable Value', ...(interState ? ['IGST'] : ['CGST', 'SGST'])].map(heading),
     ...rows.map((row) => [cell(`${rateText(row.taxRate)}%`), ...[row.taxableValue, ...taxes(row)].map((v) => cell(money(v)))]),
-    [
-      cell('Total', { bold: true }),
-      ...[total.taxableValue, ...taxes(total)].map((paise) => cell(money(paise / 100), { bold: true })),
-    ],
+    [cell('Total', { bold: true }), ...[total.taxableValue, ...taxes(total)].map((paise) => cell(money(paise), { bold: true }))],
   ];
   return {
     stack: [

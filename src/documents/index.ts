@@ -5,5 +5,5 @@ export { downloadInvoicePdf, initialPageFormat, shareInvoicePdf, type InvoicePdf
 export { warmUpPdfOnce, type PdfWarmUpPlatform } from './warmUp';
 export { A4, LETTER, isReceiptFormat, oriented, RECEIPT_58MM, RECEIPT_80MM, type Orientation, type PdfPageFormat } from './pageFormat';
 export { upiAmount, upiPaymentLink } from './upi';
-export { paymentReminderLink, paymentReminderText, whatsAppNumber } from './reminder';
+export { clientReminderText, paymentReminderLink, paymentReminderText, whatsAppLink, whatsAppNumber, type PartPaid } from './reminder';
 export { decodeBase64 } from './imageInfo';

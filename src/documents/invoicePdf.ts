@@ -1,7 +1,7 @@
 // The invoice as a list of sixteen top-level blocks of pdfmake content. Pure: everything it needs,
 // measurements included, comes in through its arguments.
 
-import { Customer, formatCurrency, type DateTime, type Invoice, type StoreProfile } from '../records';
+import { Customer, formatCurrency, formatDate, rupees, type DateTime, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
 import { INDIA_FLAG_SIZE } from './flag';
 import { amountInWordsBlock, placeOfSupplyText, splitTaxRows, taxSummaryTable, type SupplyDecision } from './gstBlocks';
 import { itemsTable, rateText } from './invoiceTable';
@@ -10,6 +10,7 @@ import {
   BLACK,
   BLUE,
   DARK_GREY,
+  GREEN,
   GREY,
   LIGHT_GREY,
   RED,
@@ -74,6 +75,10 @@ export interface InvoicePdfInput {
   taxSplit?: SupplyDecision | null;
   /** The UPI payment link drawn as a QR code under the payment details; absent for none. */
   upiQr?: string | null;
+  /** What is paid and still due of a part-paid invoice, shown under the grand total; absent while nothing is. */
+  partPaid?: { paid: number; balance: number } | null;
+  /** A fully paid invoice carries "PAID" in its header. */
+  paid?: boolean;
 }
 
 /** What a throw-away layout of the same content tells before the document is laid out for real. */
@@ -103,11 +108,9 @@ export function amountSymbol(symbol: string, standardFont: boolean): string {
   return standardFont ? symbol.replaceAll('₹', 'Rs.') : symbol;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "05-Mar-2025". */
 export function invoiceDateText(date: DateTime): string {
-  return `${String(date.day).padStart(2, '0')}-${MONTHS[date.month - 1]}-${String(date.year).padStart(4, '0')}`;
+  return formatDate(date, 'dd-MMM-yyyy');
 }
 
 export function pdfKeyValue(label: string, value: string, bold = false): PdfNode {
@@ -118,11 +121,13 @@ export function pdfKeyValue(label: string, value: string, bold = false): PdfNode
   };
 }
 
-export function pdfTotalRow(label: string, symbol: string, amount: number, color?: string): PdfNode {
+/** A row of the totals box; its amount without a sign unless `signed` (a round-off may go either way). */
+export function pdfTotalRow(label: string, symbol: string, amount: number, color?: string, signed = false): PdfNode {
+  const figure = signed && amount > 0 ? `+${formatCurrency(amount, symbol)}` : formatCurrency(signed ? amount : Math.abs(amount), symbol);
   return {
     columns: [
       text(label, 11, { width: '*' }),
-      text(formatCurrency(Math.abs(amount), symbol), 11, {
+      text(figure, 11, {
         width: 'auto',
         bold: true,
         color: color ?? BLACK,
@@ -147,6 +152,8 @@ function keyValues(input: InvoicePdfInput): PdfNode[] {
   ];
   const place = taxSplit && placeOfSupplyText(taxSplit);
   if (place) rows.push(pdfKeyValue('Place of Supply', place));
+  // A shop's own sales never fall under reverse charge; a tax invoice still has to say so.
+  if (taxSplit) rows.push(pdfKeyValue('Reverse Charge', 'No'));
   return rows;
 }
 
@@ -167,20 +174,48 @@ function lowerBandWidths(contentWidth: number): { left: number; totals: number }
   return { left: (shared * 3) / 5, totals: (shared * 2) / 5 };
 }
 
+/** The invoice's printed figures, the tax shown the way the chosen layout shows it. */
+export function printedTotals(input: Pick<InvoicePdfInput, 'invoice' | 'taxSplit'>): InvoiceTotals {
+  return input.invoice.totals(input.taxSplit ? input.taxSplit.interState : null);
+}
+
+/**
+ * The totals box's rows above the grand total, as label and amount in rupees: every printed figure
+ * of the invoice, so that they add up to its grand total (a round-off row where a stored invoice's
+ * figures do not).
+ */
+export function totalRows(totals: InvoiceTotals, gstEnabled: boolean, taxSplit: SupplyDecision | null | undefined): Array<[label: string, amount: number]> {
+  const rows: Array<[string, number]> = [['Subtotal', rupees(totals.subTotal)]];
+  if (gstEnabled && totals.tax > 0) {
+    if (taxSplit) rows.push(...splitTaxRows(totals, taxSplit));
+    else rows.push(['Tax', rupees(totals.tax)]);
+  }
+  if (totals.shipping > 0) rows.push(['Shipping', rupees(totals.shipping)]);
+  if (totals.other > 0) rows.push(['Other Charges', rupees(totals.other)]);
+  if (totals.discount > 0) rows.push(['Discount', -rupees(totals.discount)]);
+  if (totals.roundOff !== 0) rows.push(['Round Off', rupees(totals.roundOff)]);
+  return rows;
+}
+
 function totalsBoxContent(input: InvoicePdfInput): PdfNode[] {
-  const { invoice, gstEnabled, measure } = input;
+  const { gstEnabled, measure } = input;
   const symbol = amountSymbol(input.profile.currencySymbol, input.standardFont);
   const inner = lowerBandWidths(input.contentWidth).totals - 2 * BOX_PADDING;
-  const rows = [pdfTotalRow('Subtotal', symbol, invoice.subTotal)];
-  const taxTotal = invoice.taxTotal;
-  if (gstEnabled && taxTotal > 0) {
-    if (input.taxSplit) for (const [label, amount] of splitTaxRows(invoice, input.taxSplit)) rows.push(pdfTotalRow(label, symbol, amount));
-    else rows.push(pdfTotalRow('Tax', symbol, taxTotal));
-  }
-  if (invoice.shippingCharges > 0) rows.push(pdfTotalRow('Shipping', symbol, invoice.shippingCharges));
-  if (invoice.otherCharges > 0) rows.push(pdfTotalRow('Other Charges', symbol, invoice.otherCharges));
-  if (invoice.discount > 0) rows.push(pdfTotalRow('Discount', symbol, -invoice.discount, RED));
-  return [...rows, rule(1.5, inner, RULE_BAND), gap(5), grandTotalRow(formatCurrency(invoice.grandTotal, symbol), inner, measure)];
+  const totals = printedTotals(input);
+  const rows = totalRows(totals, gstEnabled, input.taxSplit).map(([label, amount]) =>
+    label === 'Discount'
+      ? pdfTotalRow(label, symbol, amount, RED)
+      : pdfTotalRow(label, symbol, amount, undefined, label === 'Round Off'),
+  );
+  const total = [...rows, rule(1.5, inner, RULE_BAND), gap(5), grandTotalRow(formatCurrency(rupees(totals.grandTotal), symbol), inner, measure)];
+  const part = input.partPaid;
+  if (!part) return total;
+  return [
+    ...total,
+    gap(5),
+    pdfTotalRow('Paid', symbol, part.paid, GREEN),
+    { ...pdfTotalRow('Balance Due', symbol, part.balance, BLUE), role: 'balance due' },
+  ];
 }
 
 /**
@@ -225,7 +260,11 @@ function leftPart(input: InvoicePdfInput): PdfNode[] {
   if (input.upiQr) {
     const symbol = amountSymbol('₹', input.standardFont);
     part.push({
-      stack: [{ qr: input.upiQr, fit: UPI_QR_SIZE, eccLevel: 'M' }, gap(4), text(`Scan to pay ${formatCurrency(invoice.grandTotal, symbol)}`, 9)],
+      stack: [
+        { qr: input.upiQr, fit: UPI_QR_SIZE, eccLevel: 'M' },
+        gap(4),
+        text(`Scan to pay ${formatCurrency(input.partPaid ? input.partPaid.balance : invoice.grandTotal, symbol)}`, 9),
+      ],
       margin: [0, 10, 0, 0],
       role: 'upi qr',
     });
@@ -269,12 +308,17 @@ function headerBand(input: InvoicePdfInput, measured: LayoutMeasurements): PdfNo
   return {
     columns: [
       { width: '*', stack: left },
-      { width: rightWidth, stack: [badge, gap(PART_GAPS.badge), ...keyValues(input)], alignment: 'right' },
+      { width: rightWidth, stack: [badge, gap(PART_GAPS.badge), ...keyValues(input), ...paidMark(input)], alignment: 'right' },
     ],
     columnGap: 0,
     unbreakable: true,
     role: 'header band',
   };
+}
+
+function paidMark(input: InvoicePdfInput): PdfNode[] {
+  if (!input.paid) return [];
+  return [text('PAID', 20, { bold: true, color: GREEN, alignment: 'right', margin: [0, 4, 0, 0], role: 'paid mark' })];
 }
 
 function signatureBand(input: InvoicePdfInput): PdfNode {
@@ -352,9 +396,9 @@ export function buildProfessionalPdf(input: InvoicePdfInput, measured: LayoutMea
     gap(gaps.afterTopRule),
     roundedBox(clientBoxContent(input.client), measured.clientBoxContentHeight, box(contentWidth), 'client box'),
     gap(gaps.afterClient),
-    itemsTable(invoice, input.gstEnabled, symbol, contentWidth, measure, input.taxSplit),
+    itemsTable(invoice, input.gstEnabled, symbol, contentWidth, measure, input.taxSplit, printedTotals(input)),
     gap(gaps.afterTable),
-    ...(input.taxSplit ? [taxSummaryTable(invoice, input.taxSplit, symbol, rateText), gap(gaps.afterTable)] : []),
+    ...(input.taxSplit ? [taxSummaryTable(printedTotals(input), input.taxSplit, symbol, rateText), gap(gaps.afterTable)] : []),
     lowerBand,
     gap(gaps.beforeSignature),
     { ...signatureBand(input), id: SIGNATURE_BAND_ID },

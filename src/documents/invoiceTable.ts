@@ -1,6 +1,6 @@
 // The items table: columns by the GST setting, widths in proportion to their contents.
 
-import { formatCurrency, type Invoice } from '../records';
+import { formatCurrency, rupees, type Invoice, type InvoiceTotals } from '../records';
 import { splitRateColumn, type SupplyDecision } from './gstBlocks';
 import { BLUE, WHITE, type PdfNode } from './pdfNodes';
 import type { TextMeasure } from './textMetrics';
@@ -24,7 +24,7 @@ interface Column {
   cell(line: Invoice['items'][number], index: number): string;
 }
 
-function columnsFor(gstEnabled: boolean, symbol: string, split: SupplyDecision | null): Column[] {
+function columnsFor(gstEnabled: boolean, symbol: string, split: SupplyDecision | null, totals: InvoiceTotals): Column[] {
   const money = (amount: number) => formatCurrency(amount, symbol);
   const tax = split ? splitRateColumn(split, rateText) : { header: 'Tax', cell: (rate: number) => `${rateText(rate)}%` };
   const all: Array<Column | false> = [
@@ -36,7 +36,8 @@ function columnsFor(gstEnabled: boolean, symbol: string, split: SupplyDecision |
     gstEnabled && { header: tax.header, cell: (line) => tax.cell(line.taxRate) },
     {
       header: 'Amount',
-      cell: (line) => money(gstEnabled ? line.totalWithTax : line.price * line.quantity),
+      // The line's value with its own tax: the column adds up to the subtotal and the tax rows.
+      cell: (_, i) => money(rupees(gstEnabled ? totals.lines[i].value + totals.lines[i].tax : totals.lines[i].value)),
     },
   ];
   return all.filter((c): c is Column => c !== false);
@@ -78,8 +79,9 @@ export function itemsTable(
   contentWidth: number,
   measure: TextMeasure,
   split: SupplyDecision | null = null,
+  totals: InvoiceTotals = invoice.totals(split ? split.interState : null),
 ): PdfNode {
-  const columns = columnsFor(gstEnabled, symbol, split);
+  const columns = columnsFor(gstEnabled, symbol, split, totals);
   const natural = columns.map((c) => measure.width(c.header, HEADER_SIZE, true) + 2 * HEADER_EXTRA);
   const minimum = columns.map((c) => widestWord(c.header, HEADER_SIZE, true, measure) + 2 * HEADER_EXTRA);
   const header: PdfNode[] = columns.map((c) => ({

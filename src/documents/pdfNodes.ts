@@ -65,6 +65,8 @@ export interface PdfNode {
 export const BLUE = '#1976D2';
 export const DARK_GREY = '#616161';
 export const RED = '#F44336';
+/** Dark enough on white for small bold text (5.1:1). */
+export const GREEN = '#2E7D32';
 export const GREY = '#757575';
 export const LIGHT_GREY = '#BDBDBD';
 export const BLACK = '#000000';

@@ -1,9 +1,10 @@
 // The invoice as a till receipt for 58 and 80 mm thermal printers: one column, small type, the page
 // as long as its content. Pure, like the A4 layout.
 
-import { formatCurrency, type Customer, type Invoice, type StoreProfile } from '../records';
-import { splitTaxRows } from './gstBlocks';
-import { amountSymbol, CLOSING_LINE, invoiceDateText } from './invoicePdf';
+import { formatCurrency, rupees, type Customer, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
+import { gstinProblem } from '../records/gst/index';
+import { placeOfSupplyText } from './gstBlocks';
+import { amountSymbol, CLOSING_LINE, invoiceDateText, printedTotals, totalRows } from './invoicePdf';
 import { rateText } from './invoiceTable';
 import type { PdfPageFormat } from './pageFormat';
 import { BLACK, gap, rule, text, type PdfNode } from './pdfNodes';
@@ -33,12 +34,12 @@ function amountRow(label: string, amount: string, style: Partial<PdfNode> = {}):
   };
 }
 
-function taxByRate(invoice: Invoice, money: (amount: number) => string): PdfNode[] {
+function taxByRate(totals: InvoiceTotals, money: (paise: number) => string): PdfNode[] {
   const byRate = new Map<number, { taxable: number; tax: number }>();
-  for (const line of invoice.items) {
+  for (const line of totals.lines) {
     const row = byRate.get(line.taxRate) ?? { taxable: 0, tax: 0 };
-    row.taxable += line.price * line.quantity;
-    row.tax += line.taxAmount;
+    row.taxable += line.taxable;
+    row.tax += line.tax;
     byRate.set(line.taxRate, row);
   }
   const rows = [...byRate].filter(([rate]) => rate > 0).sort(([a], [b]) => a - b);
@@ -49,37 +50,51 @@ function taxByRate(invoice: Invoice, money: (amount: number) => string): PdfNode
   ];
 }
 
+/** What a tax invoice names of the buyer: the name, and for a registered client the address and GSTIN too. */
+function billTo(client: Customer, gstEnabled: boolean): PdfNode[] {
+  const lines = [text(`Bill to: ${client.name}`, SIZE)];
+  if (gstEnabled && client.gstId.trim() !== '' && gstinProblem(client.gstId) === null) {
+    if (client.fullAddress !== '') lines.push(text(client.fullAddress, SIZE - 1));
+    lines.push(text(`GSTIN: ${client.gstId.trim().toUpperCase()}`, SIZE - 1));
+  }
+  return lines;
+}
+
 export function buildReceiptPdf(input: ReceiptInput): PdfNode[] {
-  const { invoice, profile, client, contentWidth } = input;
+  const { invoice, profile, client, contentWidth, gstEnabled, taxSplit } = input;
   const symbol = amountSymbol(profile.currencySymbol, input.standardFont);
-  const money = (amount: number) => formatCurrency(amount, symbol);
+  const money = (paise: number) => formatCurrency(rupees(paise), symbol);
   const divider = (): PdfNode[] => [gap(3), rule(0.5, contentWidth), gap(3)];
+  const totals = printedTotals(input);
   const blocks: PdfNode[] = [text(profile.name, 11, { bold: true, alignment: 'center' })];
+  if (profile.fullAddress !== '') blocks.push(text(profile.fullAddress, 7, { alignment: 'center' }));
   if (profile.gstNumber !== '') blocks.push(text(`GSTIN: ${profile.gstNumber}`, 7, { alignment: 'center' }));
-  blocks.push(
-    ...divider(),
-    amountRow(`Invoice #: ${invoice.invoiceNumber}`, invoiceDateText(invoice.date)),
-    text(`Bill to: ${client.name}`, SIZE),
-    ...divider(),
-  );
-  for (const line of invoice.items) {
-    const amount = input.gstEnabled ? line.totalWithTax : line.price * line.quantity;
+  blocks.push(...divider(), amountRow(`Invoice #: ${invoice.invoiceNumber}`, invoiceDateText(invoice.date)));
+  if (taxSplit) {
+    const place = placeOfSupplyText(taxSplit);
+    if (place && taxSplit.interState) blocks.push(text(`Place of Supply: ${place}`, SIZE));
+    blocks.push(text('Reverse Charge: No', SIZE));
+  }
+  blocks.push(...billTo(client, gstEnabled), ...divider());
+  invoice.items.forEach((line, i) => {
+    const figures = totals.lines[i];
+    const amount = gstEnabled ? figures.value + figures.tax : figures.value;
+    const hsn = gstEnabled && line.hsnCode.trim() !== '' ? `HSN ${line.hsnCode.trim()}  ` : '';
     blocks.push({
-      stack: [text(line.itemName, SIZE, { bold: true }), amountRow(`${line.quantity} × ${money(line.price)}`, money(amount), {})],
+      stack: [
+        text(line.itemName, SIZE, { bold: true }),
+        amountRow(`${hsn}${line.quantity} ${line.unit} × ${formatCurrency(line.price, symbol)}`, money(amount), {}),
+      ],
       margin: [0, 0, 0, 3],
       unbreakable: true,
     });
+  });
+  blocks.push(...divider());
+  for (const [label, amount] of totalRows(totals, gstEnabled, taxSplit)) {
+    blocks.push(amountRow(label, label === 'Round Off' && amount > 0 ? `+${formatCurrency(amount, symbol)}` : formatCurrency(amount, symbol)));
   }
-  blocks.push(...divider(), amountRow('Subtotal', money(invoice.subTotal)));
-  if (input.gstEnabled && invoice.taxTotal > 0) {
-    if (input.taxSplit) for (const [label, amount] of splitTaxRows(invoice, input.taxSplit)) blocks.push(amountRow(label, money(amount)));
-    else blocks.push(amountRow('Tax', money(invoice.taxTotal)));
-  }
-  if (invoice.shippingCharges > 0) blocks.push(amountRow('Shipping', money(invoice.shippingCharges)));
-  if (invoice.otherCharges > 0) blocks.push(amountRow('Other Charges', money(invoice.otherCharges)));
-  if (invoice.discount > 0) blocks.push(amountRow('Discount', '-' + money(invoice.discount)));
-  blocks.push(amountRow('Grand Total', money(invoice.grandTotal), { bold: true, fontSize: 10, color: BLACK }));
-  if (input.gstEnabled) blocks.push(...divider(), ...taxByRate(invoice, money));
+  blocks.push(amountRow('Grand Total', money(totals.grandTotal), { bold: true, fontSize: 10, color: BLACK }));
+  if (gstEnabled) blocks.push(...divider(), ...taxByRate(totals, money));
   blocks.push(...divider(), text(CLOSING_LINE, SIZE, { bold: true, alignment: 'center' }));
   return blocks;
 }

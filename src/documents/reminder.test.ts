@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../records';
-import { daysOverdue, paymentReminderLink, paymentReminderText, whatsAppNumber } from './reminder';
+import { clientReminderText, daysOverdue, paymentReminderLink, paymentReminderText, whatsAppNumber } from './reminder';
 import { invoice, line, shopProfile } from './testFixtures';
 
 describe('whatsAppNumber', () => {
@@ -38,7 +38,7 @@ describe('the payment reminder', () => {
       'Amount due: ₹1,180.00',
       dueLine,
       '',
-      'Pay by UPI: upi://pay?pa=gupta%40upi&pn=Gupta%20%26%20Sons&am=1180.00&cu=INR&tn=INV-0042',
+      'Pay by UPI: upi://pay?pa=gupta@upi&pn=Gupta%20%26%20Sons&am=1180.00&cu=INR&tn=INV-0042',
       '',
       'Thank you!',
       'Gupta & Sons',
@@ -54,6 +54,30 @@ describe('the payment reminder', () => {
     expect(link.startsWith('https://wa.me/919876543210?text=Hello%20Anita%2C%0A%0AThis')).toBe(true);
     expect(decodeURIComponent(link.split('?text=')[1]!)).toBe(paymentReminderText(bill, profile, DateTime.local(2025, 3, 1)));
     expect(paymentReminderLink('', bill, profile)).toBeNull();
+  });
+
+  it('of a part-paid invoice asks for the balance, in the text and the UPI link', () => {
+    const text = paymentReminderText(bill, profile, DateTime.local(2025, 3, 10), { paid: 500, balance: 680 });
+    expect(text.split('\n').slice(3, 7)).toEqual(['Invoice total: ₹1,180.00', 'Paid so far: ₹500.00', 'Amount due: ₹680.00', 'Due date: 12 Mar 2025']);
+    expect(text).toContain('&am=680.00&');
+    const link = paymentReminderLink('98765 43210', bill, profile, DateTime.local(2025, 3, 10), { paid: 500, balance: 680 })!;
+    expect(decodeURIComponent(link.split('?text=')[1]!)).toBe(text);
+  });
+
+  it.each([
+    [DateTime.local(2025, 3, 1), 'Oldest due date: 12 Mar 2025'],
+    [DateTime.local(2025, 3, 14), 'Oldest due date: 12 Mar 2025 (overdue by 2 days)'],
+  ])('of a whole account on %s gives the total due and %s', (today, dueLine) => {
+    expect(clientReminderText('Anita', 1234.5, DateTime.local(2025, 3, 12), profile, today).split('\n')).toEqual([
+      'Hello Anita,',
+      '',
+      'This is a friendly reminder from Gupta & Sons about your account.',
+      'Total due: ₹1,234.50',
+      dueLine,
+      '',
+      'Thank you!',
+      'Gupta & Sons',
+    ]);
   });
 
   it('counts calendar days, not hours', () => {

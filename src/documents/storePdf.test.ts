@@ -85,3 +85,76 @@ describe('the GST split', () => {
     expect(await textOf(await store.generatePdf(A4, bill))).toEqual(await textOf(await fresh.generatePdf(A4, bill)));
   });
 });
+
+describe('the printed figures add up', () => {
+  const amountAfter = (pieces: string[], label: string) => {
+    const at = pieces.lastIndexOf(label);
+    if (at < 0) return 0;
+    const text = pieces[at + 1];
+    return (text.startsWith('-') ? -1 : 1) * Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
+  };
+  const ROWS = ['Subtotal', 'Tax', 'CGST', 'SGST', 'IGST', 'Shipping', 'Other Charges', 'Discount', 'Round Off'];
+
+  async function printed(bill: ReturnType<typeof invoice>, split: boolean) {
+    const store = await openStore();
+    await store.saveStoreProfile(shopProfile({ gstNumber: '27AAPFU0939F1ZV', state: 'Maharashtra', upiId: 'sharma@okaxis' }));
+    await store.addCustomer(client({ gstId: '27AAACR5055K1Z7' }));
+    if (split) await store.setGstInvoiceFormat('split');
+    await store.setUpiQrEnabled(true);
+    const pieces = await textOf(await store.generatePdf(A4, bill));
+    // the totals box comes after the items table, whose cells hold labels too
+    const box = pieces.slice(pieces.lastIndexOf('Subtotal'));
+    const rows = ROWS.map((label) => (label === 'Discount' ? -Math.abs(amountAfter(box, label)) : amountAfter(box, label)));
+    return { pieces, box, sum: rows.reduce((a, b) => a + b, 0), grand: amountAfter(box, 'Grand Total') };
+  }
+
+  const lines = [line(1, { price: 100.1, quantity: 1, taxRate: 5 }), line(2, { price: 33.33, quantity: 3, taxRate: 18 }), line(3, { price: 10.01, quantity: 1, taxRate: 5 })];
+
+  it.each([
+    ['kept per line', invoice({ items: lines, discount: 12.345, shippingCharges: 7.5, taxRule: 'line' }), false, false],
+    ['kept under the split', invoice({ items: lines, discount: 12.345, shippingCharges: 7.5, taxRule: 'cgstSgst' }), true, false],
+    ['made before the rule was kept', invoice({ items: [line(1, { price: 0.125, quantity: 1, taxRate: 0 })], shippingCharges: 0.125 }), false, true],
+  ])('%s: rows, grand total, words and the amount to scan agree', async (_, bill, split, roundOff) => {
+    const { pieces, box, sum, grand } = await printed(bill, split);
+    expect(sum).toBe(grand);
+    expect(grand).toBe(Math.round(bill.grandTotal * 100));
+    expect(box.includes('Round Off')).toBe(roundOff);
+    expect(pieces).toContain(`Scan to pay ₹${(grand / 100).toFixed(2)}`);
+    if (split) {
+      expect(amountAfter(box, 'CGST')).toBe(amountAfter(box, 'SGST'));
+      expect(pieces).toContain('Reverse Charge: No');
+      const words = pieces.join(' ');
+      // 210.10 − 12.35 + 7.50 spread by value, then 5 % and 18 % halves on each line: 22.94 of tax
+      expect(words).toContain("Rupees Two Hundred Twenty-Eight and Nineteen Paise Only");
+    }
+  });
+});
+
+describe('payments on the invoice', () => {
+  // 200 + 18 % tax: 236.00 to pay.
+  it('a part-paid invoice shows what is paid and due, its QR asks for the balance; a paid one says PAID', async () => {
+    const store = await openStore();
+    await store.saveStoreProfile(shopProfile({ upiId: 'shop@upi' }));
+    await store.setUpiQrEnabled(true);
+    const bill = invoice({ id: 'b1', items: [line(1)] });
+    await store.addInvoice(bill);
+    const before = await textOf(await store.generatePdf(A4, bill));
+    expect(before).toContain('Scan to pay ₹236.00');
+    expect(before).not.toContain('Balance Due');
+    expect(before).not.toContain('PAID');
+
+    await store.recordPayment('b1', { amount: 36.5, date: bill.date, mode: 'UPI' });
+    const part = await textOf(await store.generatePdf(A4, bill));
+    const at = part.indexOf('Grand Total');
+    expect(part.slice(at, at + 6)).toEqual(['Grand Total', '₹236.00', 'Paid', '₹36.50', 'Balance Due', '₹199.50']);
+    expect(part).toContain('Scan to pay ₹199.50');
+    expect(part).not.toContain('PAID');
+
+    await store.recordPayment('b1', { amount: 199.5, date: bill.date, mode: 'Cash' });
+    const paid = await textOf(await store.generatePdf(A4, bill));
+    expect(paid).toContain('PAID');
+    expect(paid.indexOf('PAID')).toBeLessThan(paid.indexOf('BILL TO:'));
+    expect(paid).not.toContain('Balance Due');
+    expect(paid.some((piece) => piece.startsWith('Scan to pay'))).toBe(false);
+  });
+});

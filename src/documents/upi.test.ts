@@ -9,16 +9,28 @@ import { createMemoryPlatform } from '../platform/memory';
 import { BillingProvider } from '../store';
 import { A4 } from './pageFormat';
 import { client, invoice, line, readBack, shopProfile } from './testFixtures';
+import { formatCurrency } from '../records';
+import { amountInWords } from '../records/gst/index';
 import { upiAmount, upiPaymentLink } from './upi';
 
 describe('upiPaymentLink', () => {
   it.each([
-    ['Sharma General Store', 'sharma@upi', 'INV-0042', 340.99, 'upi://pay?pa=sharma%40upi&pn=Sharma%20General%20Store&am=340.99&cu=INR&tn=INV-0042'],
-    ['Gupta & Sons', ' gupta.sons@okhdfc ', 'A/7 #2', 1250, 'upi://pay?pa=gupta.sons%40okhdfc&pn=Gupta%20%26%20Sons&am=1250.00&cu=INR&tn=A%2F7%20%232'],
-    ['Café Chai', 'chai@ybl', 'INV-1', 0.105, 'upi://pay?pa=chai%40ybl&pn=Caf%C3%A9%20Chai&am=0.11&cu=INR&tn=INV-1'],
+    ['Sharma General Store', 'sharma@upi', 'INV-0042', 340.99, 'upi://pay?pa=sharma@upi&pn=Sharma%20General%20Store&am=340.99&cu=INR&tn=INV-0042'],
+    ['Gupta & Sons', ' gupta.sons@okhdfc ', 'A/7 #2', 1250, 'upi://pay?pa=gupta.sons@okhdfc&pn=Gupta%20%26%20Sons&am=1250.00&cu=INR&tn=A%2F7%20%232'],
+    ['Café Chai', 'chai@ybl', 'INV-1', 0.105, 'upi://pay?pa=chai@ybl&pn=Caf%C3%A9%20Chai&am=0.11&cu=INR&tn=INV-1'],
+    // no shop name: the payee name is the UPI ID; other reserved characters stay encoded
+    ['', 'ravi+shop@okicici', 'INV-2', 5, 'upi://pay?pa=ravi%2Bshop@okicici&pn=ravi%2Bshop%40okicici&am=5.00&cu=INR&tn=INV-2'],
+    ['  ', 'ravi@okicici', 'INV-3', 5, 'upi://pay?pa=ravi@okicici&pn=ravi%40okicici&am=5.00&cu=INR&tn=INV-3'],
   ])('%s', (name, upiId, number, total, link) => {
     const bill = invoice({ invoiceNumber: number, items: [line(1, { price: total, quantity: 1, taxRate: 0 })] });
     expect(upiPaymentLink(shopProfile({ name, upiId }), bill)).toBe(link);
+  });
+
+  it('asks for the grand total as printed: ₹100.10 at 5 % is ₹105.11 in the link, the figures and the words', () => {
+    const bill = invoice({ items: [line(1, { price: 100.1, quantity: 1, taxRate: 5 })], taxRule: 'line' });
+    expect(upiPaymentLink(shopProfile({ upiId: 'a@b' }), bill)).toContain('&am=105.11&');
+    expect(formatCurrency(bill.grandTotal)).toBe('₹105.11');
+    expect(amountInWords(bill.grandTotal)).toBe('Rupees One Hundred Five and Eleven Paise Only');
   });
 
   it('is none without a UPI ID', () => {
@@ -64,7 +76,7 @@ describe('the UPI QR code on the invoice', () => {
 
   it('decodes to the exact payment link, with the amount to pay under it', async () => {
     const pdf = await pdfOf(bill, { enabled: true });
-    expect(await qrCodesOn(pdf)).toEqual(['upi://pay?pa=gupta%40upi&pn=Gupta%20%26%20Sons&am=1180.00&cu=INR&tn=INV-0042']);
+    expect(await qrCodesOn(pdf)).toEqual(['upi://pay?pa=gupta@upi&pn=Gupta%20%26%20Sons&am=1180.00&cu=INR&tn=INV-0042']);
     expect((await readBack(pdf)).pages.flat()).toContain('Scan to pay ₹1,180.00');
   });
 

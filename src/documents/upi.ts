@@ -6,18 +6,27 @@ export function upiAmount(amount: number): string {
   return (toPaise(amount) / 100).toFixed(2);
 }
 
+/** A value of the link percent-encoded; the payee address keeps its "@", which some UPI apps do not decode. */
+function encoded(key: string, value: string): string {
+  const text = encodeURIComponent(value);
+  return key === 'pa' ? text.replaceAll('%40', '@') : text;
+}
+
 /**
  * The UPI payment link of an invoice, which any UPI app opens with the payee, amount and note filled
- * in; null when the shop has no UPI ID.
+ * in; null when the shop has no UPI ID. `amount` is what is asked: the grand total unless part is paid,
+ * rounded as it is printed. The payee name is never empty (apps refuse the link): without a shop name
+ * it is the UPI ID.
  */
-export function upiPaymentLink(profile: StoreProfile, invoice: Invoice): string | null {
-  if (profile.upiId.trim() === '') return null;
+export function upiPaymentLink(profile: StoreProfile, invoice: Invoice, amount: number = invoice.grandTotal): string | null {
+  const upiId = profile.upiId.trim();
+  if (upiId === '') return null;
   const params: Array<[string, string]> = [
-    ['pa', profile.upiId.trim()],
-    ['pn', profile.name],
-    ['am', upiAmount(invoice.grandTotal)],
+    ['pa', upiId],
+    ['pn', profile.name.trim() === '' ? upiId : profile.name],
+    ['am', upiAmount(amount)],
     ['cu', 'INR'],
     ['tn', invoice.invoiceNumber],
   ];
-  return 'upi://pay?' + params.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  return 'upi://pay?' + params.map(([key, value]) => `${key}=${encoded(key, value)}`).join('&');
 }

@@ -1,7 +1,8 @@
 import { DateTime } from './DateTime';
 import { joinAddress } from './address';
-import type { JsonObject } from './json';
+import { encodeJson, type JsonObject } from './json';
 import { dateStrict, flag, textStrict, withChanges, type RecordFields } from './read';
+import * as out from './jsonText';
 
 export type CustomerFields = RecordFields<Customer, 'alternatePhone' | 'city' | 'state' | 'pincode' | 'email' | 'gstId' | 'panNumber' | 'bankDetails' | 'upiId' | 'notes' | 'isSynced' | 'updatedAt' | 'createdAt', 'fullAddress'>;
 
@@ -87,6 +88,20 @@ export class Customer {
       updatedAt: this.updatedAt.toIso(),
       createdAt: this.createdAt.toIso(),
     };
+  }
+
+  /** The stored text: exactly `encodeJson(this.toJson())`, written directly. */
+  toJsonText(): string {
+    return out.recordText(
+      () =>
+        '{"id":' + out.text(this.id) + ',"name":' + out.text(this.name) + ',"phone":' + out.text(this.phone) +
+        ',"alternatePhone":' + out.text(this.alternatePhone) + ',"address":' + out.text(this.address) + ',"city":' + out.text(this.city) +
+        ',"state":' + out.text(this.state) + ',"pincode":' + out.text(this.pincode) + ',"email":' + out.text(this.email) +
+        ',"gstId":' + out.text(this.gstId) + ',"panNumber":' + out.text(this.panNumber) + ',"bankDetails":' + out.text(this.bankDetails) +
+        ',"upiId":' + out.text(this.upiId) + ',"notes":' + out.text(this.notes) + ',"isSynced":' + out.flag(this.isSynced) +
+        ',"updatedAt":' + out.date(this.updatedAt) + ',"createdAt":' + out.date(this.createdAt) + '}',
+      () => encodeJson(this.toJson()),
+    );
   }
 
   /** Address, city, state and pincode on one line. */

@@ -1,6 +1,7 @@
 import { DateTime } from './DateTime';
-import type { JsonObject } from './json';
+import { encodeJson, type JsonObject } from './json';
 import { dateStrict, flag, number, optionalText, textStrict, withChanges, type RecordFields } from './read';
+import * as out from './jsonText';
 
 export type ExpenseFields = RecordFields<Expense, 'notes' | 'receiptImageBase64' | 'isSynced' | 'updatedAt'>;
 
@@ -54,6 +55,18 @@ export class Expense {
       isSynced: this.isSynced,
       updatedAt: this.updatedAt.toIso(),
     };
+  }
+
+  /** The stored text: exactly `encodeJson(this.toJson())`, written directly. */
+  toJsonText(): string {
+    return out.recordText(
+      () =>
+        '{"id":' + out.text(this.id) + ',"category":' + out.text(this.category) + ',"description":' + out.text(this.description) +
+        ',"amount":' + out.double(this.amount) + ',"date":' + out.date(this.date) + ',"notes":' + out.textOrNull(this.notes) +
+        ',"receiptImageBase64":' + out.textOrNull(this.receiptImageBase64) + ',"isSynced":' + out.flag(this.isSynced) +
+        ',"updatedAt":' + out.date(this.updatedAt) + '}',
+      () => encodeJson(this.toJson()),
+    );
   }
 
   /** Passing null for notes or the receipt clears it; leaving it out keeps it. */

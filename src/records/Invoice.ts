@@ -1,11 +1,14 @@
 import { DateTime } from './DateTime';
 import { InvoiceItem } from './InvoiceItem';
-import type { JsonObject } from './json';
-import { dateStrict, flag, number, objectList, textStrict, withChanges, type RecordFields } from './read';
+import { invoiceTotals, TAX_RULES, type InvoiceTotals, type TaxRule } from './invoiceTotals';
+import { encodeJson, type JsonObject } from './json';
+import { rupees } from './money';
+import { dateStrict, flag, member, number, objectList, textStrict, withChanges, type RecordFields } from './read';
+import * as out from './jsonText';
 
 const DUE_AFTER_US = 604_800 * 1_000_000;
 
-export type InvoiceFields = RecordFields<Invoice, 'otherCharges' | 'isSynced' | 'updatedAt', 'subTotal' | 'taxTotal' | 'grandTotal' | 'isOverdue'>;
+export type InvoiceFields = RecordFields<Invoice, 'otherCharges' | 'isSynced' | 'updatedAt' | 'taxRule', 'subTotal' | 'taxTotal' | 'grandTotal' | 'isOverdue'>;
 
 export class Invoice {
   id: string;
@@ -24,6 +27,8 @@ export class Invoice {
   isPaid: boolean;
   isSynced: boolean;
   updatedAt: DateTime;
+  /** How the tax was worked out when the invoice was made (see `invoiceTotals`); null before that was kept. */
+  taxRule: TaxRule | null;
 
   constructor(f: InvoiceFields) {
     this.id = f.id;
@@ -42,6 +47,7 @@ export class Invoice {
     this.isPaid = f.isPaid;
     this.isSynced = f.isSynced ?? false;
     this.updatedAt = f.updatedAt ?? DateTime.now();
+    this.taxRule = f.taxRule ?? null;
   }
 
   static fromJson(json: JsonObject): Invoice {
@@ -62,11 +68,12 @@ export class Invoice {
       isPaid: flag(json, 'isPaid', false),
       isSynced: flag(json, 'isSynced', true),
       updatedAt: dateStrict(json, 'updatedAt', DateTime.now),
+      taxRule: taxRuleOf(member(json, 'taxRule')),
     });
   }
 
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       id: this.id,
       invoiceNumber: this.invoiceNumber,
       customerId: this.customerId,
@@ -84,24 +91,48 @@ export class Invoice {
       isSynced: this.isSynced,
       updatedAt: this.updatedAt.toIso(),
     };
+    // Written only once kept, so an invoice stored before keeps its stored text exactly.
+    if (this.taxRule !== null) json.taxRule = this.taxRule;
+    return json;
   }
 
-  /** Price × quantity over the lines, tax not included. */
+  /** The stored text: exactly `encodeJson(this.toJson())`, written directly. */
+  toJsonText(): string {
+    return out.recordText(() => {
+      let lines = '';
+      for (const line of this.items) {
+        if (!(line instanceof InvoiceItem)) return encodeJson(this.toJson());
+        lines += (lines === '' ? '' : ',') + line.toJsonText();
+      }
+      return (
+        '{"id":' + out.text(this.id) + ',"invoiceNumber":' + out.text(this.invoiceNumber) + ',"customerId":' + out.text(this.customerId) +
+        ',"customerName":' + out.text(this.customerName) + ',"customerPhone":' + out.text(this.customerPhone) +
+        ',"customerAddress":' + out.text(this.customerAddress) + ',"date":' + out.date(this.date) + ',"dueDate":' + out.date(this.dueDate) +
+        ',"items":[' + lines + '],"discount":' + out.double(this.discount) + ',"shippingCharges":' + out.double(this.shippingCharges) +
+        ',"otherCharges":' + out.double(this.otherCharges) + ',"notes":' + out.text(this.notes) + ',"isPaid":' + out.flag(this.isPaid) +
+        ',"isSynced":' + out.flag(this.isSynced) + ',"updatedAt":' + out.date(this.updatedAt) +
+        (this.taxRule === null ? '' : ',"taxRule":' + out.text(this.taxRule)) + '}'
+      );
+    }, () => encodeJson(this.toJson()));
+  }
+
+    /** The printed figures in paise; `interState` as `invoiceTotals` takes it. */
+  totals(interState: boolean | null = null): InvoiceTotals {
+    return invoiceTotals(this, interState);
+  }
+
+  /** Price × quantity over the lines, tax not included, as printed. */
   get subTotal(): number {
-    let sum = 0;
-    for (const line of this.items) sum += line.price * line.quantity;
-    return sum;
+    return rupees(this.totals().subTotal);
   }
 
   get taxTotal(): number {
-    let sum = 0;
-    for (const line of this.items) sum += line.taxAmount;
-    return sum;
+    return rupees(this.totals().tax);
   }
 
   /** Tax is always included; the GST setting only decides whether a tax row is shown. */
   get grandTotal(): number {
-    return this.subTotal + this.taxTotal + this.shippingCharges + this.otherCharges - this.discount;
+    return rupees(this.totals().grandTotal);
   }
 
   get isOverdue(): boolean {
@@ -114,4 +145,9 @@ export class Invoice {
     if (changes.items === undefined) fields.items = this.items.map((line) => line.copyWith({}));
     return new Invoice(fields);
   }
+}
+
+/** A rule this version knows, else none: the invoice then shows its figures the way it always did. */
+function taxRuleOf(value: unknown): TaxRule | null {
+  return TAX_RULES.find((rule) => rule === value) ?? null;
 }

@@ -1,5 +1,8 @@
+import { lineFigures } from './invoiceTotals';
 import type { JsonObject } from './json';
+import { rupees } from './money';
 import { number, textStrict, wholeJson, wholeStrict, withChanges, type RecordFields } from './read';
+import * as out from './jsonText';
 
 export type InvoiceItemFields = RecordFields<InvoiceItem, never, 'taxAmount' | 'totalWithTax'>;
 
@@ -51,13 +54,24 @@ export class InvoiceItem {
     };
   }
 
-  get taxAmount(): number {
-    return (this.price * this.quantity * this.taxRate) / 100;
+  /** The stored text: exactly `encodeJson(this.toJson())`; throws where that would write otherwise. */
+  toJsonText(): string {
+    return (
+      '{"id":' + out.text(this.id) + ',"itemId":' + out.text(this.itemId) + ',"itemName":' + out.text(this.itemName) +
+      ',"price":' + out.double(this.price) + ',"quantity":' + out.whole(this.quantity) + ',"unit":' + out.text(this.unit) +
+      ',"hsnCode":' + out.text(this.hsnCode) + ',"taxRate":' + out.double(this.taxRate) + '}'
+    );
   }
 
+  /** The line's tax at its rate on its value, rounded to the paisa. */
+  get taxAmount(): number {
+    return rupees(lineFigures(this).tax);
+  }
+
+  /** The line's value and its tax, each rounded to the paisa. */
   get totalWithTax(): number {
-    const x = this.price * this.quantity;
-    return x + (x * this.taxRate) / 100;
+    const { value, tax } = lineFigures(this);
+    return rupees(value + tax);
   }
 
   copyWith(changes: Partial<InvoiceItemFields>): InvoiceItem {

@@ -1,5 +1,6 @@
 import { DateTime } from './DateTime';
-import { doubleText, type JsonObject } from './json';
+import { doubleText, encodeJson, type JsonObject } from './json';
+import * as out from './jsonText';
 import { newId } from './newId';
 import { dateAny, flag, member, number, textAny, textStrict, wholeAny, wholeJson, withChanges, type RecordFields } from './read';
 
@@ -103,6 +104,21 @@ export class Item {
     };
   }
 
+  /** The stored text: exactly `encodeJson(this.toJson())`, written directly. */
+  toJsonText(): string {
+    return out.recordText(
+      () =>
+        '{"id":' + out.text(this.id) + ',"name":' + out.text(this.name) + ',"description":' + out.text(this.description) +
+        ',"category":' + out.text(this.category) + ',"price":' + out.double(this.price) + ',"costPrice":' + out.double(this.costPrice) +
+        ',"unit":' + out.text(this.unit) + ',"hsnCode":' + out.text(this.hsnCode) + ',"barcode":' + out.text(this.barcode) +
+        ',"taxRate":' + out.double(this.taxRate) + ',"stock":' + out.whole(this.stock) + ',"minStock":' + out.whole(this.minStock) +
+        ',"trackStock":' + out.flag(this.trackStock) + ',"soldCount":' + out.whole(this.soldCount) + ',"isSynced":' + out.flag(this.isSynced) +
+        ',"brand":' + out.textOrNull(this.brand) + ',"createdAt":' + (this.createdAt == null ? 'null' : out.date(this.createdAt)) +
+        ',"updatedAt":' + out.date(this.updatedAt) + ',"source":' + out.textOrNull(this.source) + '}',
+      () => encodeJson(this.toJson()),
+    );
+  }
+
   copyWith(changes: Partial<ItemFields>): Item {
     return new Item(withChanges<ItemFields>(this, changes));
   }
@@ -110,4 +126,9 @@ export class Item {
   toString(): string {
     return `Item{name: ${this.name}, barcode: ${this.barcode}, price: ${doubleText(this.price)}, stock: ${this.stock}}`;
   }
+}
+
+/** Low stock: stock is tracked and at most the minimum. The dashboard's alert and the items tab's filter use it. */
+export function isLowStock(item: Pick<Item, 'trackStock' | 'stock' | 'minStock'>): boolean {
+  return item.trackStock && item.stock <= item.minStock;
 }

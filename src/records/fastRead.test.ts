@@ -3,6 +3,7 @@ import { Customer } from './Customer';
 import { Expense } from './Expense';
 import { Invoice } from './Invoice';
 import { Item } from './Item';
+import { Payment } from './Payment';
 import { StoreProfile } from './StoreProfile';
 import { integerLiteralsOnly, readRecordText, type RecordKind } from './fastRead';
 import { decodeJson, encodeJson, type JsonObject } from './json';
@@ -23,6 +24,7 @@ const READERS: { [K in RecordKind]: (json: JsonObject) => Record } = {
   customer: (json) => Customer.fromJson(json),
   invoice: (json) => Invoice.fromJson(json),
   expense: (json) => Expense.fromJson(json),
+  payment: (json) => Payment.fromJson(json),
   profile: (json) => StoreProfile.fromJson(json),
 };
 
@@ -88,6 +90,10 @@ const TEXTS: Array<[RecordKind, string]> = [
     (amount): [RecordKind, string] => ['expense', `{"id":"e1","category":"Rent","amount":${amount},"date":"2025-03-05T10:20:30.123","notes":null}`],
   ),
   ['expense', '{"id":"e1","notes":5}'],
+  ...['-0', '-0.0', '680', '680.0', '0.1'].map(
+    (amount): [RecordKind, string] => ['payment', `{"id":"p1","invoiceId":"v1","amount":${amount},"date":"2025-03-05T10:20:30.123","mode":"UPI"}`],
+  ),
+  ['payment', '{"id":"p1","mode":5}'],
   ['customer', '{"id":"c1","name":5,"updatedAt":"2025-03-05T10:20:30.123","createdAt":"2025"}'],
   ['customer', '{"id":"c1","name":"Asha","isSynced":false}'],
   ['customer', ' { "id" : "c1" , "name" : "Asha" } '],

@@ -120,6 +120,7 @@ const ITEM_NUMBERS = ['price', 'costPrice', 'cost_price', 'taxRate', 'tax_rate']
 const INVOICE_NUMBERS = ['discount', 'shippingCharges', 'otherCharges'];
 const LINE_NUMBERS = ['price', 'taxRate'];
 const EXPENSE_NUMBERS = ['amount'];
+const PAYMENT_NUMBERS = ['amount'];
 
 function itemFits(obj: Parsed): boolean {
   for (const key of ITEM_TEXT_ANY) {
@@ -139,7 +140,7 @@ function invoiceFits(obj: Parsed, literals: IntegerLiterals): boolean {
   return true;
 }
 
-export type RecordKind = 'item' | 'customer' | 'invoice' | 'expense' | 'profile';
+export type RecordKind = 'item' | 'customer' | 'invoice' | 'expense' | 'payment' | 'profile';
 
 /**
  * Whether the records' reader of `kind` makes the same record of JSON.parse's `value` as of the
@@ -156,6 +157,8 @@ export function parsedFits(kind: RecordKind, value: unknown, literals: IntegerLi
       return invoiceFits(value, literals);
     case 'expense':
       return noMinusZero(value, EXPENSE_NUMBERS);
+    case 'payment':
+      return noMinusZero(value, PAYMENT_NUMBERS);
     case 'profile':
       return strictWhole(value, 'selectedTemplateIndex', literals);
     case 'customer':

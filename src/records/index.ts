@@ -3,14 +3,46 @@ export { decodeJson, encodeJson, fromParsedJson } from './json';
 export { DateTime } from './DateTime';
 export { RecordTypeError } from './read';
 export { newId } from './newId';
-export { Item, type ItemFields } from './Item';
+export { Item, isLowStock, type ItemFields } from './Item';
 export { readItemRow } from './fastRead';
 export { Customer, type CustomerFields } from './Customer';
 export { InvoiceItem, type InvoiceItemFields } from './InvoiceItem';
 export { Invoice, type InvoiceFields } from './Invoice';
+export {
+  invoiceTotals,
+  isSplitRule,
+  lineFigures,
+  lineValue,
+  taxOn,
+  taxRuleFor,
+  type InvoiceTotals,
+  type LineFigures,
+  type LineTotals,
+  type PricedInvoice,
+  type PricedLine,
+  type TaxRule,
+} from './invoiceTotals';
 export { Expense, type ExpenseFields } from './Expense';
 export { StoreProfile, type StoreProfileFields } from './StoreProfile';
 export { InvoiceTemplate } from './InvoiceTemplate';
 export { formatCurrency } from './formatCurrency';
 export { productPaise, roundMoney, rupees, spreadPaise, toPaise } from './money';
 export { isSameDay, isSameMonth, formatDate } from './dates';
+export { Payment, PAYMENT_MODES, type PaymentFields, type PaymentMode } from './Payment';
+export {
+  MARKED_PAID_NOTE,
+  clientDues,
+  clientLedger,
+  collectionsByMode,
+  invoiceBalance,
+  ledgerBetween,
+  paidPaise,
+  paymentAmountProblem,
+  paymentsByInvoice,
+  settleOldestFirst,
+  type Due,
+  type InvoiceBalance,
+  type LedgerEntry,
+  type PaymentStatus,
+  type Settlement,
+} from './balance';

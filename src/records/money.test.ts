@@ -110,3 +110,43 @@ describe('one rounding for the figure and the words', () => {
     expect(mismatches).toEqual([]);
   });
 });
+
+describe('the plain-number path agrees with the decimal text', () => {
+  /** The decimal value of x from its shortest text, as units and scale, independently of the module. */
+  const decimal = (x: number): [bigint, number] => {
+    const [int, frac = ''] = String(Math.abs(x)).split('.');
+    const units = BigInt(int + frac);
+    return [x < 0 ? -units : units, frac.length];
+  };
+  const expected = (factors: number[], divisor: number): number => {
+    let units = 1n;
+    let scale = 0;
+    for (const f of factors) {
+      const [u, s] = decimal(f);
+      units *= u;
+      scale += s;
+    }
+    const num = units * 100n;
+    const den = 10n ** BigInt(scale) * BigInt(divisor);
+    const abs = num < 0n ? -num : num;
+    const q = (2n * abs + den) / (2n * den);
+    return Number(num < 0n ? -q : q);
+  };
+
+  it('for 20,000 prices, quantities and rates', () => {
+    let seed = 99;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const wrong: string[] = [];
+    for (let i = 0; i < 20_000; i++) {
+      const price = Math.round(next() * 10 ** (1 + Math.floor(next() * 7))) / 10 ** Math.floor(next() * 4);
+      const quantity = 1 + Math.floor(next() * 500);
+      const rate = [0, 0.1, 0.25, 3, 5, 12, 18, 28][i % 8];
+      const cases: Array<[number[], number]> = [[[price], 1], [[price, quantity], 1], [[price, rate], 100], [[price * quantity, rate], 200]];
+      for (const [factors, divisor] of cases) {
+        if (productPaise(factors, divisor) !== expected(factors, divisor)) wrong.push(`${factors.join(' × ')} ÷ ${divisor}`);
+      }
+      if (toPaise(-price) !== expected([-price], 1)) wrong.push(`-${price}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+});

@@ -31,7 +31,25 @@ function plainDigits(x: number): [intPart: string, fracPart: string] {
   return [digits.slice(0, pointAt), digits.slice(pointAt)];
 }
 
+const POWERS = [1, 10, 100, 1000, 10_000, 100_000, 1_000_000];
+
+/**
+ * The decimal value of x as a safe whole number of units of 10^-scale, or null. Below 10^8 a double's
+ * neighbours lie closer than 10^-6, so the fewest decimals that read back as x are its shortest
+ * decimal text's: the same value `decimalOf` finds from the text, found without making it.
+ */
+function smallDecimal(x: number): { units: number; scale: number } | null {
+  if (!(Math.abs(x) < 1e8)) return null;
+  for (let scale = 0; scale < POWERS.length; scale++) {
+    const units = Math.round(x * POWERS[scale]);
+    if (units / POWERS[scale] === x) return { units, scale };
+  }
+  return null;
+}
+
 function decimalOf(x: number): Decimal {
+  const small = smallDecimal(x);
+  if (small) return { units: BigInt(small.units), scale: small.scale };
   const [intPart, fracPart] = plainDigits(x);
   const units = BigInt(intPart + fracPart);
   return { units: x < 0 ? -units : units, scale: fracPart.length };
@@ -58,6 +76,8 @@ export function roundedDigits(x: number, places: number): string {
 /** An amount of rupees as whole paise, half away from zero on its decimal value; 0 for NaN and ±∞. */
 export function toPaise(rupees: number): number {
   if (!Number.isFinite(rupees)) return 0;
+  const fast = smallProductPaise([rupees], 1);
+  if (fast !== null) return fast;
   const paise = Number(roundedDigits(rupees, 2));
   return rupees < 0 && paise !== 0 ? -paise : 0 + paise;
 }
@@ -79,6 +99,36 @@ export function rupees(paise: number): number {
  */
 export function productPaise(factors: readonly number[], divisor = 1): number {
   if (!factors.every(Number.isFinite) || !(divisor > 0) || !Number.isInteger(divisor)) return 0;
+  return smallProductPaise(factors, divisor) ?? bigProductPaise(factors, divisor);
+}
+
+/** `productPaise` in plain numbers while every step stays a safe whole number; null past that. */
+function smallProductPaise(factors: readonly number[], divisor: number): number | null {
+  let units = 1;
+  let scale = 0;
+  for (const factor of factors) {
+    const d = smallDecimal(factor);
+    if (!d) return null;
+    units *= d.units;
+    scale += d.scale;
+    if (!Number.isSafeInteger(units)) return null;
+  }
+  const numerator = scale >= 2 ? units : units * POWERS[2 - scale];
+  const denominator = (scale >= 2 ? (POWERS[scale - 2] ?? Number.NaN) : 1) * divisor;
+  const n = Math.abs(numerator);
+  if (!Number.isSafeInteger(2 * n + denominator) || !Number.isSafeInteger(2 * denominator)) return null;
+  return 0 + (numerator < 0 ? -1 : 1) * wholeQuotient(2 * n + denominator, 2 * denominator);
+}
+
+/** ⌊a ÷ b⌋ of safe whole numbers a ≥ 0, b > 0, exactly (the float quotient corrected by a step). */
+function wholeQuotient(a: number, b: number): number {
+  let q = Math.floor(a / b);
+  if (q * b > a) q -= 1;
+  else if ((q + 1) * b <= a) q += 1;
+  return q;
+}
+
+function bigProductPaise(factors: readonly number[], divisor: number): number {
   let units = 1n;
   let scale = 0;
   for (const factor of factors) {

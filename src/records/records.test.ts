@@ -6,6 +6,7 @@ import { Invoice } from './Invoice';
 import { InvoiceItem } from './InvoiceItem';
 import { InvoiceTemplate } from './InvoiceTemplate';
 import { Item } from './Item';
+import { Payment } from './Payment';
 import { StoreProfile } from './StoreProfile';
 import { decodeJson, encodeJson, type JsonObject } from './json';
 import { RecordTypeError } from './read';
@@ -73,6 +74,13 @@ describe('stored text', () => {
       Expense.fromJson,
       '{"id":"e1","category":"Rent","description":"März","amount":1e+21,"date":"2025-03-05T10:20:30.123","notes":"n\\n",' +
         '"receiptImageBase64":null,"isSynced":false,"updatedAt":"2025-03-05T10:20:30.123"}',
+    ],
+    [
+      'Payment',
+      new Payment({ id: 'p1', invoiceId: 'v1', customerId: 'c1', amount: 500, date: AT, mode: 'UPI', note: 'ref "77"', createdAt: AT_US, updatedAt: AT }),
+      Payment.fromJson,
+      '{"id":"p1","invoiceId":"v1","customerId":"c1","amount":500.0,"date":"2025-03-05T10:20:30.123","mode":"UPI",' +
+        '"note":"ref \\"77\\"","createdAt":"2025-03-05T10:20:30.123456","updatedAt":"2025-03-05T10:20:30.123","isSynced":false}',
     ],
     [
       'StoreProfile',
@@ -155,6 +163,10 @@ describe('reading rules', () => {
     ['expense notes as a number', Expense.fromJson, '{"notes":5}'],
     ['expense receipt as a list', Expense.fromJson, '{"receiptImageBase64":[]}'],
     ['profile template index 1.0', StoreProfile.fromJson, '{"selectedTemplateIndex":1.0}'],
+    ['payment amount as text', Payment.fromJson, '{"amount":"500"}'],
+    ['payment invoiceId as a number', Payment.fromJson, '{"invoiceId":7}'],
+    ['payment mode as a number', Payment.fromJson, '{"mode":1}'],
+    ['payment date as a number', Payment.fromJson, '{"date":20250305}'],
   ])('type failure: %s', (_name, fromJson, text) => {
     expect(() => fromJson(read(text))).toThrow(RecordTypeError);
   });
@@ -175,6 +187,7 @@ describe('reading rules', () => {
     ['Invoice', Invoice.fromJson, true],
     ['Expense', Expense.fromJson, true],
     ['StoreProfile', StoreProfile.fromJson, true],
+    ['Payment', Payment.fromJson, true],
   ])('%s without "isSynced" counts as synced: %s', (_name, fromJson, synced) => {
     expect(fromJson({}).isSynced).toBe(synced);
   });
@@ -192,9 +205,9 @@ describe('computed values', () => {
     expect([inv.items[0].taxAmount, inv.items[0].totalWithTax]).toEqual([36, 236]);
   });
 
-  it('line tax follows ((price × quantity) × rate) ÷ 100', () => {
-    expect(line(0.1, 3, 18).taxAmount).toBe((0.1 * 3 * 18) / 100);
-    expect(line(0.1, 3, 18).totalWithTax).toBe(0.1 * 3 + (0.1 * 3 * 18) / 100);
+  it('a line\'s tax is its rounded value × rate ÷ 100, rounded to the paisa', () => {
+    expect([line(0.1, 3, 18).taxAmount, line(0.1, 3, 18).totalWithTax]).toEqual([0.05, 0.35]);
+    expect([line(100.1, 1, 5).taxAmount, line(100.1, 1, 5).totalWithTax]).toEqual([5.01, 105.11]);
   });
 
   it.each<[string, boolean, DateTime, boolean]>([

@@ -1,4 +1,22 @@
-import { DateTime, type Customer, type Expense, type Invoice, type Item, type StoreProfile } from '../records';
+import {
+  DateTime,
+  MARKED_PAID_NOTE,
+  Payment,
+  clientDues,
+  invoiceBalance,
+  newId,
+  paymentAmountProblem,
+  paymentsByInvoice,
+  settleOldestFirst,
+  formatCurrency,
+  type Customer,
+  type Due,
+  type Expense,
+  type Invoice,
+  type InvoiceBalance,
+  type Item,
+  type StoreProfile,
+} from '../records';
 import type { PdfPageFormat } from '../documents/pageFormat';
 import { deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
 import { DamagedRecords, type ListKey } from './DamagedRecords';
@@ -14,8 +32,17 @@ import { applySale, findByBarcode, nextInvoiceNumber, replaceById, toBase64 } fr
 export type DeletedRecord =
   | { key: 'items'; record: Item; index: number }
   | { key: 'customers'; record: Customer; index: number }
-  | { key: 'invoices'; record: Invoice; index: number }
+  /** An invoice goes with its payments, and comes back with them. */
+  | { key: 'invoices'; record: Invoice; index: number; payments?: readonly Payment[] }
   | { key: 'expenses'; record: Expense; index: number };
+
+/** A payment as the owner enters it; the store adds the invoice, the client and the stamps. */
+export interface PaymentEntry {
+  amount: number;
+  date: DateTime;
+  mode: string;
+  note?: string;
+}
 
 /** The one store of the app: every record and setting, the operations that change them, the figures. */
 export class BillingProvider extends StoreCore {
@@ -26,7 +53,7 @@ export class BillingProvider extends StoreCore {
   private _changeSetting(change: () => void): Promise<void> {
     change();
     const saved = this._saveLocalData();
-    this._notify();
+    this.notifyListeners();
     return saved;
   }
 
@@ -98,7 +125,7 @@ export class BillingProvider extends StoreCore {
   private async _commit(change: () => boolean, backend?: () => Promise<void>): Promise<void> {
     if (!change()) return;
     await this._saveLocalData();
-    this._notify();
+    this.notifyListeners();
     if (backend) await backend();
   }
 
@@ -135,9 +162,10 @@ export class BillingProvider extends StoreCore {
     return true;
   }
 
-  private _remove(key: ListKey, id: string): true {
+  /** Removes the records of the id, or those `which` picks. */
+  private _remove<K extends ListKey>(key: K, which: string | ((record: this[K][number]) => boolean)): true {
     const list: readonly { id: string }[] = this[key];
-    const removed = (record: { id: string }) => record.id === id;
+    const removed = typeof which === 'string' ? (record: { id: string }) => record.id === which : (which as (record: { id: string }) => boolean);
     this.damaged.reanchor(key, list, removed);
     (this[key] as { id: string }[]) = list.filter((record) => !removed(record));
     return true;
@@ -215,25 +243,158 @@ export class BillingProvider extends StoreCore {
       this._upload(() => this._syncInvoiceToSupabase(invoice)),
     );
   }
+  /** Deletes the invoice and its payments; `restoreDeleted` with `payments` brings both back. */
   deleteInvoice(id: string): Promise<void> {
-    return this._commit(
-      () => this._remove('invoices', id),
-      () => this._remoteDelete('invoices', id),
-    );
-  }
-  toggleInvoiceStatus(id: string): Promise<void> {
-    const invoice = this.invoices.find((candidate) => candidate.id === id);
+    const payments = this.payments.filter((payment) => payment.invoiceId === id);
     return this._commit(
       () => {
-        if (!invoice) return false;
+        this._remove('invoices', id);
+        if (payments.length > 0) this._remove('payments', (payment) => payment.invoiceId === id);
+        return true;
+      },
+      async () => {
+        await this._remoteDelete('invoices', id);
+        for (const payment of payments) await this._remoteDelete('payments', payment.id);
+      },
+    );
+  }
+
+  /**
+   * "Mark as Paid" records one Cash payment of what is still due; "Mark as Unpaid" takes the invoice's
+   * payments away. Ask first (`unpayNeedsQuestion`) before the second when it would remove more than
+   * the payment "Mark as Paid" made.
+   */
+  toggleInvoiceStatus(id: string): Promise<void> {
+    const invoice = this.invoices.find((candidate) => candidate.id === id);
+    if (!invoice) return Promise.resolve();
+    const removed = invoice.isPaid ? this.paymentsOf(id) : [];
+    let added: Payment | null = null;
+    return this._commit(
+      () => {
+        if (invoice.isPaid) {
+          if (removed.length > 0) this._remove('payments', (payment) => payment.invoiceId === id);
+        } else {
+          const { balance } = this.balanceOf(invoice);
+          if (balance > 0) {
+            added = this._newPayment(invoice, { amount: balance, date: DateTime.now(), mode: 'Cash', note: MARKED_PAID_NOTE });
+            this._insert('payments', added, false);
+          }
+        }
         invoice.isPaid = !invoice.isPaid;
         this._stamp(invoice);
         this.invoices = [...this.invoices];
         return true;
       },
       // The switched invoice itself goes out, even if others were added while it was being saved.
-      invoice && this._upload(() => this._syncInvoiceToSupabase(invoice)),
+      async () => {
+        await this._upload(() => this._syncInvoiceToSupabase(invoice))();
+        if (added) await this._upload(() => this._syncPaymentToSupabase(added!))();
+        for (const payment of removed) await this._remoteDelete('payments', payment.id);
+      },
     );
+  }
+
+  /** Whether marking the paid invoice unpaid would remove a payment other than the one "Mark as Paid" made. */
+  unpayNeedsQuestion(id: string): boolean {
+    return this.paymentsOf(id).some((payment) => !(payment.mode === 'Cash' && payment.note === MARKED_PAID_NOTE));
+  }
+
+  // ---- payments
+
+  private _paymentIndex: { of: readonly Payment[]; byInvoice: Map<string, Payment[]> } | null = null;
+
+  /** The payments by invoice, kept for the payment list it was made of. */
+  private _byInvoice(): Map<string, Payment[]> {
+    if (this._paymentIndex?.of !== this.payments) this._paymentIndex = { of: this.payments, byInvoice: paymentsByInvoice(this.payments) };
+    return this._paymentIndex.byInvoice;
+  }
+
+  /** The payments of one invoice, in the order they were recorded. */
+  paymentsOf(invoiceId: string): readonly Payment[] {
+    return this._byInvoice().get(invoiceId) ?? [];
+  }
+
+  /** What is paid of the invoice and what is still due. */
+  balanceOf(invoice: Invoice): InvoiceBalance {
+    return invoiceBalance(invoice, this.paymentsOf(invoice.id));
+  }
+
+  /** Why `amount` cannot be recorded against the invoice now; null when it can. */
+  paymentProblem(invoice: Invoice, amount: number): string | null {
+    return paymentAmountProblem(amount, this.balanceOf(invoice).balance, (x) => formatCurrency(x, this.storeProfile.currencySymbol));
+  }
+
+  /** The client's invoices with something due, oldest first. */
+  duesOf(customerId: string): Due[] {
+    return clientDues(this.invoices, customerId, this._byInvoice());
+  }
+
+  private _newPayment(invoice: Invoice, entry: PaymentEntry): Payment {
+    const now = DateTime.now();
+    return new Payment({
+      id: newId(),
+      invoiceId: invoice.id,
+      customerId: invoice.customerId,
+      amount: entry.amount,
+      date: entry.date,
+      mode: entry.mode,
+      note: entry.note ?? '',
+      createdAt: now,
+      updatedAt: now,
+    });
+  }
+
+  /** Adds the payments, flags the invoices they settle paid, then pushes both. */
+  private _addPayments(parts: ReadonlyArray<{ invoice: Invoice; entry: PaymentEntry }>): Promise<void> {
+    const added: Payment[] = [];
+    const settled: Invoice[] = [];
+    return this._commit(
+      () => {
+        for (const { invoice, entry } of parts) {
+          const payment = this._newPayment(invoice, entry);
+          this._insert('payments', payment, false);
+          added.push(payment);
+          if (!invoice.isPaid && this.balanceOf(invoice).balance === 0) {
+            invoice.isPaid = true;
+            this._stamp(invoice);
+            settled.push(invoice);
+          }
+        }
+        if (settled.length > 0) this.invoices = [...this.invoices];
+        return added.length > 0;
+      },
+      this._upload(async () => {
+        for (const payment of added) await this._syncPaymentToSupabase(payment);
+        for (const invoice of settled) await this._syncInvoiceToSupabase(invoice);
+      }),
+    );
+  }
+
+  /**
+   * Records money received against one invoice. Throws a RangeError, changing nothing, when the amount
+   * is not more than 0 or more than the balance.
+   */
+  recordPayment(invoiceId: string, entry: PaymentEntry): Promise<void> {
+    const invoice = this.invoices.find((candidate) => candidate.id === invoiceId);
+    if (!invoice) return Promise.reject(new RangeError('No such invoice'));
+    const problem = this.paymentProblem(invoice, entry.amount);
+    if (problem !== null) return Promise.reject(new RangeError(problem));
+    return this._addPayments([{ invoice, entry }]);
+  }
+
+  /**
+   * Records one amount received from a client, settling the oldest dues first (one payment per
+   * invoice it reaches). Throws a RangeError, changing nothing, when it is not more than 0 or more
+   * than the client's total due.
+   */
+  receivePayment(customerId: string, entry: PaymentEntry): Promise<void> {
+    let settlements;
+    try {
+      settlements = settleOldestFirst(this.duesOf(customerId), entry.amount);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this._addPayments(settlements.map(({ invoice, amount }) => ({ invoice, entry: { ...entry, amount } })));
   }
 
   /**
@@ -243,6 +404,7 @@ export class BillingProvider extends StoreCore {
    */
   restoreDeleted(deleted: DeletedRecord): Promise<void> {
     const { key, record } = deleted;
+    let payments: Payment[] = [];
     return this._commit(
       () => {
         const list: readonly { id: string }[] = this[key];
@@ -250,10 +412,24 @@ export class BillingProvider extends StoreCore {
         this._stamp(record);
         const index = Math.min(Math.max(0, deleted.index), list.length);
         (this[key] as { id: string }[]) = [...list.slice(0, index), record, ...list.slice(index)];
+        if (deleted.key === 'invoices') payments = this._restorePayments(deleted.payments ?? []);
         return true;
       },
-      this._upload(() => this._pushDeleted(deleted)),
+      this._upload(async () => {
+        await this._pushDeleted(deleted);
+        for (const payment of payments) await this._syncPaymentToSupabase(payment);
+      }),
     );
+  }
+
+  /** Puts deleted payments back at the end of the list; those already there are left as they are. */
+  private _restorePayments(deleted: readonly Payment[]): Payment[] {
+    const present = new Set(this.payments.map((payment) => payment.id));
+    const back = deleted.filter((payment) => !present.has(payment.id));
+    if (back.length === 0) return [];
+    for (const payment of back) this._stamp(payment);
+    this.payments = [...this.payments, ...back];
+    return back;
   }
 
   private _pushDeleted(deleted: DeletedRecord): Promise<void> {
@@ -290,7 +466,7 @@ export class BillingProvider extends StoreCore {
       const path = await this.platform.documents.writeText(fileName(DateTime.now()), text);
       this.lastBackupDate = DateTime.now();
       await this._saveLocalData();
-      this._notify();
+      this.notifyListeners();
       this.platform.log('✅ Backup created: ' + path);
       return path;
     } catch (error) {
@@ -315,10 +491,10 @@ export class BillingProvider extends StoreCore {
         // Not stored means not restored: the store goes back to what it held, as the key-value store does.
         Object.assign(this, before);
         this.damaged = damagedBefore;
-        this._notify();
+        this.notifyListeners();
         throw new Error(this.saveError);
       }
-      this._notify();
+      this.notifyListeners();
       this.platform.log('✅ Backup restored successfully');
       return true;
     } catch (error) {
@@ -355,6 +531,9 @@ export class BillingProvider extends StoreCore {
   }
   get overdueAmount(): number {
     return this.figures.overdueAmount;
+  }
+  get thisMonthCollections(): Array<[mode: string, amount: number]> {
+    return this.figures.thisMonthCollections;
   }
   get lowStockItems(): readonly Item[] {
     return this.figures.lowStockItems;

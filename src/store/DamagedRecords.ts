@@ -1,5 +1,5 @@
 /** The record lists that are stored as one JSON text per record. */
-export type ListKey = 'items' | 'customers' | 'invoices' | 'expenses';
+export type ListKey = 'items' | 'customers' | 'invoices' | 'expenses' | 'payments';
 
 /** One stored text of a list as the load found it, with its record, or null when it could not be read. */
 export interface StoredSlot {

@@ -56,6 +56,28 @@ describe('RecordTexts.textsOf for a slot', () => {
     check();
   });
 
+  it('gives the texts of every record told of, reading no flags, when nothing is set in place untold', () => {
+    const texts = new RecordTexts();
+    let list = [named(1), named(2), named(3), named(4)];
+    const check = () => expect(texts.textsOf(list, 'items', false)).toEqual(list.map((record) => encodeJson(record.toJson())));
+    check();
+    list[1].isSynced = !list[1].isSynced; // a stamp by the store forgets the record
+    list[1].updatedAt = DateTime.utc(2026, 1, 1);
+    texts.forget(list[1]);
+    check();
+    list = [named(0), ...list]; // added at the front
+    check();
+    list = [...list.slice(0, 2), named(9), ...list.slice(2)]; // put in the middle
+    check();
+    list = list.filter((_, index) => index !== 3); // removed
+    check();
+    list = [list[1], list[0], ...list.slice(2)]; // moved
+    check();
+    // Records of another list forgotten meanwhile change nothing here.
+    texts.forget(named(7));
+    check();
+  });
+
   it('gives the very same array again when nothing changed', () => {
     const texts = new RecordTexts();
     const list = [named(1), named(2)];

@@ -4,6 +4,8 @@ import type { DateTime, JsonObject } from '../records';
 /** What every stored record has: its JSON form and the fields that mark a change. */
 export interface StoredRecord {
   toJson(): JsonObject;
+  /** The same text as `encodeJson(toJson())`, by the kind's own writer, where it has one. */
+  toJsonText?(): string;
   isSynced: boolean;
   updatedAt: DateTime;
 }
@@ -27,7 +29,7 @@ export class RecordTexts {
     if (cached && cached.isSynced === record.isSynced && cached.updatedAt === record.updatedAt) {
       return cached.text;
     }
-    const text = encodeJson(record.toJson());
+    const text = record.toJsonText ? record.toJsonText() : encodeJson(record.toJson());
     this.cache.set(record, { text, isSynced: record.isSynced, updatedAt: record.updatedAt });
     return text;
   }
@@ -55,8 +57,12 @@ export class RecordTexts {
    * by records added at the front) that was neither stamped nor forgotten since, so a list of 20,000
    * invoices costs one pass of comparisons when one product changed. An unchanged list gives the very
    * array it gave before; callers never change the arrays they get.
+   *
+   * `inPlace` says whether a record's flag or stamp may have been set since the last call without the
+   * record being forgotten (the sync layer marks pushed records synced in place). When it may not, a
+   * record in its place is known by its identity alone, and the flags and stamps are not read again.
    */
-  textsOf(records: readonly StoredRecord[], slot?: string): string[] {
+  textsOf(records: readonly StoredRecord[], slot?: string, inPlace = true): string[] {
     const last = slot === undefined ? undefined : this.lists.get(slot);
     const recent = last === undefined ? [] : this.forgotten.slice(last.seen);
     if (last === undefined || recent.length > MAX_RECENT) {
@@ -73,25 +79,35 @@ export class RecordTexts {
     for (const record of recent) {
       for (let at = before.indexOf(record as StoredRecord); at >= 0; at = before.indexOf(record as StoredRecord, at + 1)) forgottenAt.add(at);
     }
-    if (offset === 0 && forgottenAt.size === 0 && unchanged(records, last)) {
+    if (!inPlace) {
+      const at = runStart(records, before);
+      if (at >= 0) return this.putIn(slot!, records, last, at, forgottenAt);
+    }
+    if (offset === 0 && forgottenAt.size === 0 && inPlace && unchanged(records, last)) {
       last.seen = this.forgotten.length;
       return last.texts;
     }
-    const texts = new Array<string>(records.length);
-    let same = records.length === before.length;
-    for (let i = 0; i < records.length; i++) {
+    const count = records.length;
+    const texts = new Array<string>(count);
+    const synced = new Array<boolean>(count);
+    const updated = new Array<DateTime>(count);
+    let same = count === before.length;
+    for (let i = 0; i < count; i++) {
       const record = records[i];
       const j = i - offset;
       if (
         j >= 0 &&
         before[j] === record &&
-        last.synced[j] === record.isSynced &&
-        last.updated[j] === record.updatedAt &&
-        (forgottenAt.size === 0 || !forgottenAt.has(j))
+        (forgottenAt.size === 0 || !forgottenAt.has(j)) &&
+        (!inPlace || (last.synced[j] === record.isSynced && last.updated[j] === record.updatedAt))
       ) {
         texts[i] = last.texts[j];
+        synced[i] = last.synced[j];
+        updated[i] = last.updated[j];
       } else {
         texts[i] = this.textOf(record);
+        synced[i] = record.isSynced;
+        updated[i] = record.updatedAt;
         same &&= texts[i] === last.texts[i];
       }
     }
@@ -99,7 +115,44 @@ export class RecordTexts {
       last.seen = this.forgotten.length;
       return last.texts;
     }
-    this.remember(slot!, records, texts);
+    this.lists.set(slot!, { records: records.slice(), texts, synced, updated, seen: this.forgotten.length });
+    return texts;
+  }
+
+  /**
+   * The texts when the last call's records all stand in one unbroken run from `at`, none of them
+   * stamped untold: the kept texts with those of the added records put in around them, and the
+   * forgotten ones (at `forgottenAt` of the last call) encoded afresh.
+   */
+  private putIn(slot: string, records: readonly StoredRecord[], last: ListTexts, at: number, forgottenAt: ReadonlySet<number>): string[] {
+    const end = at + last.records.length;
+    if (at === 0 && end === records.length && forgottenAt.size === 0) {
+      last.seen = this.forgotten.length;
+      return last.texts;
+    }
+    const added = [...records.slice(0, at), ...records.slice(end)];
+    const addedTexts = added.map((record) => this.textOf(record));
+    const around = <T>(kept: readonly T[], of: (record: StoredRecord, index: number) => T): T[] =>
+      added.slice(0, at).map(of).concat(kept, added.slice(at).map((record, index) => of(record, at + index)));
+    const texts = around(last.texts, (_, index) => addedTexts[index]);
+    const synced = around(last.synced, (record) => record.isSynced);
+    const updated = around(last.updated, (record) => record.updatedAt);
+    let same = added.length === 0;
+    for (const j of forgottenAt) {
+      const i = at + j;
+      const record = records[i];
+      texts[i] = this.textOf(record);
+      synced[i] = record.isSynced;
+      updated[i] = record.updatedAt;
+      same &&= texts[i] === last.texts[j];
+    }
+    if (same) {
+      last.seen = this.forgotten.length;
+      last.synced = synced;
+      last.updated = updated;
+      return last.texts;
+    }
+    this.lists.set(slot, { records: records.slice(), texts, synced, updated, seen: this.forgotten.length });
     return texts;
   }
 
@@ -129,6 +182,23 @@ export class RecordTexts {
   }
 }
 
+/** Whether `records` holds the records of `before`, in their order, from `at` on. */
+function holdsFrom(records: readonly StoredRecord[], before: readonly StoredRecord[], at: number): boolean {
+  for (let j = 0; j < before.length; j++) if (records[at + j] !== before[j]) return false;
+  return true;
+}
+
+/**
+ * Where the records of `before` stand in `records` as one unbroken run, with only records added at
+ * the front or at the end: the index of the first, or -1 when they do not.
+ */
+function runStart(records: readonly StoredRecord[], before: readonly StoredRecord[]): number {
+  const added = records.length - before.length;
+  if (added < 0) return -1;
+  if (holdsFrom(records, before, added)) return added;
+  return added > 0 && holdsFrom(records, before, 0) ? 0 : -1;
+}
+
 /** Whether the list holds the very records of the last call, each with the flag and stamp it had then. */
 function unchanged(records: readonly StoredRecord[], last: ListTexts): boolean {
   const { records: before, synced, updated } = last;
@@ -141,8 +211,8 @@ function unchanged(records: readonly StoredRecord[], last: ListTexts): boolean {
 }
 
 interface ListTexts {
-  records: readonly StoredRecord[];
-  texts: string[];
+  readonly records: readonly StoredRecord[];
+  readonly texts: string[];
   synced: boolean[];
   updated: DateTime[];
   seen: number;

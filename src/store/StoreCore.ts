@@ -1,6 +1,6 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import type { ConnectivityMonitor, KeyValueValue, Platform } from '../platform';
-import { StoreProfile, type Customer, type DateTime, type Expense, type Invoice, type Item } from '../records';
+import { StoreProfile, type Customer, type DateTime, type Expense, type Invoice, type Item, type Payment } from '../records';
 import {
   createUserWatch,
   forceSyncNow,
@@ -13,6 +13,7 @@ import {
   syncInvoiceToSupabase,
   syncItemToSupabase,
   syncLocalItems,
+  syncPaymentToSupabase,
   syncStatusText,
   syncStoreProfileToSupabase,
   type SyncHost,
@@ -26,8 +27,8 @@ import { errorText } from '../sync';
 import {
   STORED_KEYS,
   buildStoredEntries,
+  needsWrite,
   readStoredValues,
-  sameStoredValue,
   type LoadedText,
   type GstInvoiceFormat,
   type StoredState,
@@ -48,6 +49,7 @@ export class StoreCore implements SyncHost, StoredState {
   items: Item[] = [];
   invoices: Invoice[] = [];
   expenses: Expense[] = [];
+  payments: Payment[] = [];
   gstEnabled = true;
   themeMode = ThemeSetting.light;
   isLoading = true;
@@ -84,12 +86,18 @@ export class StoreCore implements SyncHost, StoredState {
   private localLoadEnded: () => void = () => undefined;
   /** Saves wait for the local load: one before it would write the empty start state over the stored one. */
   private readonly localLoad = new Promise<void>((resolve) => (this.localLoadEnded = resolve));
+  /**
+   * Whether records may have been marked synced in place since the last save: then the next save reads
+   * every record's flag and stamp. Otherwise every record the store changed was stamped, and the save
+   * reuses the kept texts of all the others.
+   */
+  private markedInPlace = true;
   /** Set when the stored data could not be read at all: then nothing may overwrite it. */
   private unreadable: string | null = null;
 
   constructor(readonly platform: Platform) {
     this.userWatch = createUserWatch(platform.backend);
-    this.stopUserWatch = this.userWatch.onChange(() => this._notify());
+    this.stopUserWatch = this.userWatch.onChange(() => this.notifyListeners());
     this._initConnectivityListener();
     this.ready = this._loadData();
   }
@@ -97,7 +105,8 @@ export class StoreCore implements SyncHost, StoredState {
   get currentUser(): User | null {
     return this.userWatch.current;
   }
-  get _supabase(): SupabaseClient | null {
+  /** The hosted backend client the app started, or null. */
+  get supabase(): SupabaseClient | null {
     return this.platform.backend;
   }
   get connectivity(): ConnectivityMonitor {
@@ -111,7 +120,8 @@ export class StoreCore implements SyncHost, StoredState {
     };
   }
 
-  _notify(): void {
+  /** Tells every listener that the state changed; the sync layer calls it too. */
+  notifyListeners(): void {
     this.version++;
     if (this.disposed) return;
     for (const listener of [...this.listeners]) {
@@ -134,19 +144,19 @@ export class StoreCore implements SyncHost, StoredState {
   async _loadData(): Promise<void> {
     try {
       this.isLoading = true;
-      this._notify();
+      this.notifyListeners();
       await this._loadLocalData();
       this.isOnline = isOnlineKinds(await this.platform.connectivity.check());
       await this.userWatch.ready;
       if (this.isOnline && this.currentUser) await this._syncFromSupabase();
       if (this.isOnline) await this._syncLocalItems();
       this.isLoading = false;
-      this._notify();
+      this.notifyListeners();
       this.textsPrepared = this._prepareTexts();
     } catch (error) {
       this.platform.log('Error loading data: ' + errorText(error));
       this.isLoading = false;
-      this._notify();
+      this.notifyListeners();
     }
   }
 
@@ -192,8 +202,16 @@ export class StoreCore implements SyncHost, StoredState {
         throw new Error('Stored data could not be read, so it is not overwritten: ' + this.unreadable);
       }
       // All texts are built before the one write: an encoding failure leaves every key as it was.
-      const entries = buildStoredEntries(this, this.texts, this.damaged);
-      const changed = entries.filter(([key, value]) => !sameStoredValue(this.stored.get(key), value));
+      const inPlace = this.markedInPlace;
+      this.markedInPlace = false;
+      let entries: Array<[string, KeyValueValue]>;
+      try {
+        entries = buildStoredEntries(this, this.texts, this.damaged, inPlace);
+      } catch (error) {
+        this.markedInPlace = true;
+        throw error;
+      }
+      const changed = entries.filter((entry) => needsWrite(this.stored.get(entry[0]), entry));
       if (changed.length > 0) await this.platform.keyValue.setMany(changed);
       for (const [key, value] of changed) this.stored.set(key, value);
       this.platform.log('💾 Data saved locally');
@@ -204,10 +222,15 @@ export class StoreCore implements SyncHost, StoredState {
     }
   }
 
+  /** Told by the sync layer whenever it marks records synced in place. */
+  recordsMarkedSynced(): void {
+    this.markedInPlace = true;
+  }
+
   protected _setSaveError(message: string | null): void {
     if (this.saveError === message) return;
     this.saveError = message;
-    this._notify();
+    this.notifyListeners();
   }
 
   // ---- cloud sync, done by the sync layer
@@ -235,6 +258,9 @@ export class StoreCore implements SyncHost, StoredState {
   }
   _syncInvoiceToSupabase(invoice: Invoice): Promise<void> {
     return syncInvoiceToSupabase(this, invoice);
+  }
+  _syncPaymentToSupabase(payment: Payment): Promise<void> {
+    return syncPaymentToSupabase(this, payment);
   }
   _syncStoreProfileToSupabase(): Promise<void> {
     return syncStoreProfileToSupabase(this);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, encodeJson, StoreProfile, type JsonObject } from '../records';
+import { DateTime, decodeJson, encodeJson, StoreProfile, type JsonObject } from '../records';
 import type { BillingProvider } from './BillingProvider';
 import { ThemeSetting } from './ThemeSetting';
 import { customer, expense, invoice, item, line, restart, startStore } from './testSupport';
@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 const contents = (store: BillingProvider) =>
   encodeJson({
     profile: store.storeProfile.toJson(),
-    lists: [store.customers, store.items, store.invoices, store.expenses].map((list) => list.map((record) => record.toJson())),
+    lists: [store.customers, store.items, store.invoices, store.expenses, store.payments].map((list) => list.map((record) => record.toJson())),
     settings: [store.gstEnabled, store.themeMode, store.autoBackupEnabled, store.autoSync, store.notificationsEnabled, store.currency],
   });
 
@@ -24,7 +24,8 @@ async function filledStore() {
   const tea = item({ name: 'Tea', price: 250 });
   await store.addItem(tea);
   await store.addCustomer(customer({ name: 'Asha' }));
-  await store.addInvoice(invoice({ items: [line(tea, 2, 250, 18)] }));
+  await store.addInvoice(invoice({ items: [line(tea, 2, 250, 18)], isPaid: false }));
+  await store.recordPayment(store.invoices[0].id, { amount: 100.5, date: DateTime.now(), mode: 'UPI', note: 'part' });
   await store.addExpense(expense({ notes: 'March' }));
   await store.saveStoreProfile(new StoreProfile({ name: 'Sharma Store', selectedTemplateIndex: 3 }));
   await store.setThemeMode(ThemeSetting.dark);
@@ -39,13 +40,15 @@ describe('createBackup', () => {
     expect(path).toBe('/documents/KivoraInvoice_Backup_2025-03-05_09-07.json');
     const text = platform.documents.files.get(path!)!;
     const document = decodeJson(text) as JsonObject;
-    expect(Object.keys(document)).toEqual(['version', 'backup_date', 'store_profile', 'customers', 'items', 'invoices', 'expenses', 'settings']);
+    expect(Object.keys(document)).toEqual(['version', 'backup_date', 'store_profile', 'customers', 'items', 'invoices', 'expenses', 'payments', 'settings']);
     expect(Object.keys(document.settings as JsonObject)).toEqual(['gst_enabled', 'theme_mode', 'auto_backup_enabled', 'auto_sync', 'notifications_enabled', 'currency']);
     expect([document.version, document.backup_date, (document.settings as JsonObject).theme_mode]).toEqual(['6.0', '2025-03-05T09:07:30.000', 2n]);
     // Compact, doubles with a point, records in their stored form.
     expect(encodeJson(document)).toBe(text);
     expect(text).toContain('"price":250.0');
     expect(document.invoices).toEqual([store.invoices[0].toJson()]);
+    expect(document.payments).toEqual([store.payments[0].toJson()]);
+    expect(text).toContain('"amount":100.5,');
 
     expect(store.lastBackupDate?.toIso()).toBe('2025-03-05T09:07:30.000');
     expect(platform.keyValue.entries.get('last_backup_date')).toBe('2025-03-05T09:07:30.000');
@@ -93,6 +96,25 @@ describe('restoreFromBackup', () => {
     expect(contents(await restart(platform))).toBe(backedUp);
   });
 
+  it('restores a backup made before payments were kept with none, and every other part as it was', async () => {
+    const { store, platform } = await filledStore();
+    const path = (await store.createBackup())!;
+    const document = decodeJson(await platform.documents.readText(path)) as JsonObject;
+    delete document.payments;
+    await platform.documents.writeText('older.json', encodeJson(document));
+    const withoutPayments = contents(store).replace(/\],\[\{"id":"[^\]]*\]\]/, '],[]]');
+    expect(withoutPayments).not.toBe(contents(store));
+
+    expect(await store.restoreFromBackup('/documents/older.json')).toBe(true);
+    expect([store.payments, contents(store)]).toEqual([[], withoutPayments]);
+    expect(platform.keyValue.entries.get('payments')).toEqual([]);
+    // Made again, the document is the older one with an empty list added, its other parts byte for byte.
+    const again = decodeJson(await platform.documents.readText((await store.createBackup())!)) as JsonObject;
+    expect(again.payments).toEqual([]);
+    delete again.payments;
+    expect(encodeJson(again)).toBe(encodeJson({ ...document, backup_date: again.backup_date }));
+  });
+
   it('restores a backup file that an editor saved with a byte-order mark', async () => {
     const { store, platform } = await filledStore();
     const path = (await store.createBackup())!;
@@ -138,6 +160,8 @@ describe('restoreFromBackup', () => {
     ['items that are not an array', (doc) => (doc.items = {})],
     ['an element that is not an object', (doc) => (doc.customers = [1n])],
     ['a record its reader refuses', (doc) => (doc.items = [{ hsnCode: 1234n }])],
+    ['payments that are not an array', (doc) => (doc.payments = {})],
+    ['a payment its reader refuses', (doc) => (doc.payments = [{ amount: '5' }])],
     ['no profile', (doc) => delete doc.store_profile],
     ['no settings', (doc) => delete doc.settings],
   ];

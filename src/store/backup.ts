@@ -1,4 +1,4 @@
-import { Customer, DateTime, Expense, Invoice, Item, StoreProfile, encodeJson, formatDate } from '../records';
+import { Customer, DateTime, Expense, Invoice, Item, Payment, StoreProfile, encodeJson, formatDate } from '../records';
 import type { JsonObject, JsonValue } from '../records';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../records/json';
 import type { RecordTexts } from './RecordTexts';
@@ -42,6 +42,8 @@ export function buildBackupText(state: BackupContents, texts: RecordTexts, now: 
     array(state.invoices, 'invoices') +
     ',"expenses":' +
     array(state.expenses, 'expenses') +
+    ',"payments":' +
+    array(state.payments, 'payments') +
     ',"settings":' +
     encodeJson(settings) +
     '}'
@@ -68,7 +70,16 @@ const readExactly: RecordReading = (_kind, json, read) => read(json);
 /** Thrown where JSON.parse's value of the document may read differently from the exact decoder's. */
 class NeedsExactReading extends Error {}
 
-function recordsOf<T>(document: JsonObject, key: string, kind: RecordKind, reading: RecordReading, read: (json: JsonObject) => T): T[] {
+function recordsOf<T>(
+  document: JsonObject,
+  key: string,
+  kind: RecordKind,
+  reading: RecordReading,
+  read: (json: JsonObject) => T,
+  optional = false,
+): T[] {
+  // A list that came later (payments) is missing from the backups made before it: they restore with none.
+  if (optional && (!(key in document) || document[key] === null)) return [];
   const value = section(document, key);
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not an array`);
   return value.map((element, index) => reading(kind, objectOf(element, `"${key}"[${index}]`), read));
@@ -87,6 +98,7 @@ function readBackupDocument(document: JsonObject, reading: RecordReading): Backu
   const items = recordsOf(document, 'items', 'item', reading, (json) => Item.fromJson(json));
   const invoices = recordsOf(document, 'invoices', 'invoice', reading, (json) => Invoice.fromJson(json));
   const expenses = recordsOf(document, 'expenses', 'expense', reading, (json) => Expense.fromJson(json));
+  const payments = recordsOf(document, 'payments', 'payment', reading, (json) => Payment.fromJson(json), true);
   const settings = objectOf(section(document, 'settings'), '"settings"');
   const gstEnabled = setting(settings, 'gst_enabled', 'boolean', true);
   const themeIndex = setting(settings, 'theme_mode', 'bigint', 0n);
@@ -97,6 +109,7 @@ function readBackupDocument(document: JsonObject, reading: RecordReading): Backu
     items,
     invoices,
     expenses,
+    payments,
     gstEnabled,
     themeMode: Number(themeIndex) as ThemeSetting,
     autoBackupEnabled: setting(settings, 'auto_backup_enabled', 'boolean', false),
@@ -144,7 +157,7 @@ export function readBackupTextExactly(text: string): BackupContents {
 }
 
 export function backupContentsOf(state: BackupContents): BackupContents {
-  const { storeProfile, customers, items, invoices, expenses } = state;
+  const { storeProfile, customers, items, invoices, expenses, payments } = state;
   const { gstEnabled, themeMode, autoBackupEnabled, autoSync, notificationsEnabled, currency } = state;
-  return { storeProfile, customers, items, invoices, expenses, gstEnabled, themeMode, autoBackupEnabled, autoSync, notificationsEnabled, currency };
+  return { storeProfile, customers, items, invoices, expenses, payments, gstEnabled, themeMode, autoBackupEnabled, autoSync, notificationsEnabled, currency };
 }

@@ -155,6 +155,28 @@ describe('figures follow the clock and every change', () => {
     expect(read()).toEqual([50, 20, 50, 20, 0, 0]);
   });
 
+  it('see each due time pass in turn, with the clock alone, and the same times again after it goes back', async () => {
+    const dues = [DateTime.local(2025, 3, 3, 12, 0), DateTime.local(2025, 3, 3, 11, 0), DateTime.local(2025, 3, 5, 9, 0)];
+    const store = await storeWith({ invoices: dues.map((dueDate, n) => bill(10 * (n + 1), { isPaid: false, dueDate })) });
+    const read = () => [store.overdueInvoices.map((overdue) => overdue.grandTotal), store.overdueAmount];
+    const at = (date: number, hour: number, minute = 0, second = 0) => vi.setSystemTime(new Date(2025, 2, date, hour, minute, second));
+    const seen: unknown[] = [];
+    for (const [date, hour, minute, second] of [[3, 10], [3, 11], [3, 11, 0, 1], [3, 12], [3, 12, 0, 1], [5, 9, 0, 1], [3, 11, 30], [3, 10]]) {
+      at(date, hour, minute, second);
+      seen.push(read());
+    }
+    expect(seen).toEqual([
+      [[], 0],
+      [[], 0], // exactly at a due time is not past it
+      [[20], 20],
+      [[20], 20],
+      [[10, 20], 30],
+      [[10, 20, 30], 60],
+      [[20], 20],
+      [[], 0],
+    ]);
+  });
+
   it('see a product sold out by an invoice', async () => {
     const { store } = await startStore();
     const tea = item({ stock: 6, minStock: 5 });

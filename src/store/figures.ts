@@ -1,5 +1,5 @@
-import { DateTime, formatDate } from '../records';
-import type { Customer, Expense, Invoice, Item } from '../records';
+import { DateTime, PAYMENT_MODES, collectionsByMode, formatDate, invoiceBalance, isLowStock, paymentsByInvoice } from '../records';
+import type { Customer, Expense, Invoice, Item, Payment } from '../records';
 import { InvoiceIndexes, dayKey, monthOfDayKey } from './figureKeys';
 
 /** One day of a weekly series, oldest first, today last. */
@@ -17,6 +17,7 @@ export interface FigureLists {
   readonly expenses: readonly Expense[];
   readonly items: readonly Item[];
   readonly customers: readonly Customer[];
+  readonly payments: readonly Payment[];
 }
 
 /**
@@ -45,6 +46,20 @@ class ListMemo {
   get totals(): Float64Array {
     return this.get('totals', [this.lists.invoices], () => filled(new Float64Array(this.lists.invoices.length), this.lists.invoices, (invoice) => invoice.grandTotal));
   }
+  get paymentsByInvoice(): Map<string, Payment[]> {
+    return this.get('paymentsByInvoice', [this.lists.payments], () => paymentsByInvoice(this.lists.payments));
+  }
+
+  /**
+   * What invoice i still asks: its grand total as it always was while it has no payment, else its
+   * balance. So a shop that never takes a part payment sees the very sums it always saw.
+   */
+  dueOf(i: number): number {
+    const invoice = this.lists.invoices[i];
+    const payments = this.paymentsByInvoice.get(invoice.id);
+    return payments === undefined ? this.totals[i] : invoiceBalance(invoice, payments).balance;
+  }
+
   get invoiceDays(): Int32Array {
     return this.get('invoiceDays', [this.lists.invoices], () => filled(new Int32Array(this.lists.invoices.length), this.lists.invoices, (invoice) => dayKey(invoice.date)));
   }
@@ -95,6 +110,13 @@ class ListMemo {
       return { customer: customers.find((customer) => customer.id === id) ?? null, total: best[1] };
     });
   }
+}
+
+/** The overdue invoices' places as judged at `at`, standing until the clock passes `until`. */
+interface OverdueJudgement {
+  at: DateTime | null;
+  until: DateTime | null;
+  indexes: number[];
 }
 
 /** `array` with `of(list[i])` at each i: a plain loop, where the typed arrays' `from` walks an iterator. */
@@ -176,11 +198,9 @@ export class BusinessFigures {
   }
   get pendingAmount(): number {
     const memo = this.current();
-    return memo.get('pendingAmount', [memo.lists.invoices], () => {
+    return memo.get('pendingAmount', [memo.lists.invoices, memo.lists.payments], () => {
       let sum = 0;
-      memo.lists.invoices.forEach((invoice, i) => {
-        if (!invoice.isPaid) sum += memo.totals[i];
-      });
+      for (const i of this.unpaidIndexes()) sum += memo.dueOf(i);
       return sum;
     });
   }
@@ -196,27 +216,51 @@ export class BusinessFigures {
     });
   }
 
-  /** Overdue depends on the clock, so it is judged afresh on every read (against one reading of it), among the unpaid only. */
-  private overdueIndexes(): number[] {
-    const indexes: number[] = [];
+  /**
+   * Overdue depends on the clock. It is judged among the unpaid only, against one reading of it, and
+   * the judgement stands for its list until the clock passes the next due time of an invoice not yet
+   * overdue (or goes back before the reading): nothing can become overdue in between.
+   */
+  private overdueIndexes(): readonly number[] {
+    const memo = this.current();
     const now = DateTime.now();
-    const { invoices } = this.current().lists;
-    for (const index of this.unpaidIndexes()) if (now.isAfter(invoices[index].dueDate)) indexes.push(index);
+    const kept = memo.get('overdue', [memo.lists.invoices], (): OverdueJudgement => ({ at: null, until: null, indexes: [] }));
+    if (kept.at !== null && !kept.at.isAfter(now) && (kept.until === null || !now.isAfter(kept.until))) return kept.indexes;
+    const { invoices } = memo.lists;
+    const indexes: number[] = [];
+    let until: DateTime | null = null;
+    for (const index of this.unpaidIndexes()) {
+      const due = invoices[index].dueDate;
+      if (now.isAfter(due)) indexes.push(index);
+      else if (until === null || until.isAfter(due)) until = due;
+    }
+    Object.assign(kept, { at: now, until, indexes });
     return indexes;
   }
   get overdueInvoices(): Invoice[] {
     return this.overdueIndexes().map((index) => this.lists.invoices[index]);
   }
   get overdueAmount(): number {
-    const { totals } = this.current();
-    let sum = 0;
-    for (const index of this.overdueIndexes()) sum += totals[index];
-    return sum;
+    const memo = this.current();
+    const indexes = this.overdueIndexes();
+    return memo.get('overdueAmount', [memo.lists.invoices, memo.lists.payments, indexes], () => {
+      let sum = 0;
+      for (const index of indexes) sum += memo.dueOf(index);
+      return sum;
+    });
+  }
+
+  /** This month's payments by mode, every mode listed (0 when none came in), amounts to the paisa. */
+  get thisMonthCollections(): Array<[mode: string, amount: number]> {
+    const memo = this.current();
+    const now = DateTime.now();
+    const month = monthOfDayKey(dayKey(now));
+    return memo.get('collections', [memo.lists.payments, month], () => collectionsByMode(memo.lists.payments, now, PAYMENT_MODES));
   }
 
   get lowStockItems(): readonly Item[] {
     const memo = this.current();
-    return memo.get('lowStock', [memo.lists.items], () => memo.lists.items.filter((item) => item.trackStock && item.stock <= item.minStock));
+    return memo.get('lowStock', [memo.lists.items], () => memo.lists.items.filter(isLowStock));
   }
 
   get expensesByCategory(): Map<string, number> {

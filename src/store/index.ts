@@ -5,3 +5,4 @@ export { STORED_KEYS, type GstInvoiceFormat } from './localData';
 export { isAutoBackupDue, runAutoBackup } from './autoBackup';
 export { BACKUP_MIME_TYPE, backupFileOf, copyPickedBackup } from './backupFiles';
 export { toBase64 } from './recordOperations';
+export { newInvoiceTaxRule, type TaxRuleSettings } from './invoiceRule';

@@ -144,7 +144,7 @@ describe('save and restart', () => {
   it('writes a record stored in an older form in its full form once saved', async () => {
     const { store, platform } = await startStore({ keyValue: { items: ['{"id":"a","name":"Tea","price":250}'] } });
     // Past the encoding of the loaded records that follows the start.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.textsPrepared;
     await store.setGstEnabled(false);
     expect(platform.keyValue.entries.get('items')).toEqual([text(store.items[0])]);
     expect(text(store.items[0])).toContain('"category":"General"');

@@ -1,4 +1,4 @@
-import { Customer, DateTime, Expense, Invoice, Item, StoreProfile, decodeJson } from '../records';
+import { Customer, DateTime, Expense, Invoice, Item, Payment, StoreProfile, decodeJson } from '../records';
 import type { JsonObject } from '../records';
 import { readRecordText, type RecordKind } from '../records/fastRead';
 import type { KeyValueValue } from '../platform';
@@ -14,6 +14,8 @@ export interface StoredState {
   customers: Customer[];
   invoices: Invoice[];
   expenses: Expense[];
+  /** Money received against invoices, in the order it was recorded. */
+  payments: Payment[];
   gstEnabled: boolean;
   themeMode: ThemeSetting;
   autoSync: boolean;
@@ -31,7 +33,7 @@ export interface StoredState {
 
 export type GstInvoiceFormat = 'standard' | 'split';
 
-export const LIST_KEYS: readonly ListKey[] = ['items', 'customers', 'invoices', 'expenses'];
+export const LIST_KEYS: readonly ListKey[] = ['items', 'customers', 'invoices', 'expenses', 'payments'];
 
 export const STORED_KEYS = [
   'store_profile',
@@ -66,6 +68,7 @@ const readers = {
   customers: (text: string) => readStored('customer', text, (json) => Customer.fromJson(json)),
   invoices: (text: string) => readStored('invoice', text, (json) => Invoice.fromJson(json)),
   expenses: (text: string) => readStored('expense', text, (json) => Expense.fromJson(json)),
+  payments: (text: string) => readStored('payment', text, (json) => Payment.fromJson(json)),
 };
 
 function gstInvoiceFormatFromStored(text: string): GstInvoiceFormat {
@@ -191,19 +194,21 @@ export function readStoredValues(
 
 /**
  * The entries of one save, in the stored order. Every text is built before anything is written, so a
- * record that cannot be encoded stops the save before it changes any key.
+ * record that cannot be encoded stops the save before it changes any key. `inPlace`: whether records
+ * may have been marked synced in place since the last save (see `RecordTexts.textsOf`).
  */
 export function buildStoredEntries(
   state: StoredState,
   texts: RecordTexts,
   damaged: DamagedRecords,
+  inPlace = true,
 ): Array<[string, KeyValueValue]> {
   const entries: Array<[string, KeyValueValue]> = [
     ['store_profile', damaged.profileText ?? texts.textOf(state.storeProfile)],
   ];
   for (const key of LIST_KEYS) {
     const records = state[key];
-    entries.push([key, damaged.merge(key, records, texts.textsOf(records, key))]);
+    entries.push([key, damaged.merge(key, records, texts.textsOf(records, key, inPlace))]);
   }
   entries.push(
     ['gst_enabled', state.gstEnabled],
@@ -219,6 +224,15 @@ export function buildStoredEntries(
   if (state.upiQrEnabled !== null) entries.push(['upi_qr_enabled', state.upiQrEnabled]);
   if (state.continueOffline !== null) entries.push(['continue_offline', state.continueOffline]);
   return entries;
+}
+
+/** Lists that came later: while empty and never stored, their key is not written, so older data stays as it was. */
+const WRITTEN_ONCE_USED: ReadonlySet<string> = new Set(['payments']);
+
+/** Whether the entry must be written over what the key-value store holds for its key. */
+export function needsWrite(stored: KeyValueValue | undefined, [key, value]: [string, KeyValueValue]): boolean {
+  if (stored === undefined && WRITTEN_ONCE_USED.has(key) && Array.isArray(value) && value.length === 0) return false;
+  return !sameStoredValue(stored, value);
 }
 
 /** Whether a stored value is the same as the one about to be written (lists compared text by text). */

@@ -14,5 +14,7 @@ export interface SyncHost {
   readonly storeProfile: StoreProfile;
   readonly currentUser: User | null;
   _saveLocalData(): Promise<void>;
-  _notify(): void;
+  /** Called after marking any of the host's records synced in place, so its next save reads them all. */
+  recordsMarkedSynced(): void;
+  notifyListeners(): void;
 }

@@ -12,6 +12,7 @@ import {
   type Invoice,
   type JsonObject,
   type JsonValue,
+  type Payment,
 } from '../records/index';
 import type { SyncHost } from './SyncHost';
 import { errorText } from './errorText';
@@ -24,6 +25,7 @@ import {
   expenseRow,
   invoiceRow,
   itemRow,
+  paymentRow,
   queueEntry,
   storeProfileRow,
   type Row,
@@ -32,7 +34,7 @@ import {
 export type { SyncHost } from './SyncHost';
 export { createUserWatch, type UserWatch } from './userWatch';
 
-export type RemoteTable = 'customers' | 'items' | 'expenses' | 'invoices';
+export type RemoteTable = 'customers' | 'items' | 'expenses' | 'invoices' | 'payments';
 
 /** Postgres' "insufficient privilege": the row belongs to another account, so retrying cannot help. */
 const ACCESS_DENIED = '42501';
@@ -65,6 +67,7 @@ async function pushItem(host: SyncHost, item: Item, fromQueue: boolean): Promise
     if (!user) return 'skipped';
     await upsertRow(host, 'items', itemRow(item, user.id, DateTime.now()));
     item.isSynced = true;
+    host.recordsMarkedSynced();
     log(`🔄 Item "${item.name}" synced to Supabase`);
     return 'synced';
   } catch (error) {
@@ -122,6 +125,7 @@ async function pushRecord(
     if (!user) return;
     await upsertRow(host, table, row(user.id));
     synced();
+    host.recordsMarkedSynced();
     host.platform.log(successLine);
   } catch (error) {
     host.platform.log(failurePrefix + errorText(error));
@@ -161,6 +165,17 @@ export function syncInvoiceToSupabase(host: SyncHost, invoice: Invoice): Promise
   );
 }
 
+export function syncPaymentToSupabase(host: SyncHost, payment: Payment): Promise<void> {
+  return pushRecord(
+    host,
+    'payments',
+    (userId) => paymentRow(payment, userId),
+    () => (payment.isSynced = true),
+    `🔄 Payment of invoice "${payment.invoiceId}" synced to Supabase`,
+    '❌ Error syncing payment: ',
+  );
+}
+
 export function syncStoreProfileToSupabase(host: SyncHost): Promise<void> {
   // The profile that was sent is the one marked synced: one saved meanwhile stays unsynced.
   const profile = host.storeProfile;
@@ -192,7 +207,7 @@ export async function syncFromSupabase(host: SyncHost): Promise<void> {
     host.items = mergePulledItems(host.items, pulled);
     host.lastSyncTime = DateTime.now();
     await host._saveLocalData();
-    host._notify();
+    host.notifyListeners();
     host.platform.log(`🔄 Synced ${host.items.length} items from Supabase`);
   } catch (error) {
     host.platform.log(`❌ Error syncing from Supabase: ${errorText(error)}`);
@@ -252,7 +267,7 @@ export async function syncLocalItems(host: SyncHost): Promise<void> {
         return id !== null && queuedMeanwhile.has(id);
       }),
     );
-    host._notify();
+    host.notifyListeners();
     host.platform.log('✅ Local items synced to Supabase');
   } catch (error) {
     host.platform.log(`❌ Error syncing local items: ${errorText(error)}`);
@@ -268,15 +283,15 @@ export async function forceSyncNow(host: SyncHost): Promise<void> {
   }
   try {
     host.isLoading = true;
-    host._notify();
+    host.notifyListeners();
     await syncFromSupabase(host);
     await syncLocalItems(host);
     host.isLoading = false;
-    host._notify();
+    host.notifyListeners();
     host.platform.log('✅ Manual sync completed');
   } catch (error) {
     host.isLoading = false;
-    host._notify();
+    host.notifyListeners();
     host.platform.log(`❌ Manual sync failed: ${errorText(error)}`);
   }
 }
@@ -286,6 +301,7 @@ const DELETE_FAILURE: Record<RemoteTable, string> = {
   items: 'Error deleting item from server: ',
   expenses: 'Error deleting expense from server: ',
   invoices: 'Error deleting invoice from server: ',
+  payments: 'Error deleting payment from server: ',
 };
 
 /** The remote half of a delete: sent whenever online and signed in, whatever `autoSync` says. */
@@ -312,7 +328,7 @@ export function initConnectivityListener(host: SyncHost): () => void {
       host.platform.log('🌐 Connection restored, syncing data...');
       void syncLocalItems(host);
     }
-    host._notify();
+    host.notifyListeners();
   });
 }
 

@@ -6,6 +6,7 @@ import {
   type Invoice,
   type Item,
   type JsonObject,
+  type Payment,
   type StoreProfile,
 } from '../records/index';
 
@@ -107,6 +108,21 @@ export function invoiceRow(invoice: Invoice, userId: string): Row {
     notes: invoice.notes,
     is_paid: invoice.isPaid,
     updated_at: dateTimeText(invoice.updatedAt),
+  };
+}
+
+export function paymentRow(payment: Payment, userId: string): Row {
+  return {
+    id: payment.id,
+    user_id: userId,
+    invoice_id: payment.invoiceId,
+    customer_id: payment.customerId,
+    amount: payment.amount,
+    date: dateTimeText(payment.date),
+    mode: payment.mode,
+    note: payment.note,
+    created_at: dateTimeText(payment.createdAt),
+    updated_at: dateTimeText(payment.updatedAt),
   };
 }
 

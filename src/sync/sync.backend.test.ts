@@ -2,7 +2,7 @@
 import type { User } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../backend/index';
-import { DateTime, decodeJson, encodeJson } from '../records/index';
+import { DateTime, Payment, decodeJson, encodeJson } from '../records/index';
 import { signedInClient, type TestClient } from '../../test-support/backendSupport';
 import {
   deleteRemote,
@@ -13,9 +13,10 @@ import {
   syncInvoiceToSupabase,
   syncItemToSupabase,
   syncLocalItems,
+  syncPaymentToSupabase,
   syncStoreProfileToSupabase,
 } from './index';
-import { customerRow, expenseRow, invoiceRow, itemRow, queueEntry, storeProfileRow } from './rows';
+import { customerRow, expenseRow, invoiceRow, itemRow, paymentRow, queueEntry, storeProfileRow } from './rows';
 import { TestHost, sampleCustomer, sampleExpense, sampleInvoice, sampleItem } from './testSupport';
 
 let backend: LocalBackend;
@@ -325,10 +326,40 @@ describe('remote delete', () => {
     ['items', 'Error deleting item from server: '],
     ['expenses', 'Error deleting expense from server: '],
     ['invoices', 'Error deleting invoice from server: '],
+    ['payments', 'Error deleting payment from server: '],
   ] as const)('a failed delete in %s logs its line', async (table, prefix) => {
     const { host, tc } = await account();
     tc.offline = true;
     await deleteRemote(host, table, 'x');
     expect(host.platform.logLines).toEqual([`${prefix}TypeError: fetch failed`]);
+  });
+});
+
+describe('payments', () => {
+  const payment = (fields: Partial<ConstructorParameters<typeof Payment>[0]> = {}) =>
+    new Payment({
+      id: 'pay-1', invoiceId: 'push-inv', customerId: 'push-cust', amount: 320.5, date: DateTime.local(2025, 3, 5, 10, 20, 30, 123),
+      mode: 'Bank Transfer', note: 'NEFT ₹ ref', createdAt: DateTime.local(2025, 3, 5, 10, 21), updatedAt: DateTime.local(2025, 3, 5, 10, 22),
+      ...fields,
+    });
+
+  it('go out with their columns, are kept for their account only, and delete by id', async () => {
+    const a = await account('a');
+    const b = await account('b');
+    const sent = payment();
+    await syncPaymentToSupabase(a.host, sent);
+    expect(sent.isSynced).toBe(true);
+    expect(a.tc.sent.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/rest/v1/payments', paymentRow(sent, a.tc.user.id)]]);
+    expect(await rows(a.tc, 'payments')).toEqual([
+      {
+        id: 'pay-1', user_id: a.tc.user.id, invoice_id: 'push-inv', customer_id: 'push-cust', amount: 320.5, date: '2025-03-05T10:20:30.123',
+        mode: 'Bank Transfer', note: 'NEFT ₹ ref', created_at: '2025-03-05T10:21:00', updated_at: '2025-03-05T10:22:00',
+      },
+    ]);
+    // The same id in another account is that account's own row; neither sees nor deletes the other's.
+    await syncPaymentToSupabase(b.host, payment({ amount: 1 }));
+    expect((await rows(b.tc, 'payments')).map((r) => r.amount)).toEqual([1]);
+    await deleteRemote(b.host, 'payments', 'pay-1');
+    expect([await rows(b.tc, 'payments'), (await rows(a.tc, 'payments')).map((r) => r.amount)]).toEqual([[], [320.5]]);
   });
 });

@@ -27,9 +27,12 @@ export class TestHost implements SyncHost {
     this.savedItemLists.push([...this.items]);
   }
 
-  _notify(): void {
+  notifyListeners(): void {
     this.loadingAtNotify.push(this.isLoading);
   }
+
+  /** The stand-in keeps no stored texts, so it has nothing to read again. */
+  recordsMarkedSynced(): void {}
 
   get queue(): string[] {
     const value = this.platform.keyValue.entries.get('local_items');

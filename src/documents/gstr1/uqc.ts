@@ -1,7 +1,8 @@
 // The unit quantity codes of the GST returns, for the units a shop types.
 const CODES: Array<[string, string[]]> = [
   ['PCS-PIECES', ['pc', 'pcs', 'piece', 'pieces']],
-  ['NOS-NUMBERS', ['no', 'nos', 'number', 'numbers', 'unit', 'units']],
+  ['NOS-NUMBERS', ['no', 'nos', 'number', 'numbers']],
+  ['UNT-UNITS', ['unit', 'units', 'unt']],
   ['KGS-KILOGRAMS', ['kg', 'kgs', 'kilo', 'kilogram', 'kilograms']],
   ['GMS-GRAMMES', ['g', 'gm', 'gms', 'gram', 'grams', 'gramme', 'grammes']],
   ['LTR-LITRES', ['l', 'lt', 'ltr', 'litre', 'litres', 'liter', 'liters']],
@@ -13,6 +14,17 @@ const CODES: Array<[string, string[]]> = [
   ['BTL-BOTTLES', ['btl', 'bottle', 'bottles']],
   ['SET-SETS', ['set', 'sets']],
   ['PRS-PAIRS', ['pair', 'pairs', 'prs']],
+  ['BAG-BAGS', ['bag', 'bags']],
+  ['CTN-CARTONS', ['carton', 'cartons', 'ctn']],
+  ['TUB-TUBES', ['tube', 'tubes', 'tub']],
+  ['ROL-ROLLS', ['roll', 'rolls', 'rol']],
+  ['TBS-TABLETS', ['tablet', 'tablets', 'tab', 'tabs']],
+  ['CAN-CANS', ['can', 'cans', 'tin', 'tins']],
+  ['BDL-BUNDLES', ['bundle', 'bundles', 'bdl']],
+  ['QTL-QUINTAL', ['quintal', 'quintals', 'qtl']],
+  ['SQF-SQUARE FEET', ['sqft', 'sq ft', 'sq.ft', 'square feet', 'sqf']],
+  ['CMS-CENTIMETERS', ['cm', 'cms', 'centimeter', 'centimeters', 'centimetre', 'centimetres']],
+  ['DRM-DRUMS', ['drum', 'drums', 'drm']],
 ];
 
 const byUnit = new Map(CODES.flatMap(([code, units]) => units.map((unit) => [unit, code] as [string, string])));

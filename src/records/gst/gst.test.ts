@@ -11,6 +11,12 @@ describe('states', () => {
     ['Pondicherry', '34'],
     ['Andhra Pradesh', '37'],
     ['Ladakh', '38'],
+    // the GST offline tool's own spellings
+    ['Lakshdweep', '31'],
+    ['Dadra & Nagar Haveli & Daman & Diu', '26'],
+    ['Andaman & Nicobar Islands', '35'],
+    ['Foreign Country', '96'],
+    ['Centre Jurisdiction', '99'],
     ['Atlantis', null],
     ['', null],
   ])('%s is state %s', (name, code) => {
@@ -20,7 +26,9 @@ describe('states', () => {
   it.each([
     ['27AAPFU0939F1ZV', 'Maharashtra'],
     ['97AAAAA0000A1Z5', 'Other Territory'],
-    ['99AAAAA0000A1Z5', null],
+    ['99AAAAA0000A1Z5', 'Centre Jurisdiction'],
+    ['96AAAAA0000A1Z5', 'Foreign Country'],
+    ['98AAAAA0000A1Z5', null],
     ['AB', null],
   ])('the GSTIN %s is of %s', (gstin, name) => {
     expect(stateOfGstin(gstin)?.name ?? null).toBe(name);
@@ -64,15 +72,15 @@ describe('the tax split', () => {
     expect(splitLineTax(4.9995, true)).toEqual({ tax: 5, cgst: 0, sgst: 0, igst: 5 });
   });
 
-  it('sums by rate in paise, the halves of each row adding up', () => {
+  it('sums the lines\' own paise by rate, lowest rate first', () => {
     const lines = [
-      { taxableValue: 33.33, taxRate: 18, taxAmount: 5.9994 },
-      { taxableValue: 0.1, taxRate: 18, taxAmount: 0.018 },
-      { taxableValue: 100, taxRate: 5, taxAmount: 5 },
+      { taxRate: 18, taxable: 3333, cgst: 300, sgst: 300, igst: 0 },
+      { taxRate: 18, taxable: 10, cgst: 1, sgst: 1, igst: 0 },
+      { taxRate: 5, taxable: 10000, cgst: 250, sgst: 250, igst: 0 },
     ];
-    expect(summariseByRate(lines, false)).toEqual([
-      { taxRate: 5, taxableValue: 100, cgst: 2.5, sgst: 2.5, igst: 0 },
-      { taxRate: 18, taxableValue: 33.43, cgst: 3.01, sgst: 3.01, igst: 0 },
+    expect(summariseByRate(lines)).toEqual([
+      { taxRate: 5, taxableValue: 10000, cgst: 250, sgst: 250, igst: 0 },
+      { taxRate: 18, taxableValue: 3343, cgst: 301, sgst: 301, igst: 0 },
     ]);
   });
 });
@@ -106,7 +114,12 @@ describe('GSTIN checks', () => {
     ['27AAPFU0939F1ZW', 'checkDigit'],
     ['27AAPFU0938F1ZV', 'checkDigit'],
     ['27AAPFU0939F1Z', 'format'],
-    ['99AAPFU0939F1ZV', 'format'],
+    ['98AAPFU0939F1ZV', 'format'],
+    ['99AAPFU0939F1ZV', 'checkDigit'],
+    // a UIN: state, year, country, number, "UN" and its check character
+    ['0717UNO00157UNO', null],
+    ['0717UNO00157UNA', 'checkDigit'],
+    ['0717UNO00157XNO', 'format'],
     ['27AAPF10939F1ZV', 'format'],
   ])('%s: %s', (gstin, problem) => {
     expect(gstinProblem(gstin)).toBe(problem);

@@ -5,6 +5,9 @@ const CHARACTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 // Two digits of state, the holder's PAN (5 letters, 4 digits, 1 letter), the registration's number in
 // that state, "Z" by default, and the check character.
 const GSTIN_FORM = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z][A-Z0-9][0-9A-Z]$/;
+// A UIN (embassies, UN bodies): two digits of state, two of year, three letters of country, five digits,
+// "U" or "O", "N" and the same kind of check character. The GST returns take it where a GSTIN goes.
+const UIN_FORM = /^[0-9]{4}[A-Z]{3}[0-9]{5}[UO]N[0-9A-Z]$/;
 
 /** The 15th character a GSTIN's first fourteen call for (a mod-36 Luhn sum), or null for a bad character. */
 export function gstinCheckCharacter(first14: string): string | null {
@@ -27,7 +30,7 @@ export type GstinProblem = 'format' | 'checkDigit';
 export function gstinProblem(text: string): GstinProblem | null {
   const gstin = text.replace(/\s/g, '').toUpperCase();
   if (gstin === '') return null;
-  if (!GSTIN_FORM.test(gstin) || !stateByCode(gstin.slice(0, 2))) return 'format';
+  if (!(GSTIN_FORM.test(gstin) || UIN_FORM.test(gstin)) || !stateByCode(gstin.slice(0, 2))) return 'format';
   return gstinCheckCharacter(gstin.slice(0, 14)) === gstin[14] ? null : 'checkDigit';
 }
 

@@ -4,7 +4,10 @@ export interface GstState {
   name: string;
 }
 
-/** The GST state codes as the GST portal lists them; 97 is for supplies to other territories. */
+/**
+ * The GST state codes as the GST portal lists them; 96 is for supplies abroad, 97 for supplies to other
+ * territories, 99 the code of registrations under the Centre's own jurisdiction.
+ */
 export const GST_STATES: readonly GstState[] = [
   { code: '01', name: 'Jammu and Kashmir' },
   { code: '02', name: 'Himachal Pradesh' },
@@ -44,7 +47,9 @@ export const GST_STATES: readonly GstState[] = [
   { code: '36', name: 'Telangana' },
   { code: '37', name: 'Andhra Pradesh' },
   { code: '38', name: 'Ladakh' },
+  { code: '96', name: 'Foreign Country' },
   { code: '97', name: 'Other Territory' },
+  { code: '99', name: 'Centre Jurisdiction' },
 ];
 
 const byCode = new Map(GST_STATES.map((state) => [state.code, state]));
@@ -64,13 +69,19 @@ const ALIASES: Record<string, string> = {
   dnhanddd: '26',
   bombay: '27',
   pondicherry: '34',
-  andamanandnicobar: '35',
   andamanandnicobarislands: '35',
   andhrapradesh: '37',
   ap: '37',
   tn: '33',
   mp: '23',
   wb: '19',
+  // the GST offline tool's own spellings
+  lakshdweep: '31',
+  dadraandnagarhavelidamananddiu: '26',
+  andamanandnicobar: '35',
+  foreign: '96',
+  othercountry: '96',
+  centerjurisdiction: '99',
 };
 
 /** Lower case, "&" as "and", letters only: "Jammu & Kashmir" and "jammu and kashmir" meet. */

@@ -22,10 +22,13 @@ export function splitLineTax(taxAmount: number, interState: boolean): LineTaxSpl
   return { tax: tax / 100, cgst: (tax - sgst) / 100, sgst: sgst / 100, igst: 0 };
 }
 
+/** A line's taxable value and taxes in paise (see `invoiceTotals`). */
 export interface TaxLine {
-  taxableValue: number;
   taxRate: number;
-  taxAmount: number;
+  taxable: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
 }
 
 export interface RateSummary {
@@ -36,25 +39,16 @@ export interface RateSummary {
   igst: number;
 }
 
-/** The tax summary by rate, lowest rate first; every sum is made in paise so the rows add up exactly. */
-export function summariseByRate(lines: readonly TaxLine[], interState: boolean): RateSummary[] {
-  const rows = new Map<number, { taxable: number; cgst: number; sgst: number; igst: number }>();
+/** The tax summary by rate, lowest rate first, in paise: the sums of the lines' own rounded figures. */
+export function summariseByRate(lines: readonly TaxLine[]): RateSummary[] {
+  const rows = new Map<number, RateSummary>();
   for (const line of lines) {
-    const split = splitLineTax(line.taxAmount, interState);
-    const row = rows.get(line.taxRate) ?? { taxable: 0, cgst: 0, sgst: 0, igst: 0 };
-    row.taxable += toPaise(line.taxableValue);
-    row.cgst += toPaise(split.cgst);
-    row.sgst += toPaise(split.sgst);
-    row.igst += toPaise(split.igst);
+    const row = rows.get(line.taxRate) ?? { taxRate: line.taxRate, taxableValue: 0, cgst: 0, sgst: 0, igst: 0 };
+    row.taxableValue += line.taxable;
+    row.cgst += line.cgst;
+    row.sgst += line.sgst;
+    row.igst += line.igst;
     rows.set(line.taxRate, row);
   }
-  return [...rows.entries()]
-    .sort(([a], [b]) => a - b)
-    .map(([taxRate, row]) => ({
-      taxRate,
-      taxableValue: row.taxable / 100,
-      cgst: row.cgst / 100,
-      sgst: row.sgst / 100,
-      igst: row.igst / 100,
-    }));
+  return [...rows.values()].sort((a, b) => a.taxRate - b.taxRate);
 }

@@ -5,7 +5,7 @@ import { useStore } from '../shared/useStore';
 import { AnalyticsCard } from './AnalyticsCard';
 import { PerformanceCard } from './PerformanceCard';
 import { RevenueChart } from './RevenueChart';
-import { _buildExpenseBreakdown as ExpenseBreakdown, _buildTopItems as TopItems } from './TopLists';
+import { ExpenseBreakdown, TopItems } from './TopLists';
 import './analytics.css';
 import { ScreenIcon } from '../shared/icons';
 

@@ -3,7 +3,7 @@ import type { TopSellingEntry } from '../../store/index';
 import { categoryColor, categoryShare } from './analyticsParts';
 
 /** The best-selling products in order: rank, name and units sold. With no sales, only the title. */
-export function _buildTopItems({ entries }: { entries: readonly TopSellingEntry[] }) {
+export function TopItems({ entries }: { entries: readonly TopSellingEntry[] }) {
   return (
     <section className="kv-analytics-list" aria-label="Top Selling Items">
       <h3 className="kv-analytics-list__title">Top Selling Items</h3>
@@ -25,7 +25,7 @@ export interface ExpenseBreakdownProps {
 }
 
 /** This month's expenses per category, in the map's order, each with a bar of its share. */
-export function _buildExpenseBreakdown({ byCategory, monthTotal, currencySymbol }: ExpenseBreakdownProps) {
+export function ExpenseBreakdown({ byCategory, monthTotal, currencySymbol }: ExpenseBreakdownProps) {
   return (
     <section className="kv-analytics-list" aria-label="Expense Breakdown">
       <h3 className="kv-analytics-list__title">Expense Breakdown</h3>

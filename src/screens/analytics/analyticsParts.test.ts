@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BREAKDOWN_PALETTE, _getChartInterval, _getMaxYValue, barFill, categoryColor, categoryShare, chartAxis, todayMargin } from './analyticsParts';
+import { BREAKDOWN_PALETTE, chartInterval, maxYValue, barFill, categoryColor, categoryShare, chartAxis, todayMargin } from './analyticsParts';
 
 describe('todayMargin', () => {
   it.each([
@@ -28,11 +28,11 @@ describe('the chart axis', () => {
   const week = (...amounts: (number | undefined)[]) => amounts.map((amount, i) => ({ day: `D${i}`, amount }));
 
   it('takes the largest day of either line, a missing amount as 0', () => {
-    expect(_getMaxYValue(week(100, 4200, 30), week(500, undefined, 4100))).toBe(4200);
-    expect(_getMaxYValue(week(10, 20), week(7000))).toBe(7000);
-    expect(_getMaxYValue(week(undefined, undefined), week())).toBe(0);
+    expect(maxYValue(week(100, 4200, 30), week(500, undefined, 4100))).toBe(4200);
+    expect(maxYValue(week(10, 20), week(7000))).toBe(7000);
+    expect(maxYValue(week(undefined, undefined), week())).toBe(0);
     // Refunds below 0 never pull the axis under its floor.
-    expect(_getMaxYValue(week(-50), week(-10))).toBe(0);
+    expect(maxYValue(week(-50), week(-10))).toBe(0);
   });
 
   it.each([
@@ -48,7 +48,7 @@ describe('the chart axis', () => {
     [50000.5, 20000],
     [1_000_000, 20000],
   ])('the largest day %d gives a step of %d', (max, step) => {
-    expect(_getChartInterval(max)).toBe(step);
+    expect(chartInterval(max)).toBe(step);
   });
 
   it('ends the axis at 1.2 times the largest day; a week of zeros runs from 0 to 1', () => {

@@ -27,12 +27,12 @@ function largestAmount(entries: readonly Partial<DayEntry>[]): number {
 }
 
 /** The largest day of the week, sales or expenses; a missing amount counts as 0. */
-export function _getMaxYValue(sales: readonly Partial<DayEntry>[], expenses: readonly Partial<DayEntry>[]): number {
+export function maxYValue(sales: readonly Partial<DayEntry>[], expenses: readonly Partial<DayEntry>[]): number {
   return Math.max(largestAmount(sales), largestAmount(expenses));
 }
 
 /** The step of the chart's money axis for a week whose largest day is `max`. */
-export function _getChartInterval(max: number): number {
+export function chartInterval(max: number): number {
   if (max <= 1000) return 200;
   if (max <= 5000) return 1000;
   if (max <= 10000) return 2000;
@@ -43,7 +43,7 @@ export function _getChartInterval(max: number): number {
 /** The money axis: to 1.2 times the largest day; a week of zeros gets 0 to 1, so its flat line sits on the floor of a real axis. */
 export function chartAxis(max: number): { max: number; step: number } {
   if (!(max > 0)) return { max: 1, step: 1 };
-  return { max: max * 1.2, step: _getChartInterval(max) };
+  return { max: max * 1.2, step: chartInterval(max) };
 }
 
 /** The breakdown bars' colours: red, pink, purple, deep purple, indigo, blue, light blue, cyan, teal, green, light green, lime, yellow, amber, orange, deep orange, brown, blue grey. */

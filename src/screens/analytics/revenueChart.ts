@@ -3,7 +3,7 @@
 import { Chart, Filler, LineController, LineElement, LinearScale, PointElement, type ChartConfiguration, type Plugin, type ScriptableContext } from 'chart.js';
 import { formatCurrency } from '../../records/index';
 import type { DayEntry } from '../../store/index';
-import { _getMaxYValue, chartAxis } from './analyticsParts';
+import { maxYValue, chartAxis } from './analyticsParts';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler);
 
@@ -72,7 +72,7 @@ function datasets(week: RevenueWeek) {
 
 /** The chart's data, axes and looks for one week; pure, so it can be checked without drawing. */
 export function revenueChartConfig(week: RevenueWeek): ChartConfiguration<'line', { x: number; y: number }[]> {
-  const axis = chartAxis(_getMaxYValue(week.sales, week.expenses));
+  const axis = chartAxis(maxYValue(week.sales, week.expenses));
   const labels = week.sales.map((entry) => entry.day);
   const ticks = { color: AXIS_TEXT, font: { size: 11 } };
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Customer, DateTime, InvoiceItem, Item, type ItemFields } from '../../records/index';
+import { Customer, DateTime, InvoiceItem, Item, toPaise, type ItemFields, type TaxRule } from '../../records/index';
 import {
   DISCOUNT_NEGATIVE,
   DISCOUNT_TOO_LARGE,
@@ -7,7 +7,7 @@ import {
   amountsRefusal,
   buildInvoice,
   canSave,
-  draftFigures, lineFromProduct, lineSubtitle, productSubtitle, showsTaxRow, type InvoiceDraft } from './invoiceDraft';
+  draftFigures, lineFromProduct, lineSubtitle, productSubtitle, showsTaxRow, type DraftFigures, type InvoiceDraft } from './invoiceDraft';
 
 function product(fields: Partial<ItemFields> = {}): Item {
   return new Item({
@@ -26,7 +26,7 @@ const client = new Customer({
 
 describe('draftFigures', () => {
   const cart = [line(100, 2, 18), line(50, 1, 0), line(19.99, 3, 5)];
-  // subtotal 200 + 50 + 59.97 = 309.97; tax 36 + 0 + 2.9985 = 38.9985
+  // subtotal 200 + 50 + 59.97 = 309.97; tax 36 + 0 + 3.00 (2.9985 rounded) = 39.00
   it.each([
     ['0', '0', 0, 0],
     ['10', '25.5', 10, 25.5],
@@ -41,11 +41,22 @@ describe('draftFigures', () => {
     ['Infinity', 'NaN', 0, 0],
   ])('discount %j and shipping %j read as %d and %d', (discountText, shippingText, discount, shipping) => {
     const figures = draftFigures(cart, discountText, shippingText);
-    expect(figures.subtotal).toBeCloseTo(309.97, 10);
-    expect(figures.tax).toBeCloseTo(38.9985, 10);
-    expect(figures.discount).toBe(discount);
-    expect(figures.shipping).toBe(shipping);
-    expect(figures.grandTotal).toBeCloseTo(309.97 + 38.9985 + shipping - discount, 10);
+    expect([figures.subtotal, figures.tax, figures.discount, figures.shipping]).toEqual([309.97, 39, discount, shipping]);
+    expect(toPaise(figures.grandTotal)).toBe(30997 + 3900 + toPaise(shipping) - toPaise(discount));
+  });
+
+  it.each<[TaxRule, string, string, Partial<DraftFigures>]>([
+    ['line', '100', '50', { subtotal: 309.97, tax: 39, grandTotal: 298.97 }],
+    // the discount off the taxable value, the shipping on it, both spread by value
+    ['cgstSgst', '0', '0', { subtotal: 309.97, tax: 39, grandTotal: 348.97 }],
+    ['cgstSgst', '100', '0', { subtotal: 309.97, tax: 26.42, grandTotal: 236.39 }],
+    ['igst', '0', '50', { subtotal: 309.97, tax: 45.29, grandTotal: 405.26 }],
+  ])('under %s, discount %j and shipping %j carry the totals the invoice will', (rule, discountText, shippingText, expected) => {
+    const figures = draftFigures(cart, discountText, shippingText, rule);
+    expect(figures).toMatchObject(expected);
+    const draft = { client, cart, discountText, shippingText, notes: '', isPaid: false, dueDate: DateTime.local(2025, 1, 8), taxRule: rule };
+    const saved = buildInvoice(draft, 'INV-1', DateTime.local(2025, 1, 1));
+    expect([saved.subTotal, saved.taxTotal, saved.grandTotal]).toEqual([figures.subtotal, figures.tax, figures.grandTotal]);
   });
 
   it('gives zeros for an empty cart, and the shipping minus discount as the grand total', () => {
@@ -67,6 +78,13 @@ describe('amountsRefusal', () => {
     ['0', '-1', { field: 'shipping', message: SHIPPING_NEGATIVE }],
   ])('discount %j, shipping %j: %j', (discountText, shippingText, refusal) => {
     expect(amountsRefusal(draftFigures(cart, discountText, shippingText))).toEqual(refusal);
+  });
+
+  it.each([
+    ['100', null],
+    ['100.01', { field: 'discount', message: DISCOUNT_TOO_LARGE }],
+  ])('under the GST split a discount of %j, coming off the taxable value, gives %j', (discountText, refusal) => {
+    expect(amountsRefusal(draftFigures(cart, discountText, '0', 'cgstSgst'))).toEqual(refusal);
   });
 
   it('lets a discount equal a total that carries floating-point dust', () => {
@@ -150,6 +168,7 @@ describe('buildInvoice', () => {
       isPaid: true,
       isSynced: false,
       updatedAt: invoice.updatedAt.toIso(),
+      taxRule: 'line',
     });
     expect(invoice.grandTotal).toBe(200 + 36 + 50 + 40 - 15.5);
     // The invoice owns its list: a later change of the screen's cart does not reach it.

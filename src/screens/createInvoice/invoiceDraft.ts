@@ -1,4 +1,4 @@
-import { Invoice, InvoiceItem, formatCurrency, newId, toPaise, type Customer, type DateTime, type Item } from '../../records/index';
+import { Invoice, InvoiceItem, formatCurrency, invoiceTotals, newId, rupees, toPaise, type Customer, type DateTime, type Item, type TaxRule } from '../../records/index';
 import { readDecimal } from '../shared/numberText';
 
 /** What the owner has entered on the creation screen so far. */
@@ -10,6 +10,8 @@ export interface InvoiceDraft {
   notes: string;
   isPaid: boolean;
   dueDate: DateTime;
+  /** How the invoice's tax is worked out (see `newInvoiceTaxRule`); per line when not given. */
+  taxRule?: TaxRule;
 }
 
 export interface DraftFigures {
@@ -20,17 +22,18 @@ export interface DraftFigures {
   grandTotal: number;
 }
 
-/** The summary box's figures, read straight from the cart and the two typed amounts. */
-export function draftFigures(cart: readonly InvoiceItem[], discountText: string, shippingText: string): DraftFigures {
-  let subtotal = 0;
-  let tax = 0;
-  for (const line of cart) {
-    subtotal += line.price * line.quantity;
-    tax += (line.price * line.quantity * line.taxRate) / 100;
-  }
+/** The summary box's figures: the totals the invoice will carry once saved under `taxRule`. */
+export function draftFigures(cart: readonly InvoiceItem[], discountText: string, shippingText: string, taxRule: TaxRule = 'line'): DraftFigures {
   const discount = readDecimal(discountText);
   const shipping = readDecimal(shippingText);
-  return { subtotal, tax, discount, shipping, grandTotal: subtotal + tax + shipping - discount };
+  const totals = invoiceTotals({ items: cart, discount, shippingCharges: shipping, otherCharges: 0, taxRule });
+  return {
+    subtotal: rupees(totals.subTotal),
+    tax: rupees(totals.tax),
+    discount: rupees(totals.discount),
+    shipping: rupees(totals.shipping),
+    grandTotal: rupees(totals.grandTotal),
+  };
 }
 
 export const DISCOUNT_TOO_LARGE = 'Discount cannot be more than the invoice total';
@@ -45,7 +48,9 @@ export const SHIPPING_NEGATIVE = 'Shipping charges cannot be negative';
 export function amountsRefusal(figures: DraftFigures): { field: 'discount' | 'shipping'; message: string } | null {
   if (figures.shipping < 0) return { field: 'shipping', message: SHIPPING_NEGATIVE };
   if (figures.discount < 0) return { field: 'discount', message: DISCOUNT_NEGATIVE };
-  if (toPaise(figures.discount) > toPaise(figures.subtotal) + toPaise(figures.tax) + toPaise(figures.shipping)) {
+  // Under the GST split the discount comes off the taxable value, and so off the tax: either way it
+  // is too large exactly when it would leave the invoice owing less than nothing.
+  if (toPaise(figures.grandTotal) < 0) {
     return { field: 'discount', message: DISCOUNT_TOO_LARGE };
   }
   return null;
@@ -94,6 +99,7 @@ export function buildInvoice(draft: InvoiceDraft, invoiceNumber: string, now: Da
     otherCharges: 0,
     notes: draft.notes,
     isPaid: draft.isPaid,
+    taxRule: draft.taxRule ?? 'line',
   });
 }
 

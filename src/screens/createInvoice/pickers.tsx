@@ -25,7 +25,7 @@ function PickerRow({ leading, title, subtitle, onPick }: { leading: ReactNode; t
   );
 }
 
-interface PickerProps<T> {
+interface PickerProps<T, A = never> {
   /** The store's list, read on every store change so records added meanwhile show up. */
   records: (store: BillingProvider) => readonly T[];
   match: (records: readonly T[], query: string) => readonly T[];
@@ -33,12 +33,12 @@ interface PickerProps<T> {
   hint: string;
   label: string;
   row: (record: T) => { leading: ReactNode; title: string; subtitle: string };
-  close: (record: T) => void;
-  /** A button kept in view under the search field. */
-  action?: ReactNode;
+  close: (answer: T | A) => void;
+  /** A button kept in view under the search field; it may close the sheet with its own answer. */
+  action?: (close: (answer: A) => void) => ReactNode;
 }
 
-function Picker<T>({ records, match, recordKey, hint, label, row, close, action }: PickerProps<T>) {
+function Picker<T, A = never>({ records, match, recordKey, hint, label, row, close, action }: PickerProps<T, A>) {
   const store = useStore();
   const [query, setQuery] = useState('');
   // Typing stays quick over thousands of rows: the list follows the text when there is time.
@@ -49,7 +49,7 @@ function Picker<T>({ records, match, recordKey, hint, label, row, close, action 
     <>
       <div className="kv-picker-search">
         <SearchField hint={hint} value={query} onChange={setQuery} />
-        {action}
+        {action?.(close)}
       </div>
       <WindowedList
         label={label}
@@ -84,44 +84,37 @@ const storeProducts = (store: BillingProvider) => store.items;
 /** What the "Select Client" sheet answers for its "New Client" button. */
 export const NEW_CLIENT = 'newClient';
 
+/** A picker sheet with its title; answers the tapped record, its action's answer, or undefined when dismissed. */
+function pickFrom<T, A = never>(title: string, picker: Omit<PickerProps<T, A>, 'close'>): Promise<T | A | undefined> {
+  return showBottomSheet<T | A>((close) => <Picker {...picker} close={close} />, { title });
+}
+
 /** The "Select Client" sheet; answers the tapped client, NEW_CLIENT, or undefined when dismissed. */
 export function pickClient(): Promise<Customer | typeof NEW_CLIENT | undefined> {
-  return showBottomSheet<Customer | typeof NEW_CLIENT>(
-    (close) => (
-      <Picker
-        records={storeClients}
-        match={matchClients}
-        recordKey={clientKey}
-        hint="Search clients..."
-        label="Clients"
-        row={clientRow}
-        close={close}
-        action={
-          <button type="button" className="kv-button kv-button--text kv-picker-new" onClick={() => close(NEW_CLIENT)}>
-            <Icon name="personAdd" size={20} />
-            New Client
-          </button>
-        }
-      />
+  return pickFrom<Customer, typeof NEW_CLIENT>('Select Client', {
+    records: storeClients,
+    match: matchClients,
+    recordKey: clientKey,
+    hint: 'Search clients...',
+    label: 'Clients',
+    row: clientRow,
+    action: (close) => (
+      <button type="button" className="kv-button kv-button--text kv-picker-new" onClick={() => close(NEW_CLIENT)}>
+        <Icon name="personAdd" size={20} />
+        New Client
+      </button>
     ),
-    { title: 'Select Client' },
-  );
+  });
 }
 
 /** The "Select Item" sheet, out-of-stock products included. */
 export function pickProduct(): Promise<Item | undefined> {
-  return showBottomSheet<Item>(
-    (close) => (
-      <Picker
-        records={storeProducts}
-        match={matchProducts}
-        recordKey={productKey}
-        hint="Search items..."
-        label="Items"
-        row={productRow}
-        close={close}
-      />
-    ),
-    { title: 'Select Item' },
-  );
+  return pickFrom<Item>('Select Item', {
+    records: storeProducts,
+    match: matchProducts,
+    recordKey: productKey,
+    hint: 'Search items...',
+    label: 'Items',
+    row: productRow,
+  });
 }

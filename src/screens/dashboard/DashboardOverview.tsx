@@ -94,6 +94,6 @@ function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
 }
 
 /** Opens the overview sheet from the bottom edge. */
-export function _showDashboardOverview(): Promise<void> {
+export function showDashboardOverview(): Promise<void> {
   return showBottomSheet<void>((close) => <DashboardOverview close={close} />, { title: 'Dashboard Overview' }).then(() => undefined);
 }

@@ -4,7 +4,7 @@ import { Icon, PullToRefresh } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { InvoiceTile } from '../shared/InvoiceTile';
 import { pushPage, screensNow } from '../shared/openScreens';
-import { _showDashboardOverview } from './DashboardOverview';
+import { showDashboardOverview } from './DashboardOverview';
 import { QuickActionBtn } from './QuickActionBtn';
 import { StatCard } from './StatCard';
 import { GRADIENTS, connectionBadge, greetingName, profitGradient, recentInvoices } from './dashboardParts';
@@ -121,7 +121,7 @@ function QuickActions() {
     <>
       <Enter order={3} className="kv-dash__row">
         <h2 className="kv-dash__title">Quick Actions</h2>
-        <button type="button" className="kv-button kv-button--text" onClick={() => void _showDashboardOverview()}>
+        <button type="button" className="kv-button kv-button--text" onClick={() => void showDashboardOverview()}>
           <Icon name="eye" size={20} />
           View Details
         </button>

@@ -1,15 +1,33 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { DateTime, type Invoice } from '../../records/index';
 import { AppBar, Icon, PullToRefresh } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList, useScrollHint } from '../shared/index';
 import { InvoiceTile, invoiceRowHeight } from '../shared/InvoiceTile';
-import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';
+import { FILTER_CHIPS, FILTER_MENU, filterInvoices, firstInvoices, type FirstInvoices, type InvoiceFilter } from './invoiceFilters';
 import { pushPage, screensNow, usePdfWarmUp } from '../shared/openScreens';
 import './invoices.css';
 
 const ROW_ENTRANCE = { durationMs: 800, staggerMs: 50 };
 const renderTile = (invoice: Invoice) => <InvoiceTile invoice={invoice} />;
+/** More rows than any screen shows with the list's look-ahead: what a key's first frame draws. */
+const FIRST_ROWS = 60;
+
+/**
+ * The invoices the search and filter let through. A key first finds the rows of the first screen, which
+ * are drawn at once; the rest of the year is searched a moment later, and the list then takes its full
+ * length.
+ */
+function useShownInvoices(invoices: readonly Invoice[], query: string, filter: InvoiceFilter): readonly Invoice[] {
+  const first = useMemo(() => firstInvoices(invoices, query, filter, DateTime.now(), FIRST_ROWS), [invoices, query, filter]);
+  const [whole, setWhole] = useState<{ of: FirstInvoices; shown: readonly Invoice[] } | null>(null);
+  useEffect(() => {
+    if (first.complete) return;
+    const timer = setTimeout(() => setWhole({ of: first, shown: filterInvoices(invoices, query, filter, DateTime.now()) }), 0);
+    return () => clearTimeout(timer);
+  }, [first, invoices, query, filter]);
+  return whole?.of === first ? whole.shown : first.shown;
+}
 
 /** Every invoice, newest first, with a search box, status filters and pull-to-refresh. */
 export function InvoicesTab() {
@@ -24,7 +42,7 @@ export function InvoicesTab() {
   const query = useDeferredValue(search);
   const { invoices } = store;
   // The store puts a new list in place on every change of invoices, so the list's identity is its version.
-  const shown = useMemo(() => filterInvoices(invoices, query, filter, DateTime.now()), [invoices, query, filter]);
+  const shown = useShownInvoices(invoices, query, filter);
   const hasInvoices = invoices.length > 0;
   const createInvoice = screensNow().CreateInvoiceScreen;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, Invoice, InvoiceItem } from '../../records/index';
-import { FILTER_CHIPS, FILTER_MENU, filterInvoices, type InvoiceFilter } from './invoiceFilters';
+import { FILTER_CHIPS, FILTER_MENU, filterInvoices, firstInvoices, type InvoiceFilter } from './invoiceFilters';
 
 // The clock stands at 15 Mar 2025, 10:00 local time.
 const NOW = DateTime.local(2025, 3, 15, 10);
@@ -94,5 +94,42 @@ describe('filter choices', () => {
       ['Pending', 'unpaid'],
       ['Overdue', 'overdue'],
     ]);
+  });
+});
+
+describe('firstInvoices', () => {
+  it.each<[string, InvoiceFilter, number]>([
+    ['inv-010', 'all', 2],
+    ['inv-010', 'all', 5],
+    ['inv-010', 'all', 6],
+    ['ram', 'unpaid', 1],
+    ['ram', 'unpaid', 2],
+    ['', 'overdue', 1],
+    ['', 'paid', 3],
+    ['zzz', 'all', 3],
+  ])('"%s", %s, at most %i: the first of the whole answer, and whether that is all of it', (search, filter, limit) => {
+    const whole = filterInvoices(invoices, search, filter, NOW);
+    const first = firstInvoices(invoices, search, filter, NOW, limit);
+    expect(numbers(first.shown)).toEqual(numbers(whole).slice(0, limit));
+    // Complete means nothing further passes: either the list was walked to its end or every invoice passes.
+    if (first.complete) expect(first.shown).toHaveLength(whole.length);
+    else expect(first.shown).toHaveLength(limit);
+  });
+
+  it('gives the list itself, whole, when nothing is searched or filtered', () => {
+    expect(firstInvoices(invoices, '', 'all', NOW, 2)).toEqual({ shown: invoices, complete: true });
+  });
+
+  it('tells an answer cut short from a whole one', () => {
+    expect(firstInvoices(invoices, 'inv-010', 'all', NOW, 2).complete).toBe(false);
+    expect(firstInvoices(invoices, 'inv-010', 'all', NOW, 50).complete).toBe(true);
+  });
+
+  it('lowers a name changed in place once the walk reaches it, after a shorter walk lowered those before', () => {
+    const list = [invoice('INV-0002', 'Ramesh'), invoice('INV-0001', 'Ramesh')];
+    expect(numbers(firstInvoices(list, 'ramesh', 'all', NOW, 1).shown)).toEqual(['INV-0002']);
+    list[1].customerName = 'Suresh';
+    expect(numbers(filterInvoices(list, 'ramesh', 'all', NOW))).toEqual(['INV-0002']);
+    expect(numbers(filterInvoices(list, 'sure', 'all', NOW))).toEqual(['INV-0001']);
   });
 });

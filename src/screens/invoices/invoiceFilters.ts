@@ -79,32 +79,47 @@ function listTextsOf(invoices: readonly Invoice[]): ListTexts {
     texts = { names: [], numbers: [], namesLower: [], numbersLower: [] };
     listTexts.set(invoices, texts);
   }
-  const { names, numbers, namesLower, numbersLower } = texts;
-  for (let i = 0; i < invoices.length; i++) {
-    const { customerName, invoiceNumber } = invoices[i];
-    if (names[i] === customerName && numbers[i] === invoiceNumber) continue;
-    const kept = lowerTextsOf(invoices[i]);
-    names[i] = kept.name;
-    numbers[i] = kept.number;
-    namesLower[i] = kept.nameLower;
-    numbersLower[i] = kept.numberLower;
-  }
   return texts;
+}
+
+/** Lowers the texts at `i` again when its name or number is not the one they were lowered from. */
+function freshen(texts: ListTexts, invoices: readonly Invoice[], i: number): void {
+  const { customerName, invoiceNumber } = invoices[i];
+  if (texts.names[i] === customerName && texts.numbers[i] === invoiceNumber) return;
+  const kept = lowerTextsOf(invoices[i]);
+  texts.names[i] = kept.name;
+  texts.numbers[i] = kept.number;
+  texts.namesLower[i] = kept.nameLower;
+  texts.numbersLower[i] = kept.numberLower;
+}
+
+/** The first invoices that pass, at most `limit` of them, and whether those are all there are. */
+export interface FirstInvoices {
+  shown: readonly Invoice[];
+  complete: boolean;
+}
+
+/**
+ * The first `limit` invoices that pass the search and the filter, in the store's order: the list walks
+ * only as far as it must to find them, so a screenful shows before the whole year is searched.
+ */
+export function firstInvoices(invoices: readonly Invoice[], search: string, filter: InvoiceFilter, now: DateTime, limit: number): FirstInvoices {
+  if (search === '' && filter === 'all') return { shown: invoices, complete: true };
+  const query = search.toLowerCase();
+  const shown: Invoice[] = [];
+  const texts = query === '' ? null : listTextsOf(invoices);
+  let i = 0;
+  for (; i < invoices.length && shown.length < limit; i++) {
+    if (texts) {
+      freshen(texts, invoices, i);
+      if (!texts.namesLower[i].includes(query) && !texts.numbersLower[i].includes(query)) continue;
+    }
+    if (passesFilter(invoices[i], filter, now)) shown.push(invoices[i]);
+  }
+  return { shown, complete: i === invoices.length };
 }
 
 /** The invoices that pass the search (as typed, spaces included, case aside) and the filter, in the store's order. */
 export function filterInvoices(invoices: readonly Invoice[], search: string, filter: InvoiceFilter, now: DateTime): readonly Invoice[] {
-  if (search === '' && filter === 'all') return invoices;
-  const query = search.toLowerCase();
-  const shown: Invoice[] = [];
-  if (query === '') {
-    for (const invoice of invoices) if (passesFilter(invoice, filter, now)) shown.push(invoice);
-    return shown;
-  }
-  const { namesLower, numbersLower } = listTextsOf(invoices);
-  for (let i = 0; i < invoices.length; i++) {
-    if (!namesLower[i].includes(query) && !numbersLower[i].includes(query)) continue;
-    if (passesFilter(invoices[i], filter, now)) shown.push(invoices[i]);
-  }
-  return shown;
+  return firstInvoices(invoices, search, filter, now, Infinity).shown;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Item } from '../../records/index';
-import { filterItems, isLowStock, isOutOfStock, stockLook, type ItemFilter, type StockLook } from './itemList';
+import { Item, isLowStock } from '../../records/index';
+import { filterItems, isOutOfStock, stockLook, type ItemFilter, type StockLook } from './itemList';
 
 type Fields = Partial<ConstructorParameters<typeof Item>[0]>;
 

@@ -1,11 +1,6 @@
-import type { Item } from '../../records/index';
+import { isLowStock, type Item } from '../../records/index';
 
 export type ItemFilter = 'all' | 'lowStock' | 'outOfStock' | 'topSelling';
-
-/** Low: stock is tracked and at most the minimum. The dashboard's alert uses the same rule. */
-export function isLowStock(item: Item): boolean {
-  return item.trackStock && item.stock <= item.minStock;
-}
 
 /** Out of stock: none left, whether or not stock is tracked. */
 export function isOutOfStock(item: Item): boolean {

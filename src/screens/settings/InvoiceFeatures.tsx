@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { useStore } from '../shared/useStore';
-import { _showTemplateDialog } from './choosers';
+import { showTemplateDialog } from './choosers';
 import { showSignatureDialog } from './SignatureDialog';
 import { SettingsRow, SettingsSection, SettingsSwitch } from './SettingsRow';
 import { showStampDialog } from './StampDialog';
@@ -43,7 +43,7 @@ function TemplateRow() {
       colour="#0EA5E9"
       title="Invoice Template"
       subtitle={templateName(store.storeProfile.selectedTemplateIndex)}
-      onTap={() => void _showTemplateDialog(store)}
+      onTap={() => void showTemplateDialog(store)}
     />
   );
 }

@@ -2,7 +2,7 @@ import { AppBar } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { InvoiceFeaturesSection } from './InvoiceFeatures';
 import { AccountSection, BackupSection, BusinessSection, PreferencesSection, SupportSection } from './sections';
-import { _showHelpDialog } from './support';
+import { showHelpDialog } from './support';
 import './settings.css';
 import { ScreenIcon } from '../shared/icons';
 
@@ -21,7 +21,7 @@ function Footer() {
 export function SettingsTab() {
   const store = useStore();
   const help = (
-    <button type="button" className="kv-icon-button" aria-label="Help" onClick={() => void _showHelpDialog(store)}>
+    <button type="button" className="kv-icon-button" aria-label="Help" onClick={() => void showHelpDialog(store)}>
       <ScreenIcon name="help" />
     </button>
   );

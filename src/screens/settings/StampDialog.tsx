@@ -5,7 +5,7 @@ import { askYesNo } from '../shared/index';
 import { PROFILE_IMAGE } from '../shared/profileImage';
 
 /** Lets the owner pick the stamp from the gallery and saves it while `shown()` (the settings tab is up). */
-export async function _pickStampImage(store: BillingProvider, shown: () => boolean): Promise<void> {
+export async function pickStampImage(store: BillingProvider, shown: () => boolean): Promise<void> {
   try {
     const picked = await store.platform.images.pickImage(PROFILE_IMAGE);
     if (!picked || !shown()) return;
@@ -18,5 +18,5 @@ export async function _pickStampImage(store: BillingProvider, shown: () => boole
 
 export async function showStampDialog(store: BillingProvider, shown: () => boolean): Promise<void> {
   const upload = await askYesNo({ title: 'Company Stamp', text: 'Upload your company stamp or logo', yes: 'Upload Stamp' });
-  if (upload) await _pickStampImage(store, shown);
+  if (upload) await pickStampImage(store, shown);
 }

@@ -13,7 +13,7 @@ export function openSignInAlone(): Promise<void> {
  * Asks, signs out and goes to the sign-in screen; the records on the phone stay. A sign-out that
  * fails (no connection: the account would stay signed in) leaves the tab as it was and says why.
  */
-export async function _confirmLogout(store: BillingProvider, shown: () => boolean): Promise<void> {
+export async function confirmLogout(store: BillingProvider, shown: () => boolean): Promise<void> {
   if (!(await askYesNo({ title: 'Logout', text: 'Are you sure you want to logout?', yes: 'Logout', yesClass: 'kv-button--danger' }))) return;
   const outcome = await signOut(store.platform.backend, (line) => store.platform.log(line));
   if (!shown()) return;

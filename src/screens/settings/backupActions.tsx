@@ -47,7 +47,7 @@ export function showOutcome(title: string, body: ReactNode, extraActions?: React
  * Writes a backup and shows where. The documents folder goes with the site's data, so the dialog also
  * offers to take the file off the app: to Downloads, or through the share sheet to a drive or a chat.
  */
-export async function _createBackup(store: BillingProvider): Promise<void> {
+export async function createBackupAndShow(store: BillingProvider): Promise<void> {
   const closeProgress = showProgress();
   const path = await store.createBackup();
   closeProgress();
@@ -79,7 +79,7 @@ async function restorePicked(store: BillingProvider, picked: Parameters<typeof c
   }
 }
 
-export async function _restoreBackup(store: BillingProvider): Promise<void> {
+export async function restoreBackupFromFile(store: BillingProvider): Promise<void> {
   let picked;
   try {
     picked = await store.platform.files.pickFile({ extensions: ['.json'] });

@@ -50,17 +50,17 @@ export function openChooser<T>(title: string, choices: Choice<T>[], current: T, 
   ).then(() => undefined);
 }
 
-export function _showThemeDialog(store: BillingProvider): Promise<void> {
+export function showThemeDialog(store: BillingProvider): Promise<void> {
   const choices = THEME_NAMES.map(([value, title]) => ({ value, title }));
   return openChooser('Choose App Theme', choices, store.themeMode, 'radio', (mode) => void store.setThemeMode(mode));
 }
 
-export function _showTemplateDialog(store: BillingProvider): Promise<void> {
+export function showTemplateDialog(store: BillingProvider): Promise<void> {
   const choices = TEMPLATES.map((template, index) => ({ value: index, title: template.name, subtitle: template.description }));
   return openChooser('Select Invoice Template', choices, store.storeProfile.selectedTemplateIndex, 'radio', (index) => void store.setTemplate(index));
 }
 
-export function _showCurrencyDialog(store: BillingProvider): Promise<void> {
+export function showCurrencyDialog(store: BillingProvider): Promise<void> {
   const choices = CURRENCIES.map(({ symbol, name }) => ({
     value: symbol,
     title: name,

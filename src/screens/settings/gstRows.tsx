@@ -1,6 +1,6 @@
 import { useStore } from '../shared/useStore';
 import { openChooser } from './choosers';
-import { _exportGstr1 } from './gstExport';
+import { exportGstr1 } from './gstExport';
 import { SettingsRow, SettingsSwitch } from './SettingsRow';
 import { useShown } from '../shared/useShown';
 
@@ -50,7 +50,7 @@ export function GstExportRow() {
       colour="#0F766E"
       title="Export for GST Filing"
       subtitle="GSTR-1 files of a month, for the GST offline tool"
-      onTap={() => void _exportGstr1(store, shown)}
+      onTap={() => void exportGstr1(store, shown)}
     />
   );
 }

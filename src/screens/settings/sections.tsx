@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { config } from '../../app/config';
 import { pushPage } from '../shared/openScreens';
 import { useStore } from '../shared/useStore';
-import { openSignInAlone, _confirmLogout } from './account';
-import { _createBackup, _restoreBackup } from './backupActions';
-import { _showCurrencyDialog, _showThemeDialog } from './choosers';
+import { openSignInAlone, confirmLogout } from './account';
+import { createBackupAndShow, restoreBackupFromFile } from './backupActions';
+import { showCurrencyDialog, showThemeDialog } from './choosers';
 import { SettingsRow, SettingsSection, SettingsSwitch } from './SettingsRow';
 import { backupSubtitle, hostOf, storageLine, themeName } from './settingsTexts';
-import { _contactSupport, _openWebsite, _rateApp } from './support';
+import { contactSupport, openWebsite, rateApp } from './support';
 import { useShown } from '../shared/useShown';
 import { ScreenIcon } from '../shared/icons';
 
@@ -42,7 +42,7 @@ export function AccountSection() {
         <SettingsSwitch icon="sync" colour="#0EA5E9" title="Sync Status" subtitle={store.syncStatus} checked={store.autoSync} onChange={(on) => void store.setAutoSync(on)} />
       )}
       {signedIn ? (
-        <SettingsRow icon="logout" colour="#DC2626" title="Logout" subtitle="Sign out from current account" onTap={() => void _confirmLogout(store, shown)} />
+        <SettingsRow icon="logout" colour="#DC2626" title="Logout" subtitle="Sign out from current account" onTap={() => void confirmLogout(store, shown)} />
       ) : (
         <SettingsRow icon="login" colour="#16A34A" title="Login" subtitle="Sign in to sync data" onTap={() => void openSignInAlone()} />
       )}
@@ -71,8 +71,8 @@ export function BackupSection() {
   const kept = useStorageKept();
   return (
     <SettingsSection title="Backup & Restore">
-      <SettingsRow icon="backup" colour="#2563EB" title="Create Backup" subtitle={backupSubtitle(store.lastBackupDate)} onTap={() => void _createBackup(store)} />
-      <SettingsRow icon="restore" colour="#F97316" title="Restore from Backup" subtitle="Import previous backup" onTap={() => void _restoreBackup(store)} />
+      <SettingsRow icon="backup" colour="#2563EB" title="Create Backup" subtitle={backupSubtitle(store.lastBackupDate)} onTap={() => void createBackupAndShow(store)} />
+      <SettingsRow icon="restore" colour="#F97316" title="Restore from Backup" subtitle="Import previous backup" onTap={() => void restoreBackupFromFile(store)} />
       <SettingsSwitch
         icon="schedule"
         colour="#10B981"
@@ -94,7 +94,7 @@ export function BusinessSection() {
   return (
     <SettingsSection title="Business">
       <SettingsRow icon="store" colour="#2563EB" title="Store Profile" subtitle={name !== '' ? name : 'Not set'} onTap={() => void pushPage('StoreSetupScreen')} />
-      <SettingsRow icon="currency" colour="#16A34A" title="Currency" subtitle={currencySymbol} onTap={() => void _showCurrencyDialog(store)} />
+      <SettingsRow icon="currency" colour="#16A34A" title="Currency" subtitle={currencySymbol} onTap={() => void showCurrencyDialog(store)} />
     </SettingsSection>
   );
 }
@@ -103,7 +103,7 @@ export function PreferencesSection() {
   const store = useStore();
   return (
     <SettingsSection title="Preferences">
-      <SettingsRow icon="palette" colour="#8B5CF6" title="App Theme" subtitle={themeName(store.themeMode)} onTap={() => void _showThemeDialog(store)} />
+      <SettingsRow icon="palette" colour="#8B5CF6" title="App Theme" subtitle={themeName(store.themeMode)} onTap={() => void showThemeDialog(store)} />
       <SettingsSwitch
         icon="bell"
         colour="#F59E0B"
@@ -128,9 +128,9 @@ export function SupportSection() {
         title="Zentravo"
         subtitle="Made by Davik, CEO of Zentravo."
       />
-      <SettingsRow icon="globe" colour="#2563EB" title="Website" subtitle={hostOf(config.makerWebsite)} onTap={() => void _openWebsite(store)} />
-      <SettingsRow icon="mail" colour="#16A34A" title="Contact Support" subtitle={config.supportEmail} onTap={() => void _contactSupport(store)} />
-      <SettingsRow icon="star" colour="#F59E0B" title="Rate App" subtitle="Share your feedback" onTap={_rateApp} />
+      <SettingsRow icon="globe" colour="#2563EB" title="Website" subtitle={hostOf(config.makerWebsite)} onTap={() => void openWebsite(store)} />
+      <SettingsRow icon="mail" colour="#16A34A" title="Contact Support" subtitle={config.supportEmail} onTap={() => void contactSupport(store)} />
+      <SettingsRow icon="star" colour="#F59E0B" title="Rate App" subtitle="Share your feedback" onTap={rateApp} />
     </SettingsSection>
   );
 }

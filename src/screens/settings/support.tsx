@@ -5,7 +5,7 @@ import { supportMailLink } from './settingsTexts';
 import { ScreenIcon } from '../shared/icons';
 
 /** Opens the mail app with a message to support, or says that there is none. */
-export async function _contactSupport(store: BillingProvider): Promise<void> {
+export async function contactSupport(store: BillingProvider): Promise<void> {
   const link = supportMailLink(config.supportEmail);
   const opener = store.platform.openUrl;
   if ((await opener.canOpen(link)) && (await opener.open(link))) return;
@@ -13,16 +13,16 @@ export async function _contactSupport(store: BillingProvider): Promise<void> {
 }
 
 /** The maker's web page in the phone's browser; a page that cannot be opened gives no notice. */
-export async function _openWebsite(store: BillingProvider): Promise<void> {
+export async function openWebsite(store: BillingProvider): Promise<void> {
   const opener = store.platform.openUrl;
   if (await opener.canOpen(config.makerWebsite)) await opener.open(config.makerWebsite);
 }
 
-export function _rateApp(): void {
+export function rateApp(): void {
   showSuccess('Redirecting to app store...', 4000);
 }
 
-export function _showHelpDialog(store: BillingProvider): Promise<void> {
+export function showHelpDialog(store: BillingProvider): Promise<void> {
   return showDialog<void>((close, dismiss) => (
     <Dialog
       title="Help & Support"
@@ -33,7 +33,7 @@ export function _showHelpDialog(store: BillingProvider): Promise<void> {
           <button type="button" className="kv-button kv-button--text" onClick={() => close()}>
             Close
           </button>
-          <button type="button" className="kv-button kv-button--filled" onClick={() => void _contactSupport(store)}>
+          <button type="button" className="kv-button kv-button--filled" onClick={() => void contactSupport(store)}>
             Contact Support
           </button>
         </>

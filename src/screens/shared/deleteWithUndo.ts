@@ -24,6 +24,8 @@ export function deleteWithUndo(store: BillingProvider, key: DeletableKey, id: st
     showSuccess(message, UNDO_MS);
     return;
   }
-  const deleted = { key, record: list[index], index } as DeletedRecord;
+  // An invoice's payments go with it, and come back with it.
+  const payments = key === 'invoices' ? store.paymentsOf(id) : undefined;
+  const deleted = { key, record: list[index], index, ...(payments && payments.length > 0 ? { payments } : {}) } as DeletedRecord;
   showSuccess(message, UNDO_MS, { label: 'Undo', onPress: () => void store.restoreDeleted(deleted) });
 }

@@ -1,0 +1,185 @@
+/**
+ * An invoice's figures as they are printed, in whole paise, so that the printed rows always add up to
+ * the printed grand total. Every screen, document and export takes its amounts from here.
+ *
+ * How the tax is worked out is fixed when the invoice is made and kept with it (`Invoice.taxRule`):
+ * - "line": each line's tax is its value × rate, rounded; discount and charges come after tax.
+ * - "cgstSgst" / "igst" (the GST split): a discount on the invoice comes off the lines' taxable
+ *   values, spread by value, and shipping and other charges go onto them the same way, taxed at the
+ *   line's rate; within a State the central and the state tax are each taxable × rate ÷ 2, rounded,
+ *   so the two are always equal; between States the integrated tax is taxable × rate, rounded.
+ * - none (invoices made before the rule was kept): the figures as they were always printed, each
+ *   total rounded from the unrounded sum; where the printed rows do not add up to the grand total
+ *   the difference is a round-off row. Nothing stored is changed.
+ */
+import { productPaise, spreadPaise, toPaise } from './money';
+
+export type TaxRule = 'line' | 'cgstSgst' | 'igst';
+
+export const TAX_RULES: readonly TaxRule[] = ['line', 'cgstSgst', 'igst'];
+
+/** What a line's arithmetic reads of it. */
+export interface PricedLine {
+  readonly price: number;
+  readonly quantity: number;
+  readonly taxRate: number;
+}
+
+/** What the invoice's arithmetic reads of it. */
+export interface PricedInvoice {
+  readonly items: readonly PricedLine[];
+  readonly discount: number;
+  readonly shippingCharges: number;
+  readonly otherCharges: number;
+  readonly taxRule: TaxRule | null;
+}
+
+/** A line's value in paise: price × quantity on their decimal values, rounded once. */
+export function lineValue(line: PricedLine): number {
+  return productPaise([line.price, line.quantity]);
+}
+
+/** The tax on a taxable value in paise at a percentage rate; `halves` gives each of two equal halves. */
+export function taxOn(taxable: number, rate: number, halves = false): number {
+  return productPaise([taxable, rate], halves ? 20_000 : 10_000);
+}
+
+/** A line's own figures in paise, before anything of the invoice is spread over it. */
+export interface LineFigures {
+  value: number;
+  tax: number;
+}
+
+/** The one per-line computation: the line's value and its tax at its rate on that value. */
+export function lineFigures(line: PricedLine): LineFigures {
+  const value = lineValue(line);
+  return { value, tax: taxOn(value, line.taxRate) };
+}
+
+/** A line's figures on the invoice, in paise. */
+export interface LineTotals {
+  taxRate: number;
+  /** price × quantity. */
+  value: number;
+  /** The value the tax is charged on: the value less its share of the discount plus its share of the charges. */
+  taxable: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  /** cgst + sgst + igst. */
+  tax: number;
+}
+
+/** The printed figures of an invoice, in paise. */
+export interface InvoiceTotals {
+  lines: LineTotals[];
+  subTotal: number;
+  /** The tax row(s): one "Tax" row of `tax`, or CGST + SGST, or IGST. */
+  tax: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  shipping: number;
+  other: number;
+  discount: number;
+  /** What the printed rows above miss of the grand total; 0 on every invoice that keeps its rule. */
+  roundOff: number;
+  grandTotal: number;
+}
+
+/** Whether a rule is one of the GST split's. */
+export function isSplitRule(rule: TaxRule | null): rule is 'cgstSgst' | 'igst' {
+  return rule === 'cgstSgst' || rule === 'igst';
+}
+
+/** The rule a new invoice keeps: the split's when the owner prints the GST split, else per line. */
+export function taxRuleFor(gstSplit: boolean, interState: boolean): TaxRule {
+  if (!gstSplit) return 'line';
+  return interState ? 'igst' : 'cgstSgst';
+}
+
+/** One line's tax as central + state halves (the odd paisa to the central half) or whole as integrated. */
+function halvesOf(tax: number, interState: boolean): Pick<LineTotals, 'cgst' | 'sgst' | 'igst'> {
+  if (interState) return { cgst: 0, sgst: 0, igst: tax };
+  const sgst = Math.trunc(tax / 2);
+  return { cgst: tax - sgst, sgst, igst: 0 };
+}
+
+function summed(lines: readonly LineTotals[], key: 'value' | 'cgst' | 'sgst' | 'igst'): number {
+  let sum = 0;
+  for (const line of lines) sum += line[key];
+  return sum;
+}
+
+/**
+ * The invoice's printed figures. `interState` says how a tax kept per line is shown in the GST split
+ * (null: one "Tax" row); an invoice made under the split keeps its own halves whatever it says.
+ */
+export function invoiceTotals(invoice: PricedInvoice, interState: boolean | null = null): InvoiceTotals {
+  const shipping = toPaise(invoice.shippingCharges);
+  const other = toPaise(invoice.otherCharges);
+  const discount = toPaise(invoice.discount);
+  const rule = invoice.taxRule;
+  let lines: LineTotals[];
+  if (isSplitRule(rule)) {
+    const values = invoice.items.map(lineValue);
+    // Shares are spread by value; a negative value (a return line) takes no share.
+    const weights = values.map((v) => Math.max(0, v));
+    const off = spreadPaise(discount, weights);
+    const on = spreadPaise(shipping + other, weights);
+    lines = invoice.items.map((line, i) => {
+      const taxable = values[i] - off[i] + on[i];
+      if (rule === 'igst') {
+        const igst = taxOn(taxable, line.taxRate);
+        return { taxRate: line.taxRate, value: values[i], taxable, cgst: 0, sgst: 0, igst, tax: igst };
+      }
+      const half = taxOn(taxable, line.taxRate, true);
+      return { taxRate: line.taxRate, value: values[i], taxable, cgst: half, sgst: half, igst: 0, tax: 2 * half };
+    });
+  } else if (rule === 'line') {
+    lines = invoice.items.map((line) => {
+      const { value, tax } = lineFigures(line);
+      return { taxRate: line.taxRate, value, taxable: value, ...halvesOf(tax, interState === true), tax };
+    });
+  } else {
+    return legacyTotals(invoice, interState, { shipping, other, discount });
+  }
+  const subTotal = summed(lines, 'value');
+  const cgst = summed(lines, 'cgst');
+  const sgst = summed(lines, 'sgst');
+  const igst = summed(lines, 'igst');
+  const tax = cgst + sgst + igst;
+  const grandTotal = subTotal + tax + shipping + other - discount;
+  return { lines, subTotal, tax, cgst, sgst, igst, shipping, other, discount, roundOff: 0, grandTotal };
+}
+
+/**
+ * An invoice made before the rule was kept: its totals as they were always shown, each rounded from
+ * the unrounded sums (the grand total the client was told), its lines' taxes rounded one by one.
+ */
+function legacyTotals(
+  invoice: PricedInvoice,
+  interState: boolean | null,
+  charges: Pick<InvoiceTotals, 'shipping' | 'other' | 'discount'>,
+): InvoiceTotals {
+  let rawSub = 0;
+  let rawTax = 0;
+  const lines = invoice.items.map((line): LineTotals => {
+    const rawValue = line.price * line.quantity;
+    const rawLineTax = (rawValue * line.taxRate) / 100;
+    rawSub += rawValue;
+    rawTax += rawLineTax;
+    const value = toPaise(rawValue);
+    const tax = toPaise(rawLineTax);
+    return { taxRate: line.taxRate, value, taxable: value, ...halvesOf(tax, interState === true), tax };
+  });
+  const subTotal = toPaise(rawSub);
+  const cgst = summed(lines, 'cgst');
+  const sgst = summed(lines, 'sgst');
+  const igst = summed(lines, 'igst');
+  // One "Tax" row was the rounded sum; the split rows were the sums of the lines' rounded halves.
+  const tax = interState === null ? toPaise(rawTax) : cgst + sgst + igst;
+  const grandTotal = toPaise(rawSub + rawTax + invoice.shippingCharges + invoice.otherCharges - invoice.discount);
+  const printed = subTotal + tax + charges.shipping + charges.other - charges.discount;
+  return { lines, subTotal, tax, cgst, sgst, igst, ...charges, roundOff: grandTotal - printed, grandTotal };
+}

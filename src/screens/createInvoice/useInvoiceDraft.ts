@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { DateTime, type Customer, type InvoiceItem, type Item } from '../../records/index';
+import { newInvoiceTaxRule } from '../../store/index';
+import { useStore } from '../shared/useStore';
+import { initialDueDate } from './dueDate';
+import { amountsRefusal, draftFigures, lineFromProduct } from './invoiceDraft';
+import { askNewQuantity, askQuantity } from './quantityDialogs';
+
+export type AmountName = 'discount' | 'shipping';
+
+/** What a text field of the draft takes: its text, its refusal message, what typing does. */
+export interface AmountFieldProps {
+  value: string;
+  error: string | undefined;
+  onChange: (text: string) => void;
+}
+
+/**
+ * The invoice being written: its client, cart, amounts as typed, status, due date and notes, with the
+ * figures they make under the tax rule the client and the shop call for. The screen keeps it until the one save; nothing reaches the store before.
+ */
+export function useInvoiceDraft() {
+  const store = useStore();
+  const [client, setClient] = useState<Customer | null>(null);
+  const [cart, setCart] = useState<readonly InvoiceItem[]>([]);
+  const [discountText, setDiscountText] = useState('0');
+  const [shippingText, setShippingText] = useState('0');
+  const [notes, setNotes] = useState('');
+  const [isPaid, setPaid] = useState(false);
+  const [dueDate, setDueDate] = useState(() => initialDueDate(DateTime.now()));
+  const [refusal, setRefusal] = useState<ReturnType<typeof amountsRefusal>>(null);
+
+  // Picked from the list or scanned ("Use This"): the same quantity dialog and stock rule.
+  const addToCart = async (product: Item) => {
+    const quantity = await askQuantity(product);
+    if (quantity !== undefined) setCart((lines) => [...lines, lineFromProduct(product, quantity)]);
+  };
+
+  const editLine = async (line: InvoiceItem) => {
+    const quantity = await askNewQuantity(line);
+    if (quantity === undefined) return;
+    setCart((lines) => lines.map((l) => (l === line ? l.copyWith({ quantity }) : l)));
+  };
+
+  const removeLine = (line: InvoiceItem) => setCart((lines) => lines.filter((l) => l !== line));
+
+  // A refused amount keeps its message until either amount is typed again.
+  const texts = { discount: [discountText, setDiscountText], shipping: [shippingText, setShippingText] } as const;
+  const amountField = (field: AmountName): AmountFieldProps => ({
+    value: texts[field][0],
+    error: refusal?.field === field ? refusal.message : undefined,
+    onChange: (text: string) => {
+      texts[field][1](text);
+      setRefusal(null);
+    },
+  });
+
+  const taxRule = newInvoiceTaxRule(store, client);
+  return {
+    client,
+    setClient,
+    cart,
+    addToCart,
+    editLine,
+    removeLine,
+    amountField,
+    figures: draftFigures(cart, discountText, shippingText, taxRule),
+    notes,
+    setNotes,
+    isPaid,
+    setPaid,
+    dueDate,
+    setDueDate,
+    setRefusal,
+    /** The draft as `buildInvoice` takes it, once a client is chosen. */
+    fields: (chosen: Customer) => ({ client: chosen, cart, discountText, shippingText, notes, isPaid, dueDate, taxRule }),
+  };
+}
+
+export type InvoiceDraftState = ReturnType<typeof useInvoiceDraft>;
