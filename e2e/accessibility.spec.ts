@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime, Expense, StoreProfile } from '../src/records/index';
-import { expect, test } from './fixtures';
+import { FIXED_NOW, expect, test } from './fixtures';
 import { DashboardPage } from './pages/DashboardPage';
 import { ExpensesPage } from './pages/ExpensesPage';
 import { InvoicesPage, seedStore, sevenInvoices } from './pages/InvoicesPage';
@@ -9,9 +9,11 @@ import { PreviewPage } from './pages/PreviewPage';
 
 const LONG_NAME = 'Sharma Kirana General Store and Provisions';
 
+test.use({ clockAt: FIXED_NOW });
+
 test.beforeEach(async ({ page, login, main }) => {
   await login.open();
-  const now = DateTime.now();
+  const now = FIXED_NOW;
   await seedStore(page, {
     invoices: sevenInvoices(now),
     expenses: [new Expense({ id: 'expense-rent', category: 'Rent', description: 'Shop rent', amount: 650, date: DateTime.local(now.year, now.month, now.day, 0, 5) })],
