@@ -5,7 +5,10 @@ import { DashboardPage } from './pages/DashboardPage';
 import { ExpensesPage } from './pages/ExpensesPage';
 import { InvoicesPage, seedStore, sevenInvoices } from './pages/InvoicesPage';
 import { TAB_LABELS } from './pages/MainPage';
+import { ItemsPage } from './pages/ItemsPage';
 import { PreviewPage } from './pages/PreviewPage';
+import { ScannerPage } from './pages/ScannerPage';
+import { expectAccessible } from './support/axe';
 
 const LONG_NAME = 'Sharma Kirana General Store and Provisions';
 
@@ -111,6 +114,15 @@ test('targets the owner taps are at least 48 × 48 px', async ({ page, main }) =
   const preview = new PreviewPage(page);
   await preview.expectShown();
   for (const format of ['A4', 'Letter'] as const) expect((await size(preview.format(format))).height).toBeGreaterThanOrEqual(48);
+});
+
+// The suite's scanning specs read a code within a second of opening the scanner, which then closes;
+// here no camera shows one, so the screen stays up to be checked.
+test('the scanner screen, waiting for a code', async ({ page, main }) => {
+  await main.select('Items');
+  await new ItemsPage(page).emptyButton('Scan Barcode').click();
+  await new ScannerPage(page).expectShown();
+  await expectAccessible(page, 'the scanner screen');
 });
 
 test('the analytics tab scrolls from the keyboard', async ({ page, main }) => {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 
 /** The invoice creation screen with its sheets and quantity dialogs, found by what the owner sees. */
 export class CreateInvoicePage {
@@ -40,6 +41,7 @@ export class CreateInvoicePage {
 
   async expectShown(): Promise<void> {
     await expect(this.screen.getByRole('heading', { name: 'New Invoice' })).toBeVisible();
+    await expectAccessible(this.page, 'the invoice creation screen');
   }
 
   sheet(title: 'Select Client' | 'Select Item'): Locator {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 
 export const CUSTOMER_FIELDS = [
   'Full Name *',
@@ -32,6 +33,7 @@ export class CustomerDialogPage {
 
   async expectOpen(): Promise<void> {
     await expect(this.dialog).toBeVisible();
+    await expectAccessible(this.page, 'the client dialog');
   }
 
   async fill(values: Partial<Record<CustomerField, string>>): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { pullDown } from './ClientsPage';
 import { MainPage } from './MainPage';
+import { expectAccessible } from '../support/axe';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -39,6 +40,7 @@ export class ExpenseDialogPage {
 
   async expectOpen(): Promise<void> {
     await expect(this.dialog).toBeVisible();
+    await expectAccessible(this.page, 'the expense dialog');
   }
 
   async fill(values: Partial<Record<Exclude<ExpenseField, 'Category'>, string>>): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 
 export const ITEM_FIELDS = [
   'Product Name *',
@@ -39,6 +40,7 @@ export class ItemDialogPage {
 
   async expectOpen(): Promise<void> {
     await expect(this.dialog).toBeVisible();
+    await expectAccessible(this.page, 'the product dialog');
   }
 
   async fill(values: Partial<Record<ItemField, string>>): Promise<void> {

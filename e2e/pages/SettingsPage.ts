@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readStoredValue } from '../fixtures';
 import { MainPage } from './MainPage';
+import { expectAccessible } from '../support/axe';
 
 /** The settings tab, its choosers and dialogs, found by the texts and roles the owner sees. */
 export class SettingsPage {
@@ -66,6 +67,8 @@ export class SettingsPage {
   async choose(row: string, sheetTitle: string, choice: string): Promise<void> {
     await this.tap(row);
     const sheet = this.dialog(sheetTitle);
+    await expect(sheet).toBeVisible();
+    await expectAccessible(this.page, `the ${sheetTitle} sheet`);
     await sheet.getByRole('radio', { name: new RegExp(`^${escape(choice)}`) }).click();
     await expect(sheet).toBeHidden();
   }
