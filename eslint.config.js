@@ -2,6 +2,26 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// What only a browser has: the core reaches it through platform/, so it runs in Node tests unchanged.
+const BROWSER_GLOBALS = [
+  'indexedDB',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'window',
+  'document',
+  'fetch',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'location',
+  'Image',
+  'FileReader',
+  'XMLHttpRequest',
+  'BroadcastChannel',
+];
+
 const screensTakeNoApp = { regex: '(^|/)app/(?!config$)', message: 'Screens import nothing of src/app/ but its build settings.' };
 
 export default tseslint.config(
@@ -16,10 +36,12 @@ export default tseslint.config(
   },
   {
     // The core runs in Node and in the browser alike: the outside world comes in through platform/.
-    files: ['src/records/**/*.ts', 'src/store/**/*.ts', 'src/sync/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/sync/**/*.tsx'],
+    files: ['src/{records,store,sync,documents,lookup}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'indexedDB', 'localStorage', 'navigator', 'window', 'document', 'fetch'],
+      'no-restricted-globals': ['error', 'self', ...BROWSER_GLOBALS],
+      // globalThis.requestIdleCallback is the same reach past the seam.
+      'no-restricted-properties': ['error', ...BROWSER_GLOBALS.map((property) => ({ object: 'globalThis', property }))],
       'no-console': 'error',
     },
   },

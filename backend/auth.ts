@@ -2,20 +2,33 @@
 // one small handler per endpoint.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pageHeaders } from './recoveryPage';
-import { HttpError, send, type Context } from './http';
-import { createRateLimiter } from './rateLimit';
+import { HttpError, clientAddress, send, type Context } from './http';
+import { createRateLimiter, createTurns, type RateLimiter } from './rateLimit';
 import { authError, type AuthContext, type AuthHandler, type Exchange } from './authKit';
 import { signup, token } from './authAccounts';
 import { getUser, logout, updateUser } from './authUser';
 import { recover, resetWithForm, verifyGet, verifyPost } from './authRecovery';
 
-/** Requests per client address: sign-ins and refreshes per 5 minutes, sign-ups per hour. */
+/** Requests per client address to the endpoints that guess, make accounts or send e-mail. */
 export interface AuthLimits {
+  /** Sign-ins (password grants) per 5 minutes. */
   tokensPer5Minutes: number;
+  /** Token refreshes per 5 minutes, counted apart so junk sign-ins cannot lock out a user's refresh. */
+  refreshesPer5Minutes: number;
   signUpsPerHour: number;
+  /** Password-reset e-mails asked for per hour (besides one per address per e-mail interval). */
+  recoversPerHour: number;
+  /** Tokens and links verified, and reset forms sent, per 5 minutes. */
+  verifiesPer5Minutes: number;
 }
 
-export const defaultAuthLimits: AuthLimits = { tokensPer5Minutes: 30, signUpsPerHour: 30 };
+export const defaultAuthLimits: AuthLimits = {
+  tokensPer5Minutes: 30,
+  refreshesPer5Minutes: 150,
+  signUpsPerHour: 30,
+  recoversPerHour: 30,
+  verifiesPer5Minutes: 30,
+};
 
 const health: AuthHandler = async () => ({
   status: 200,
@@ -41,10 +54,27 @@ const routes: Record<string, AuthHandler> = {
   'GET /settings': settings,
 };
 
-/** Guessing passwords and making accounts in bulk are slowed per address. */
+function limiterFor(ctx: AuthContext, exchange: Exchange, route: string): RateLimiter | null {
+  switch (route) {
+    case 'POST /token':
+      return exchange.query.get('grant_type') === 'refresh_token' ? ctx.refreshLimit : ctx.signInLimit;
+    case 'POST /signup':
+      return ctx.signUpLimit;
+    case 'POST /recover':
+      return ctx.recoverLimit;
+    case 'POST /verify':
+    case 'GET /verify':
+    case 'POST /reset-password':
+      return ctx.verifyLimit;
+    default:
+      return null;
+  }
+}
+
+/** Guessing passwords or tokens, making accounts and sending e-mails in bulk are slowed per address. */
 function checkRateLimit(ctx: AuthContext, exchange: Exchange, route: string): void {
-  const limiter = route === 'POST /token' ? ctx.signInLimit : route === 'POST /signup' ? ctx.signUpLimit : null;
-  const waitSeconds = limiter?.take(exchange.req.socket.remoteAddress ?? '') ?? 0;
+  const limiter = limiterFor(ctx, exchange, route);
+  const waitSeconds = limiter?.take(clientAddress(exchange.req, ctx.trustedProxy), ctx.now()) ?? 0;
   if (waitSeconds > 0) {
     const refusal = authError(exchange, 429, 'over_request_rate_limit', 'Request rate limit reached');
     throw new HttpError(refusal.status, refusal.body, { 'Retry-After': String(waitSeconds) });
@@ -61,9 +91,12 @@ function internalError(versioned: boolean) {
 export function createAuthHandler(context: Context, limits: AuthLimits = defaultAuthLimits) {
   // Over the shared context, not a copy of it: its `url` is known only once the server listens.
   const ctx: AuthContext = Object.assign(Object.create(context) as Context, {
-    lastEmailSent: new Map<string, number>(),
+    emailTurns: createTurns(),
     signInLimit: createRateLimiter(limits.tokensPer5Minutes, 5 * 60),
+    refreshLimit: createRateLimiter(limits.refreshesPer5Minutes, 5 * 60),
     signUpLimit: createRateLimiter(limits.signUpsPerHour, 3600),
+    recoverLimit: createRateLimiter(limits.recoversPerHour, 3600),
+    verifyLimit: createRateLimiter(limits.verifiesPer5Minutes, 5 * 60),
   });
   return async function handleAuth(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
     const versioned = req.headers['x-supabase-api-version'] !== undefined;

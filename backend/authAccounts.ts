@@ -1,13 +1,12 @@
 // Sign-up and the two token grants: password and refresh token.
 import { randomUUID } from 'node:crypto';
-import { asDatabaseError } from './db';
+import { asDatabaseError, type Sql } from './db';
 import { decoyPasswordHash, hashPassword, sha256, verifyPassword } from './crypto';
 import { addRefreshToken, findUser, issueSession, newSession, refreshTokenFor, userJson, type UserRow } from './sessions';
 import { isPlainObject } from './http';
 import {
   authError,
   checkEmail,
-  checkEmailInterval,
   checkPasswordStrength,
   maxPasswordLength,
   normaliseEmail,
@@ -21,9 +20,12 @@ import {
 
 const emailProvider = { provider: 'email', providers: ['email'] };
 
-/** With confirmation on, a taken address answers like this, confirmed or not, so sign-up reveals no accounts. */
-function obfuscatedUser(existing: UserRow): Record<string, unknown> {
-  const now = new Date().toISOString();
+/**
+ * With confirmation on, a taken address answers like this, confirmed or not, so sign-up reveals no
+ * accounts. Its times are the database's own text of now(), as a new account's are.
+ */
+async function obfuscatedUser(sql: Sql, existing: UserRow): Promise<Record<string, unknown>> {
+  const [{ now }] = await sql.query<{ now: string }>(`select to_json(now()) #>> '{}' as now`);
   const decoy = userJson({
     ...existing,
     id: randomUUID(),
@@ -60,7 +62,7 @@ export const signup: AuthHandler = async (ctx, exchange) => {
         if (existing.email_confirmed_at === null && takeEmailTurn(ctx, email) === 0) {
           await sendConfirmation(ctx, sql, existing);
         }
-        return obfuscatedUser(existing);
+        return obfuscatedUser(sql, existing);
       }
       const id = randomUUID();
       await sql.query(
@@ -71,7 +73,10 @@ export const signup: AuthHandler = async (ctx, exchange) => {
       );
       const user = (await findUser(sql, 'id = $1', [id])) as UserRow;
       if (!ctx.confirmEmail) return newSession(ctx, sql, user);
-      checkEmailInterval(ctx, exchange, email);
+      // A new account's link goes out even within the e-mail interval (a reset asked for this address
+      // sent nothing, there being no account): a 429 here, where a taken address gets 200, would
+      // tell the two apart. It happens once per account, so it floods no one.
+      takeEmailTurn(ctx, email);
       await sendConfirmation(ctx, sql, user);
       return userJson((await findUser(sql, 'id = $1', [id])) ?? user);
     })

@@ -4,7 +4,7 @@ import type { Sql } from './db';
 import { randomToken, sha256, verifyJwt, type Claims } from './crypto';
 import { findUser, type UserRow } from './sessions';
 import { HttpError, bearerToken, isJsonType, isPlainObject, parseJson, readBody, type Context } from './http';
-import type { RateLimiter } from './rateLimit';
+import type { RateLimiter, Turns } from './rateLimit';
 
 const bodyLimit = 1024 * 1024;
 const minPasswordLength = 6;
@@ -15,9 +15,13 @@ const emailPattern =
 
 /** The server's state every auth endpoint may use. */
 export interface AuthContext extends Context {
-  lastEmailSent: Map<string, number>;
+  /** The last e-mail to each address, for the interval between two. */
+  emailTurns: Turns;
   signInLimit: RateLimiter;
+  refreshLimit: RateLimiter;
   signUpLimit: RateLimiter;
+  recoverLimit: RateLimiter;
+  verifyLimit: RateLimiter;
 }
 
 /** Per request: the client's API version decides the error body's shape. */
@@ -101,12 +105,7 @@ export function checkPasswordStrength(exchange: Exchange, password: string): voi
 
 /** The milliseconds until `email` may get another e-mail; 0 when it may now (and the sending is noted). */
 export function takeEmailTurn(ctx: AuthContext, email: string): number {
-  const now = Date.now();
-  const last = ctx.lastEmailSent.get(email);
-  const waitMs = last === undefined ? 0 : last + ctx.emailIntervalSeconds * 1000 - now;
-  if (waitMs > 0) return waitMs;
-  ctx.lastEmailSent.set(email, now);
-  return 0;
+  return ctx.emailTurns.take(email, ctx.emailIntervalSeconds * 1000, ctx.now());
 }
 
 /** One e-mail per address per interval, whether or not an account exists, so the limit tells nothing. */

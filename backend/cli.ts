@@ -1,4 +1,5 @@
 // `npm run backend [-- --dev-keys]`: the local backend on 127.0.0.1 until stopped.
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { startLocalBackend } from './index';
 import { SECRET_FILE_NAME } from './keys';
@@ -19,6 +20,27 @@ if (unknown.length > 0) {
   process.exit(1);
 }
 const databaseUrl = env.DATABASE_URL || undefined;
+
+function count(name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    console.error(`${name} must be a whole number above 0, not "${text}"`);
+    process.exit(1);
+  }
+  return value;
+}
+if (env.TRUSTED_PROXY && isIP(env.TRUSTED_PROXY) === 0) {
+  console.error(`TRUSTED_PROXY must be an IP address, not "${env.TRUSTED_PROXY}"`);
+  process.exit(1);
+}
+const limits = {
+  ...(count('MAX_CONNECTIONS') !== undefined ? { maxConnections: count('MAX_CONNECTIONS') } : {}),
+  ...(count('MAX_CONNECTIONS_PER_ADDRESS') !== undefined
+    ? { maxConnectionsPerAddress: count('MAX_CONNECTIONS_PER_ADDRESS') }
+    : {}),
+};
 const dataDir = env.DATA_DIR || '.data/';
 
 const backend = await startLocalBackend({
@@ -30,6 +52,8 @@ const backend = await startLocalBackend({
   confirmEmail: flag(env.CONFIRM_EMAIL),
   jwtSecret: env.JWT_SECRET || undefined,
   anonKey: env.ANON_KEY || undefined,
+  trustedProxy: env.TRUSTED_PROXY || undefined,
+  limits,
   log: true,
 });
 

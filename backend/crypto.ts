@@ -13,9 +13,18 @@ export function signJwt(claims: Claims, secret: string): string {
 
 export type JwtCheck = { ok: true; claims: Claims } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
+/**
+ * Whether a token segment is base64url as a signer writes it: only the alphabet's characters, no
+ * padding, and no stray bits in the last character (Node's decoder skips anything else, so one token
+ * would otherwise have many spellings).
+ */
+function isStrictBase64url(segment: string): boolean {
+  return /^[A-Za-z0-9_-]+$/.test(segment) && Buffer.from(segment, 'base64url').toString('base64url') === segment;
+}
+
 export function verifyJwt(token: string, secret: string, nowSeconds = Date.now() / 1000): JwtCheck {
   const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'malformed' };
+  if (parts.length !== 3 || !parts.every(isStrictBase64url)) return { ok: false, reason: 'malformed' };
   const [headerPart, bodyPart, signaturePart] = parts;
   let header: unknown;
   let claims: unknown;

@@ -45,6 +45,9 @@ export function asDatabaseError(error: unknown): DatabaseError | null {
  */
 export const statementTimeoutMs = 15_000;
 
+/** How long a request may wait for one of the server database's connections. */
+export const connectionTimeoutMs = 10_000;
+
 const openDataDirs = new Set<string>();
 
 function processIsAlive(pid: number): boolean {
@@ -142,14 +145,23 @@ export async function openPglite(dataDir: string | undefined): Promise<Database>
 export async function openPostgres(databaseUrl: string): Promise<Database> {
   const pg = await import('pg');
   // No statement may hold a connection (and the locks it took) for longer than this.
-  const pool = new pg.default.Pool({ connectionString: databaseUrl, max: 10, statement_timeout: statementTimeoutMs });
+  // Nor may a request wait for a connection without end when all are taken (or the server is gone).
+  const pool = new pg.default.Pool({
+    connectionString: databaseUrl,
+    max: 10,
+    statement_timeout: statementTimeoutMs,
+    connectionTimeoutMillis: connectionTimeoutMs,
+  });
   // An idle client losing its connection must not take the process down.
   pool.on('error', () => {});
   const probe = await pool.connect();
   probe.release();
   return {
     async tx(work) {
-      const client = await pool.connect();
+      const client = await pool.connect().catch((error: unknown) => {
+        // As the server's own "too many connections", which the REST side answers with 503.
+        throw Object.assign(new Error(`No database connection came free: ${(error as Error).message}`), { code: '53300' });
+      });
       try {
         await client.query('begin');
         const result = await work({

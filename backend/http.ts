@@ -1,5 +1,6 @@
 // Small HTTP helpers shared by the auth and REST halves.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 import { verifyJwt, type Claims } from './crypto';
 import type { Database, TableInfo } from './db';
 
@@ -22,8 +23,31 @@ export interface Context {
   refreshReuseSeconds: number;
   /** How recently a session must have begun for it to set a new password. */
   passwordChangeWindowSeconds: number;
+  /** The address a forwarded request's client has, when it comes through this proxy. */
+  trustedProxy?: string;
+  /** Milliseconds since the epoch (tests fix it). */
+  now(): number;
   sendEmail(email: Email): void;
   logError(error: unknown): void;
+}
+
+/** An address as one text, IPv4 written plainly even when the socket gives it mapped into IPv6. */
+export function plainAddress(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  return mapped ? mapped[1] : address.toLowerCase();
+}
+
+/**
+ * The client's address: the socket's, or, when the socket is the trusted proxy's, the address that
+ * proxy added last to X-Forwarded-For (earlier entries come from the client and prove nothing).
+ */
+export function clientAddress(req: IncomingMessage, trustedProxy: string | undefined): string {
+  const direct = plainAddress(req.socket.remoteAddress ?? '');
+  if (trustedProxy === undefined || direct !== plainAddress(trustedProxy)) return direct;
+  const header = req.headers['x-forwarded-for'];
+  const hops = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  const last = hops[hops.length - 1].trim();
+  return isIP(last) ? plainAddress(last) : direct;
 }
 
 /** An answer decided before the handler finished; the router writes it. */
@@ -55,12 +79,22 @@ export function send(
   res.end(text);
 }
 
+/**
+ * The refusal of a body too large, answered on a connection that then closes: reading the rest (a
+ * declared 10 GiB, say) only to throw it away would tie the server up for as long as the client likes.
+ */
+function closingRefusal(req: IncomingMessage, tooLarge: () => HttpError): HttpError {
+  const refusal = tooLarge();
+  refusal.headers.Connection = 'close';
+  req.pause();
+  return refusal;
+}
+
 export function readBody(req: IncomingMessage, limitBytes: number, tooLarge: () => HttpError): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limitBytes) {
-      req.resume();
-      reject(tooLarge());
+      reject(closingRefusal(req, tooLarge));
       return;
     }
     const chunks: Buffer[] = [];
@@ -72,7 +106,7 @@ export function readBody(req: IncomingMessage, limitBytes: number, tooLarge: () 
       if (size > limitBytes) {
         failed = true;
         chunks.length = 0;
-        reject(tooLarge());
+        reject(closingRefusal(req, tooLarge));
         return;
       }
       chunks.push(chunk);

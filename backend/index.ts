@@ -8,6 +8,7 @@ import { applySchema, openPglite, openPostgres, readTables, type Database } from
 import { createAuthHandler, defaultAuthLimits, type AuthLimits } from './auth';
 import { createRestHandler } from './rest';
 import { checkApiKey, send, type Context, type Email, type HttpError } from './http';
+import { guardConnections, type ConnectionGuard, type ConnectionLimits } from './connections';
 
 export type { Email } from './http';
 export { DEVELOPMENT_ANON_KEY, DEVELOPMENT_JWT_SECRET } from './keys';
@@ -45,11 +46,37 @@ export interface LocalBackendOptions {
    * link (default 600 s), so a token taken from a device left signed in cannot lock the owner out.
    */
   passwordChangeWindowSeconds?: number;
-  /** Requests per client address to the sign-in, refresh and sign-up endpoints. */
+  /** Requests per client address to the sign-in, refresh, sign-up, recover and verify endpoints. */
   authLimits?: Partial<AuthLimits>;
+  /** Sockets and timeouts (defaults in `defaultServerLimits`). */
+  limits?: Partial<ServerLimits>;
+  /**
+   * The address of a reverse proxy in front of this server: for requests from it, the client address
+   * (rate limits) is the last one it added to X-Forwarded-For, and its sockets are not capped per address.
+   */
+  trustedProxy?: string;
+  /** Milliseconds since the epoch, for the rate limits and e-mail intervals (tests fix it). */
+  clock?: () => number;
   /** Wraps the opened database before the server uses it (tests watch its statements through it). */
   wrapDatabase?: (db: Database) => Database;
 }
+
+export interface ServerLimits extends ConnectionLimits {
+  /** A client must have sent a request's headers this soon after it began (or after connecting). */
+  headersTimeoutMs: number;
+  /** ... and the whole request, body included. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+}
+
+export const defaultServerLimits: ServerLimits = {
+  maxConnections: 800,
+  maxConnectionsPerAddress: 400,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 120_000,
+  keepAliveTimeoutMs: 30_000,
+};
 
 export interface LocalBackend {
   url: string;
@@ -58,6 +85,8 @@ export interface LocalBackend {
   devKeys: boolean;
   /** Every e-mail the server sent, oldest first. */
   outbox: Email[];
+  /** The sockets open now and those shed under the caps. */
+  connections: ConnectionGuard;
   stop(): Promise<void>;
 }
 
@@ -126,6 +155,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       emailIntervalSeconds: options.emailIntervalSeconds ?? 60,
       refreshReuseSeconds: options.refreshReuseSeconds ?? 10,
       passwordChangeWindowSeconds: options.passwordChangeWindowSeconds ?? 600,
+      trustedProxy: options.trustedProxy,
+      now: options.clock ?? Date.now,
       sendEmail(email) {
         outbox.push(email);
         if (log) console.log(`\n📧 To: ${email.to}\nSubject: ${email.subject}\n\n${email.text}\n`);
@@ -137,7 +168,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const handleAuth = createAuthHandler(ctx, { ...defaultAuthLimits, ...options.authLimits });
     const handleRest = createRestHandler(ctx);
 
-    server = createServer((req, res) => {
+    const limits = { ...defaultServerLimits, ...options.limits };
+    const route = (req: IncomingMessage, res: ServerResponse): void => {
       applyCors(req, res);
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (req.method === 'OPTIONS') {
@@ -176,12 +208,19 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         if (!res.headersSent) send(res, 500, { message: 'Internal server error' });
         else res.destroy();
       });
-    });
-    // Under load the event loop runs late, and a socket whose idle timer fires just as the client
-    // reuses it drops a request ("other side closed"): idle connections live long enough that a busy
-    // client lets go of them first.
-    server.keepAliveTimeout = 65_000;
-    server.headersTimeout = 66_000;
+    };
+    // Slow and idle sockets are looked for this often (Node's default is every 30 s).
+    const checkingMs = Math.max(10, Math.min(1000, limits.headersTimeoutMs / 2));
+    server = createServer({ connectionsCheckingInterval: checkingMs }, route);
+    // A kept-alive connection lives long enough that a busy client lets go of it first (a socket whose
+    // idle timer fires just as the client reuses it drops a request); under a flood the caps close
+    // idle sockets sooner.
+    server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+    server.headersTimeout = limits.headersTimeoutMs;
+    server.requestTimeout = limits.requestTimeoutMs;
+    // A client that stops reading its answer (or sending its body) is let go too.
+    server.timeout = limits.requestTimeoutMs;
+    const connections = guardConnections(server, limits, limits.headersTimeoutMs, options.trustedProxy);
     const listening = server;
     await new Promise<void>((resolve, reject) => {
       listening.once('error', reject);
@@ -195,6 +234,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       anonKey,
       devKeys: jwtSecret === DEVELOPMENT_JWT_SECRET,
       outbox,
+      connections,
       stop() {
         stopped ??= new Promise<void>((resolve) => {
           listening.close(() => resolve());

@@ -1,4 +1,5 @@
 // What one client may ask: how often, how much, in what form; and what sign-up gives away.
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from './index';
 import { createRateLimiter } from './rateLimit';
@@ -30,7 +31,7 @@ function post(path: string, body: string, contentType = 'application/json', toke
 }
 
 describe('requests per address', () => {
-  it('answers the 31st sign-in or refresh in 5 minutes, and the 31st sign-up in an hour, with 429', async () => {
+  it('answers the 31st sign-in in 5 minutes and the 31st sign-up in an hour with 429, yet refreshes go on', async () => {
     const client = createNodeClient(backend);
     // The owner's sign-up already counted once.
     for (let i = 2; i <= 30; i += 1) {
@@ -40,18 +41,19 @@ describe('requests per address', () => {
     const tooMany = await client.auth.signUp({ email: 'one-more@example.com', password: 'secret-pass-1' });
     expect(tooMany.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
 
-    for (let i = 1; i <= 29; i += 1) {
+    for (let i = 1; i <= 30; i += 1) {
       const { error } = await client.auth.signInWithPassword({ email: 'owner@example.com', password: `wrong-${i}` });
       expect(error).toMatchObject({ code: 'invalid_credentials' });
     }
-    const refreshed = await client.auth.refreshSession({ refresh_token: owner.session.refresh_token });
-    expect(refreshed.error).toBeNull();
     const response = await post('/auth/v1/token?grant_type=password', JSON.stringify({ email: 'owner@example.com', password: 'secret-pass-1' }));
     expect(response.status).toBe(429);
     expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(await response.json()).toEqual({ code: 'over_request_rate_limit', message: 'Request rate limit reached' });
 
-    // Everything else still answers.
+    // Junk sign-ins from the address do not lock its real user's refresh out; everything else answers.
+    const refreshed = await client.auth.refreshSession({ refresh_token: owner.session.refresh_token });
+    expect(refreshed.error).toBeNull();
+    owner.session = refreshed.data.session!;
     expect((await owner.client.from('items').select('*')).error).toBeNull();
   });
 
@@ -66,6 +68,23 @@ describe('requests per address', () => {
 });
 
 describe('request bodies', () => {
+  it('answers a body declared too large with 413 and closes the connection without reading it', async () => {
+    const socket = connect(Number(new URL(backend.url).port), '127.0.0.1');
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.write(
+      'POST /rest/v1/items HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        `apikey: ${backend.anonKey}\r\nAuthorization: Bearer ${owner.session.access_token}\r\n` +
+        `Content-Length: ${10 * 1024 ** 3}\r\n\r\n[{"id":"x"`,
+    );
+    // The rest of the 10 GiB never comes: the server must answer and close without waiting for it.
+    await closed;
+    const answer = Buffer.concat(received).toString('latin1');
+    expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(answer.toLowerCase()).toContain('connection: close');
+  });
+
   it('answers bodies nested too deep with 400 and bodies that are not JSON with 415', async () => {
     const deep = '{"id":"deep","user_id":"' + owner.user.id + '","name":' + '['.repeat(200_000) + ']'.repeat(200_000) + '}';
     const token = owner.session.access_token;
@@ -118,6 +137,37 @@ describe('sign-up with e-mail confirmation', () => {
       expect(pending).toMatchObject({ identities: [], user_metadata: {} });
       // A second try within the e-mail interval answers alike too, never 429.
       expect(await shapeOf('pending@example.com')).toEqual(pending);
+    } finally {
+      await confirming.stop();
+    }
+  });
+
+  it('answers a sign-up after a reset e-mail alike for a taken and an unknown address, with times written alike', async () => {
+    let now = Date.UTC(2026, 0, 1);
+    const confirming = await startLocalBackend({ port: 0, confirmEmail: true, clock: () => now });
+    try {
+      await createNodeClient(confirming).auth.signUp({ email: 'taken@example.com', password: 'secret-pass-1' });
+      // Past the e-mail interval of that sign-up's own link.
+      now += 61_000;
+      const answerTo = async (email: string) => {
+        const client = createNodeClient(confirming);
+        expect((await client.auth.resetPasswordForEmail(email)).error).toBeNull();
+        const { data, error } = await client.auth.signUp({ email, password: 'other-pass-1' });
+        return { error: error && { status: error.status, code: (error as { code?: string }).code }, user: data.user };
+      };
+      const taken = await answerTo('taken@example.com');
+      const unknown = await answerTo('unknown@example.com');
+      expect(taken.error).toBeNull();
+      expect(unknown.error).toBeNull();
+      // The database's own text of a time, as every real account's times are.
+      const databaseTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?\+00:00$/;
+      for (const user of [taken.user!, unknown.user!]) {
+        for (const time of [user.created_at, user.updated_at, user.confirmation_sent_at]) expect(time).toMatch(databaseTime);
+      }
+      // The new account still got its link, though a reset was asked for the address a moment before.
+      expect(confirming.outbox.filter((mail) => mail.to === 'unknown@example.com').map((mail) => mail.subject)).toEqual([
+        'Confirm your signup',
+      ]);
     } finally {
       await confirming.stop();
     }

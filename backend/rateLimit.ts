@@ -28,3 +28,34 @@ export function createRateLimiter(limit: number, windowSeconds: number): RateLim
     },
   };
 }
+
+export interface Turns {
+  /** The milliseconds until `key` may have its next turn; 0 when it may now (and the turn is noted). */
+  take(key: string, intervalMs: number, nowMs: number): number;
+  readonly size: number;
+}
+
+/**
+ * The last turn of each key (an e-mail address), for one interval: turns older than it are forgotten as
+ * new ones come, and beyond `maxKeys` the oldest go first, so a flood of keys cannot grow memory.
+ */
+export function createTurns(maxKeys = maxAddresses): Turns {
+  // Insertion order is the order of the turns: a key taking a turn again moves to the end.
+  const last = new Map<string, number>();
+  return {
+    take(key, intervalMs, nowMs) {
+      const before = last.get(key);
+      if (before !== undefined && nowMs - before < intervalMs) return before + intervalMs - nowMs;
+      last.delete(key);
+      for (const [oldKey, at] of last) {
+        if (nowMs - at < intervalMs && last.size < maxKeys) break;
+        last.delete(oldKey);
+      }
+      last.set(key, nowMs);
+      return 0;
+    },
+    get size() {
+      return last.size;
+    },
+  };
+}

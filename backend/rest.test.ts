@@ -229,7 +229,7 @@ describe('row-level security', () => {
 
 describe('request errors', () => {
   it('answers unknown columns, tables, bad uuids and bad JSON as PostgREST does', async () => {
-    const column = await alice.client.from('items').upsert({ ...item('e-1', alice.user.id), sold_count: 3 });
+    const column = await alice.client.from('items').upsert({ ...item('e-1', alice.user.id), colour: 'red' });
     expect(column.status).toBe(400);
     expect(column.error).toMatchObject({ code: 'PGRST204' });
 

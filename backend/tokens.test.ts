@@ -107,4 +107,27 @@ describe('signing keys', () => {
       await server.stop();
     }
   });
+
+  it('takes only strict base64url segments: no padding, no other alphabet, no stray characters or bits', async () => {
+    const token = owner.session.access_token;
+    const [header, body, signature] = token.split('.');
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    // The last of 43 characters carries two unused bits: the next character in the alphabet reads the same.
+    const last = alphabet.indexOf(signature.at(-1)!);
+    const strayBits = signature.slice(0, -1) + alphabet[last ^ 1];
+    expect(Buffer.from(strayBits, 'base64url')).toEqual(Buffer.from(signature, 'base64url'));
+    const spellings = [
+      `${header}.${body}.${signature}=`,
+      `${header}.${body}.${strayBits}`,
+      `${header}.${body.slice(0, 10)}!${body.slice(10)}.${signature}`,
+      `${header}.${body.slice(0, 10)} ${body.slice(10)}.${signature}`,
+      `${header}.${body}.${signature.replaceAll('-', '+').replaceAll('_', '/')}`,
+    ].filter((spelling) => spelling !== token);
+    expect(await answersTo(token)).toEqual([200, 200, 200]);
+    for (const spelling of spellings) {
+      const [asKey, user, rest] = await answersTo(spelling);
+      // A space ends the bearer token early: that one is no token at all (401) at the user endpoint.
+      expect({ asKey, rest, userRefused: user === 401 || user === 403 }).toEqual({ asKey: 401, rest: 401, userRefused: true });
+    }
+  });
 });

@@ -2,9 +2,11 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type LocalBackend } from '../backend/index';
 import { signUpClient } from '../backend/testing';
 import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory';
-import { DateTime, Item } from '../src/records';
+import { DateTime, Item, StoreProfile } from '../src/records';
 import { BillingProvider } from '../src/store';
-import { dateTimeText, itemRow, type Row } from '../src/sync/rows';
+import { dateTimeText, itemRow, storeProfileRow, type Row } from '../src/sync/rows';
+import { LIST_KINDS, type ListKind, type SyncRecord } from '../src/sync/kinds';
+import { PAGE_ROWS, pullAll } from '../src/sync/pullAll';
 import { generateBusyYear } from './busyYear';
 import { BENCH_SEED } from './chromiumFigures';
 import { registerFigures, type BenchContext } from './lib/figures';
@@ -81,7 +83,107 @@ function pushFigure(context: BenchContext) {
   });
 }
 
+/** The tables the whole pull reads, each with the order it pages in. */
+const PULL_TABLES: ReadonlyArray<[table: string, order: Array<[column: string, ascending: boolean]>]> = [
+  ['items', [['updated_at', false], ['id', true]]],
+  ['customers', [['id', true]]],
+  ['invoices', [['id', true]]],
+  ['expenses', [['id', true]]],
+  ['payments', [['id', true]]],
+  ['store_profiles', [['user_id', true]]],
+  ['deletions', [['kind', true], ['id', true]]],
+];
+
+/** Rows per seeding request, below the backend's cap on one write. */
+const SEED_ROWS = 1000;
+
+/** The account holds the busy year as its phone pushed it; a new phone pulls it into an empty store. */
+function pullAllFigure(context: BenchContext) {
+  return context.shared('node:sync-pullAll', async () => {
+    const year = generateBusyYear({ seed: BENCH_SEED + 2 });
+    const place = await signedInStore(await backendOf(context), 'sync.pullAll');
+    const lists: Array<[ListKind, readonly SyncRecord[]]> = [
+      [LIST_KINDS[0], year.items],
+      [LIST_KINDS[1], year.customers],
+      [LIST_KINDS[2], year.invoices],
+      [LIST_KINDS[3], year.expenses],
+    ];
+    for (const [kind, records] of lists) {
+      for (let start = 0; start < records.length; start += SEED_ROWS) {
+        const rows = records.slice(start, start + SEED_ROWS).map((record) => kind.row(record, place.userId));
+        const { error } = await place.client.from(kind.table).upsert(rows);
+        if (error) throw new Error(`Seeding ${kind.table} failed: ${error.message}`);
+      }
+    }
+    const { error } = await place.client.from('store_profiles').upsert(storeProfileRow(year.storeProfile, place.userId));
+    if (error) throw new Error(`Seeding the profile failed: ${error.message}`);
+    const expected = lists.reduce((sum, [, records]) => sum + records.length, 0);
+    return { ...place, expected };
+  });
+}
+
+/** The least any app must do: every page of every table over HTTP, then the rows' texts in one write. */
+async function plainPull(client: SupabaseClient, userId: string, platform: MemoryPlatform): Promise<number> {
+  const tables = await Promise.all(
+    PULL_TABLES.map(async ([table, order]) => {
+      const rows: unknown[] = [];
+      let total = 0;
+      for (let from = 0; from === 0 || rows.length < total; from = rows.length) {
+        let query = client
+          .from(table)
+          .select('*', from === 0 ? { count: 'exact' } : undefined)
+          .eq('user_id', userId);
+        for (const [column, ascending] of order) query = query.order(column, { ascending, nullsFirst: false });
+        const { data, error, count } = await query.range(from, from + PAGE_ROWS - 1);
+        if (error) throw new Error(`The select failed: ${error.message}`);
+        if (from === 0) total = count ?? data.length;
+        if (data.length === 0) break;
+        rows.push(...data);
+      }
+      return [table, rows.map((row) => JSON.stringify(row))] as const;
+    }),
+  );
+  await platform.keyValue.setMany(tables.map(([table, texts]) => [`bench_floor_${table}`, texts]));
+  return tables.reduce((sum, [, texts]) => sum + texts.length, 0);
+}
+
 registerFigures(
+  {
+    id: 'sync.pullAll',
+    where: 'node',
+    unit: 'ms',
+    goal: 1.5,
+    run: async (context) => {
+      const { store, platform, client, userId, expected } = await pullAllFigure(context);
+      return timePair(
+        context.repetitions,
+        {
+          // A new phone: empty lists, saved so, and the account never merged here.
+          prepare: async () => {
+            store.items = [];
+            store.customers = [];
+            store.invoices = [];
+            store.expenses = [];
+            store.payments = [];
+            store.storeProfile = new StoreProfile({});
+            store.syncedAccount = null;
+            await store._saveLocalData();
+          },
+          run: async () => {
+            const outcome = await pullAll(store);
+            const pulled = store.items.length + store.customers.length + store.invoices.length + store.expenses.length;
+            if (outcome !== 'pulled' || pulled !== expected) throw new Error(`The pull failed: ${outcome}, ${platform.logLines.at(-1)}`);
+          },
+        },
+        {
+          run: async () => {
+            // The profile is one more row than the lists hold.
+            if ((await plainPull(client, userId, platform)) !== expected + 1) throw new Error('The plain pull missed rows');
+          },
+        },
+      );
+    },
+  },
   {
     id: 'sync.pull',
     where: 'node',

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime, Expense, StoreProfile } from '../src/records/index';
-import { FIXED_NOW, expect, test } from './fixtures';
+import { FIXED_NOW, expect, seedStore, test } from './fixtures';
 import { DashboardPage } from './pages/DashboardPage';
 import { ExpensesPage } from './pages/ExpensesPage';
-import { InvoicesPage, seedStore, sevenInvoices } from './pages/InvoicesPage';
+import { InvoicesPage, sevenInvoices } from './pages/InvoicesPage';
 import { TAB_LABELS } from './pages/MainPage';
 import { ItemsPage } from './pages/ItemsPage';
 import { PreviewPage } from './pages/PreviewPage';

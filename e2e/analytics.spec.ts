@@ -1,8 +1,6 @@
 import { Customer, DateTime, Expense, Invoice, InvoiceItem, StoreProfile, encodeJson } from '../src/records/index';
-import { FIXED_NOW, expect, test as base } from './fixtures';
+import { expect, FIXED_NOW, openOfflineWith, seedStore, test as base } from './fixtures';
 import { AnalyticsPage } from './pages/AnalyticsPage';
-import { openOfflineWith } from './pages/ClientsPage';
-import { seedStore } from './pages/InvoicesPage';
 import { ExpenseDialogPage } from './pages/ExpensesPage';
 
 const test = base.extend<{ analytics: AnalyticsPage }>({
@@ -113,7 +111,7 @@ test('a shop with nothing yet: zeros, "N/A", a flat chart and lists with their t
   await expect(analytics.screen).toBeVisible();
 
   await analytics.button('Export analytics').click();
-  await expect(analytics.notice).toHaveText('Export feature coming soon!');
+  await analytics.notice.expect('Export feature coming soon!');
 });
 
 test("amounts carry the shop's own currency symbol", async ({ page, login, main, analytics }) => {

@@ -1,6 +1,6 @@
 import { Customer, DateTime, Invoice, InvoiceItem, encodeJson } from '../src/records/index';
-import { expect, test as base } from './fixtures';
-import { ClientsPage, openOfflineWith } from './pages/ClientsPage';
+import { expect, expectTouchSize, openOfflineWith, test as base } from './fixtures';
+import { ClientsPage } from './pages/ClientsPage';
 import { CustomerDialogPage } from './pages/CustomerDialogPage';
 
 const test = base.extend<{ clients: ClientsPage }>({
@@ -57,7 +57,7 @@ test('a client needs a name and a phone; blanks count as given', async ({ page, 
   for (const values of [{}, { 'Full Name *': 'Ravi' }, { 'Full Name *': '', 'Phone Number *': '98450 12345' }]) {
     await dialog.fill(values);
     await dialog.save();
-    await clients.expectNotice('Name and phone required', 'error');
+    await clients.notice.expect('Name and phone required', 'error');
     await expect(dialog.dialog).toBeVisible();
   }
   await dialog.button('Cancel').click();
@@ -66,7 +66,7 @@ test('a client needs a name and a phone; blanks count as given', async ({ page, 
   await main.addButtons().click();
   await dialog.fill({ 'Full Name *': ' ', 'Phone Number *': ' ' });
   await dialog.save();
-  await clients.expectNotice('Customer added successfully!', 'success');
+  await clients.notice.expect('Customer added successfully!', 'success');
   await expect(clients.tiles).toHaveCount(1);
   await expect(clients.tiles.first().locator('.kv-customer-tile__badge')).toHaveText(' ');
 });
@@ -84,7 +84,7 @@ test("a GSTIN whose check digit does not match is remarked on, and still saved a
   await expect(remark).toBeHidden();
   await dialog.fill({ GSTIN: '27AAACR5055K1Z8' });
   await dialog.save();
-  await clients.expectNotice('Customer added successfully!', 'success');
+  await clients.notice.expect('Customer added successfully!', 'success');
   await clients.tiles.first().click();
   const edit = new CustomerDialogPage(page, 'Edit Client');
   await expect(edit.field('GSTIN')).toHaveValue('27AAACR5055K1Z8');
@@ -102,7 +102,7 @@ test('add, edit and delete a client', async ({ page, login, clients }) => {
     Pincode: '411001',
     GSTIN: '27ABCDE1234F1Z5',
   });
-  await clients.expectNotice('Customer added successfully!', 'success');
+  await clients.notice.expect('Customer added successfully!', 'success');
   const tile = clients.tile('Ravi Kumar');
   await expect(tile).toContainText('98450 12345');
   await expect(tile).toContainText('Pune');
@@ -128,7 +128,7 @@ test('add, edit and delete a client', async ({ page, login, clients }) => {
   });
   await edit.fill({ 'Phone Number *': '70000 11111', City: '' });
   await edit.save();
-  await clients.expectNotice('Customer updated!', 'success');
+  await clients.notice.expect('Customer updated!', 'success');
   await expect(clients.tiles).toHaveCount(1);
   await expect(tile).toContainText('70000 11111');
   await expect(tile.locator('.kv-customer-tile__city')).toHaveCount(0);
@@ -141,11 +141,11 @@ test('add, edit and delete a client', async ({ page, login, clients }) => {
   const again = await clients.openClient('Ravi Kumar');
   await again.button('Delete').click();
   await expect(again.dialog).toBeHidden();
-  await clients.expectNotice('Customer deleted successfully!', 'success');
+  await clients.notice.expect('Customer deleted successfully!', 'success');
   await expect(clients.text('No clients added yet')).toBeVisible();
 
   // "Undo" brings the same client back, edits and all.
-  await clients.notice.getByRole('button', { name: 'Undo' }).click();
+  await clients.notice.button('Undo').click();
   await expect(clients.tile('Ravi Kumar')).toContainText('70000 11111');
   await page.reload();
   await clients.open();
@@ -262,11 +262,7 @@ test('the tab controls are at least 48 px in both directions', async ({ page, se
   });
   await clients.open();
   await clients.search.fill('a');
-  for (const control of [clients.sortButton, clients.search, clients.button('Clear'), clients.button('New client'), clients.tiles.first().getByRole('button')]) {
-    const box = await control.boundingBox();
-    expect(box!.width).toBeGreaterThanOrEqual(48);
-    expect(box!.height).toBeGreaterThanOrEqual(48);
-  }
+  await expectTouchSize([clients.sortButton, clients.search, clients.button('Clear'), clients.button('New client'), clients.tiles.first().getByRole('button')]);
 });
 
 test('500 clients: only the rows near the screen are drawn, and search reaches all of them', async ({ page, servers, clients }) => {

@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
-import type { Locator, Page } from '@playwright/test';
-import { Customer, Item, encodeJson, type ItemFields } from '../src/records/index';
+import type { Page } from '@playwright/test';
+import { Customer, Item, type ItemFields } from '../src/records/index';
 import { CreateInvoicePage } from './pages/CreateInvoicePage';
 import { CustomerDialogPage } from './pages/CustomerDialogPage';
 import { PreviewPage } from './pages/PreviewPage';
-import { FIXED_NOW, contrastOf, expect, readStoredValue, test, writeStoredValue } from './fixtures';
+import { contrastOf, expect, expectTouchSize, FIXED_NOW, seedStore, storedRecords, test, writeStoredValue } from './fixtures';
 import type { LoginPage } from './pages/LoginPage';
 import type { MainPage } from './pages/MainPage';
 
@@ -32,15 +32,15 @@ interface Seed {
   customers?: Customer[];
   items?: Item[];
   gstEnabled?: boolean;
+  gstInvoiceFormat?: 'standard' | 'split';
 }
 
 /** Writes the records in their stored form before the app loads them, then goes on without an account. */
 async function startWith(page: Page, login: LoginPage, main: MainPage, seed: Seed): Promise<CreateInvoicePage> {
   await login.open();
-  await writeStoredValue(page, 'customers', (seed.customers ?? []).map((c) => encodeJson(c.toJson())));
-  await writeStoredValue(page, 'items', (seed.items ?? []).map((i) => encodeJson(i.toJson())));
   await writeStoredValue(page, 'gst_enabled', seed.gstEnabled ?? true);
-  await page.reload();
+  if (seed.gstInvoiceFormat) await writeStoredValue(page, 'gst_invoice_format', seed.gstInvoiceFormat);
+  await seedStore(page, { customers: seed.customers ?? [], items: seed.items ?? [] });
   await login.button('Continue Offline').click();
   await main.expectShown();
   await main.select('Invoices');
@@ -50,10 +50,6 @@ async function startWith(page: Page, login: LoginPage, main: MainPage, seed: See
   return create;
 }
 
-async function storedList(page: Page, key: string): Promise<Record<string, unknown>[]> {
-  const texts = await readStoredValue(page, key);
-  return ((texts as string[] | undefined) ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
-}
 
 test.use({ clockAt: FIXED_NOW });
 
@@ -89,7 +85,7 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await expect(create.quantity(dialog)).toHaveValue('3');
   await create.press(dialog, 'Increase quantity');
   await expect(create.quantity(dialog)).toHaveValue('3');
-  await expect(create.notice).toHaveText('Only 3 bag available');
+  await create.notice.expect('Only 3 bag available');
   await expect(dialog).toContainText('Total: ₹1,350.00');
   await dialog.getByRole('button', { name: 'Add' }).click();
   await expect(create.line(0)).toContainText('3 bag × ₹450.00 = ₹1,417.50');
@@ -157,7 +153,8 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await expect(page.getByRole('heading', { name: 'Invoice PDF' })).toBeVisible();
   await expect(create.screen).toHaveCount(0);
 
-  const invoices = await storedList(page, 'invoices');
+  await expect.poll(async () => (await storedRecords(page, 'invoices')).length).toBe(1);
+  const invoices = await storedRecords(page, 'invoices');
   expect(invoices).toHaveLength(1);
   const [invoice] = invoices;
   expect(invoice).toMatchObject({
@@ -179,8 +176,7 @@ test('an invoice with a client, two products within and beyond the stock limit, 
     ['Notebook', 10],
   ]);
   // The store sold more rice than it had: the stock stops at 0.
-  const items = await storedList(page, 'items');
-  expect(items.map((i) => [i.name, i.stock, i.soldCount])).toEqual([
+  await expect.poll(async () => (await storedRecords(page, 'items')).map((i) => [i.name, i.stock, i.soldCount])).toEqual([
     ['Basmati Rice 5kg', 0, 7],
     ['Notebook', 1, 10],
   ]);
@@ -212,17 +208,35 @@ test('with GST off there is no tax row, yet the grand total holds the tax; remov
   await expect(create.summaryRow('Subtotal')).toContainText('₹0.00');
 });
 
+test('under the GST split the summary shows the CGST and SGST the invoice will carry, the discount off the taxable value', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [rice, notebook], gstInvoiceFormat: 'split' });
+  await create.selectClient('Asha Traders');
+  for (const name of ['Basmati Rice 5kg', 'Notebook']) {
+    const dialog = await create.openProduct(name);
+    await dialog.getByRole('button', { name: 'Add' }).click();
+  }
+  await create.discount.fill('49');
+  // 49 off 450 + 40 by value: 45 and 4, so 405 at 2.5 % + 2.5 % and 36 at 6 % + 6 %: 10.13 + 2.16 each.
+  await expect(create.summaryRow('Subtotal')).toContainText('₹490.00');
+  await expect(create.summaryRow('CGST')).toContainText('₹12.29');
+  await expect(create.summaryRow('SGST')).toContainText('₹12.29');
+  await expect(create.summaryRow('Tax')).toHaveCount(0);
+  await expect(create.grandTotal).toHaveText('₹465.58');
+  await create.saveButton.click();
+  await expect.poll(async () => (await storedRecords(page, 'invoices'))[0]?.taxRule).toBe('cgstSgst');
+});
+
 test('an empty store sends the owner to add a client or a product first', async ({ page, login, main }) => {
   const create = await startWith(page, login, main, {});
   await create.clientCard.click();
-  await expect(create.notice).toHaveText('No customers. Please add one first.');
+  await create.notice.expect('No customers. Please add one first.');
   await expect(page.getByRole('dialog', { name: 'Add Client' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Add Client' })).toBeHidden();
   await expect(create.clientCard).toContainText('Select Client');
 
   await create.addButton.click();
-  await expect(create.notice).toHaveText('No items. Please add items first.');
+  await create.notice.expect('No items. Please add items first.');
   await expect(page.getByRole('dialog', { name: 'Add Product' })).toBeVisible();
 });
 
@@ -286,7 +300,7 @@ test('going back with lines in the cart asks first; "Discard" leaves without sav
   await question.getByRole('button', { name: 'Discard' }).click();
   await expect(create.screen).toHaveCount(0);
   await main.expectShown();
-  expect(await storedList(page, 'invoices')).toEqual([]);
+  await expect.poll(() => storedRecords(page, 'invoices')).toEqual([]);
 
   await main.addButtons().filter({ hasText: 'New Invoice' }).click();
   await expect(create.emptyCart).toBeVisible();
@@ -297,15 +311,6 @@ test('going back with lines in the cart asks first; "Discard" leaves without sav
   await expect(create.screen).toHaveCount(0);
   await main.expectShown();
 });
-
-async function expectTouchSize(controls: Locator[]): Promise<void> {
-  for (const control of controls) {
-    const box = await control.boundingBox();
-    const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '';
-    expect(box!.width, name).toBeGreaterThanOrEqual(48);
-    expect(box!.height, name).toBeGreaterThanOrEqual(48);
-  }
-}
 
 test('every control of the screen and its dialogs is at least 48 px in both directions', async ({ page, login, main }) => {
   const create = await startWith(page, login, main, { customers: [client], items: [rice] });
@@ -334,21 +339,22 @@ test('a discount beyond the total or a negative charge is refused; a discount wi
   await create.discount.fill('500');
   await expect(create.grandTotal).toHaveText('-₹27.50');
   await create.saveButton.click();
-  await expect(create.notice).toHaveText('Discount cannot be more than the invoice total');
+  await create.notice.expect('Discount cannot be more than the invoice total');
   await expect(create.screen.locator('.kv-field__error')).toHaveText('Discount cannot be more than the invoice total');
   await create.shipping.fill('-10');
   await create.discount.fill('0');
   await create.previewAction.click();
-  await expect(create.notice).toHaveText('Shipping charges cannot be negative');
+  await create.notice.expect('Shipping charges cannot be negative');
   await expect(create.screen).toBeVisible();
-  expect(await storedList(page, 'invoices')).toEqual([]);
+  await expect.poll(() => storedRecords(page, 'invoices')).toEqual([]);
 
   await create.shipping.fill('27.5');
   await create.discount.fill('100');
   await expect(create.screen.locator('.kv-field__error')).toHaveCount(0);
   await create.saveButton.click();
   await expect(page.getByRole('heading', { name: 'Invoice PDF' })).toBeVisible();
-  const [invoice] = await storedList(page, 'invoices');
+  await expect.poll(async () => (await storedRecords(page, 'invoices')).length).toBe(1);
+  const [invoice] = await storedRecords(page, 'invoices');
   expect([invoice.discount, invoice.shippingCharges]).toEqual([100, 27.5]);
 });
 
@@ -357,7 +363,7 @@ test('a typed quantity within the stock is added; beyond it is refused as the pl
   let dialog = await create.openProduct('Basmati Rice 5kg');
   await create.quantity(dialog).fill('5');
   await dialog.getByRole('button', { name: 'Add' }).click();
-  await expect(create.notice).toHaveText('Only 3 bag available');
+  await create.notice.expect('Only 3 bag available');
   await expect(dialog).toBeVisible();
   await create.quantity(dialog).fill('3');
   await expect(dialog).toContainText('Total: ₹1,350.00');
@@ -376,7 +382,7 @@ test('a typed quantity within the stock is added; beyond it is refused as the pl
   await expect(create.quantity(dialog)).toHaveValue('3');
   await create.quantity(dialog).fill('0');
   await dialog.getByRole('button', { name: 'Update' }).click();
-  await expect(create.notice).toHaveText('Enter a whole number of 1 or more');
+  await create.notice.expect('Enter a whole number of 1 or more');
   await create.quantity(dialog).fill('12');
   await dialog.getByRole('button', { name: 'Update' }).click();
   await expect(dialog).toBeHidden();

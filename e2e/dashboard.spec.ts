@@ -1,7 +1,7 @@
 import { DateTime, Expense, Item, StoreProfile } from '../src/records/index';
-import { FIXED_NOW, createAccount, expect, test, uniqueEmail } from './fixtures';
+import { createAccount, expect, FIXED_NOW, pullDown, seedStore, test, uniqueEmail } from './fixtures';
 import { DashboardPage } from './pages/DashboardPage';
-import { InvoiceRow, InvoicesPage, holdProductPull, pullDown, seedStore, sevenInvoices } from './pages/InvoicesPage';
+import { InvoiceRow, InvoicesPage, holdProductPull, sevenInvoices } from './pages/InvoicesPage';
 
 const now = FIXED_NOW;
 test.use({ clockAt: FIXED_NOW });

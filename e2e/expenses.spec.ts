@@ -1,9 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { DateTime, Expense, encodeJson } from '../src/records/index';
-import { FIXED_NOW, backendSession, createAccount, expect, test as base, uniqueEmail } from './fixtures';
+import { backendSession, boxOf, createAccount, expect, FIXED_NOW, openOfflineWith, uniqueEmail, test as base } from './fixtures';
 import { AnalyticsPage } from './pages/AnalyticsPage';
-import { openOfflineWith } from './pages/ClientsPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { ExpenseDialogPage, ExpensesPage, dayButton } from './pages/ExpensesPage';
 import { ItemsPage, storedRecords } from './pages/ItemsPage';
@@ -93,7 +92,7 @@ test('with no expenses: the invitation, the dialog it opens, the required fields
   await main.addButtons().click();
   await dialog.fill({ 'Amount *': '' , 'Description *': 'Tea' });
   await dialog.button('Save').click();
-  await expenses.expectNotice('Please fill all required fields', 'error');
+  await expenses.notice.expect('Please fill all required fields', 'error');
   await expect(dialog.dialog).toBeVisible();
   // The cross, a tap outside and the back gesture close it; nothing is saved.
   await dialog.button('Close').click();
@@ -105,7 +104,7 @@ test('with no expenses: the invitation, the dialog it opens, the required fields
   await page.goBack();
   await expect(dialog.dialog).toBeHidden();
   await expect(expenses.text('No expenses recorded yet')).toBeVisible();
-  expect(await storedRecords(page, 'expenses')).toEqual([]);
+  await expect.poll(() => storedRecords(page, 'expenses')).toEqual([]);
 });
 
 test('an expense with a photographed receipt: stored as a scaled JPEG, listed, viewed, downloaded, edited, the receipt removed', async ({ page, login, main, expenses }) => {
@@ -124,13 +123,13 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
   await expect(dialog.button('Remove receipt')).toHaveCount(0);
   // A file that is no picture is refused with a message and attaches nothing.
   await dialog.attachReceipt({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
-  await expenses.expectNotice('This file is not a picture the phone can read', 'error');
+  await expenses.notice.expect('This file is not a picture the phone can read', 'error');
   await expect(dialog.button('Remove receipt')).toHaveCount(0);
   await dialog.attachReceipt(photo);
   await expect(dialog.button('Remove receipt')).toBeVisible();
   await dialog.button('Save').click();
   await expect(dialog.dialog).toBeHidden();
-  await expenses.expectNotice('Expense added successfully!', 'success');
+  await expenses.notice.expect('Expense added successfully!', 'success');
 
   await expect(expenses.tiles).toHaveCount(1);
   const tile = expenses.tile('Power bill');
@@ -139,8 +138,8 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
   await expect(tile.locator('[data-category-icon]')).toHaveAttribute('data-category-icon', 'bolt');
   await expenses.expectSummary('₹1,250.50', 1);
 
+  await expect.poll(async () => (await storedRecords(page, 'expenses'))[0]).toMatchObject({ category: 'Electricity', description: 'Power bill', amount: 1250.5, notes: 'Meter 4471', isSynced: false });
   const [saved] = await storedRecords(page, 'expenses');
-  expect(saved).toMatchObject({ category: 'Electricity', description: 'Power bill', amount: 1250.5, notes: 'Meter 4471', isSynced: false });
   const picture = await pictureOf(page, saved!.receiptImageBase64 as string);
   expect(picture).toMatchObject({ width: 1600, height: 1200, jpeg: true });
   expect(picture.size).toBeLessThan(photo.buffer.length);
@@ -151,14 +150,14 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
   const image = viewer.getByRole('img');
   await expect(image).toBeVisible();
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
-  const box = (await image.boundingBox())!;
+  const box = await boxOf(image);
   expect(box.width).toBeLessThanOrEqual(412);
   expect(box.height).toBeLessThanOrEqual(915);
   expect(box.width / box.height).toBeCloseTo(4 / 3, 1);
   const [download] = await Promise.all([page.waitForEvent('download'), viewer.getByRole('button', { name: 'Download receipt' }).click()]);
   expect(download.suggestedFilename()).toMatch(/^Receipt-\d{8}-[0-9a-f]{8}\.jpg$/);
   expect((await readFile(await download.path())).toString('base64')).toBe(saved!.receiptImageBase64);
-  await expenses.expectNotice('Receipt saved to Downloads folder', 'success');
+  await expenses.notice.expect('Receipt saved to Downloads folder', 'success');
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toBeHidden();
 
@@ -168,10 +167,9 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
   await expect(edit.field('Category')).toHaveValue('Electricity');
   await edit.fill({ 'Amount *': '1300' });
   await edit.button('Save').click();
-  await expenses.expectNotice('Expense updated!', 'success');
+  await expenses.notice.expect('Expense updated!', 'success');
   await expenses.expectSummary('₹1,300.00', 1);
-  const [updated] = await storedRecords(page, 'expenses');
-  expect(updated).toMatchObject({ id: saved!.id, amount: 1300.0, receiptImageBase64: saved!.receiptImageBase64 });
+  await expect.poll(async () => (await storedRecords(page, 'expenses'))[0]).toMatchObject({ id: saved!.id, amount: 1300.0, receiptImageBase64: saved!.receiptImageBase64 });
 
   // A removed receipt is none at all.
   await expenses.tileMenu('Power bill', 'Edit');
@@ -179,9 +177,9 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
   await edit.button('Remove receipt').click();
   await expect(edit.button('Remove receipt')).toHaveCount(0);
   await edit.button('Save').click();
-  expect((await storedRecords(page, 'expenses'))[0]).toMatchObject({ id: saved!.id, receiptImageBase64: null });
+  await expect.poll(async () => (await storedRecords(page, 'expenses'))[0]).toMatchObject({ id: saved!.id, receiptImageBase64: null });
   await expenses.tileMenu('Power bill', 'View Receipt');
-  await expenses.expectNotice('No receipt attached');
+  await expenses.notice.expect('No receipt attached');
   await expect(viewer).toHaveCount(0);
   await expect(main.tab('Expenses')).toHaveAttribute('aria-selected', 'true');
 });
@@ -249,18 +247,18 @@ test('deleting from the tile asks first; either delete says so with an Undo that
   await expenses.tileMenu('Shop rent', 'Delete');
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(confirm).toBeHidden();
-  await expenses.expectNotice('Expense deleted');
+  await expenses.notice.expect('Expense deleted');
   await expect(expenses.tiles).toHaveCount(1);
-  expect((await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-2']);
+  await expect.poll(async () => (await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-2']);
   // "Undo" puts the same expense back in its place.
-  await expenses.notice.getByRole('button', { name: 'Undo' }).click();
+  await expenses.notice.button('Undo').click();
   await expect(expenses.tiles).toHaveCount(2);
   await expect.poll(async () => (await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-1', 'e-2']);
   await expenses.tileMenu('Shop rent', 'Delete');
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(expenses.tiles).toHaveCount(1);
-  await expenses.notice.waitFor({ state: 'hidden' });
-  expect((await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-2']);
+  await expenses.notice.root.waitFor({ state: 'hidden' });
+  await expect.poll(async () => (await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-2']);
 
   // A day picked in the dialog becomes the date at 00:00.
   const picked = daysAgo(6);
@@ -268,19 +266,24 @@ test('deleting from the tile asks first; either delete says so with an Undo that
   await dialog.pickDate(picked);
   await expect(dialog.dateButton).toContainText(ddMMMyyyy(picked));
   await dialog.button('Save').click();
-  const [moved] = await storedRecords(page, 'expenses');
-  expect(DateTime.parse(moved!.date as string)!.equals(DateTime.fromDate(picked))).toBe(true);
+  // The save is written after the dialog closes: read the stored list until it holds the new day.
+  await expect
+    .poll(async () => {
+      const [moved] = await storedRecords(page, 'expenses');
+      return DateTime.parse(String(moved?.date))?.equals(DateTime.fromDate(picked)) ?? false;
+    })
+    .toBe(true);
   await expect(expenses.tile('Water can')).toContainText(`Water • ${ddMMMyyyy(picked)}`);
 
-  await expenses.notice.waitFor({ state: 'hidden' });
+  await expenses.notice.root.waitFor({ state: 'hidden' });
   dialog = await expenses.openExpense('Water can');
   await dialog.button('Delete').click();
   await expect(dialog.dialog).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(expenses.text('No expenses recorded yet')).toBeVisible();
-  await expenses.expectNotice('Expense deleted');
-  expect(await storedRecords(page, 'expenses')).toEqual([]);
-  await expenses.notice.getByRole('button', { name: 'Undo' }).click();
+  await expenses.notice.expect('Expense deleted');
+  await expect.poll(() => storedRecords(page, 'expenses')).toEqual([]);
+  await expenses.notice.button('Undo').click();
   await expect(expenses.tile('Water can')).toBeVisible();
   await expect.poll(async () => (await storedRecords(page, 'expenses')).map((e) => e.id)).toEqual(['e-2']);
 });

@@ -1,6 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { DateTime } from '../src/records/index';
-import { LoginPage } from './pages/LoginPage';
+import { DateTime, encodeJson } from '../src/records/index';
+// Type only: the sign-in page object builds on the helpers here, so it is loaded when first asked for.
+import type { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
 
 export interface AppServers {
@@ -109,6 +110,136 @@ export async function readStoredValue(page: Page, key: string): Promise<unknown>
   );
 }
 
+/** A record as the app keeps it: its compact JSON text, or a record that makes one. */
+export type StoredRecord = string | { toJson(): Parameters<typeof encodeJson>[0] };
+
+/** Records to start the app with, under the key-value store's keys. */
+export interface Preloaded {
+  customers?: StoredRecord[];
+  items?: StoredRecord[];
+  invoices?: StoredRecord[];
+  expenses?: StoredRecord[];
+  storeProfile?: StoredRecord;
+}
+
+const storedText = (record: StoredRecord) => (typeof record === 'string' ? record : encodeJson(record.toJson()));
+
+/**
+ * Puts records into the open app's key-value store in the form the store keeps them (one JSON text per
+ * record under its list's key), then reloads so the app starts with them.
+ */
+export async function seedStore(page: Page, records: Preloaded): Promise<void> {
+  const { storeProfile, ...lists } = records;
+  if (storeProfile) await writeStoredValue(page, 'store_profile', storedText(storeProfile));
+  for (const [key, list] of Object.entries(lists)) await writeStoredValue(page, key, list.map(storedText));
+  await page.reload();
+}
+
+/**
+ * Starts the app with `records` already in its key-value store: opens it once (so its store exists),
+ * writes them, reloads and continues offline to the main screen.
+ */
+export async function openOfflineWith(page: Page, appUrl: string, records: Preloaded): Promise<MainPage> {
+  await page.goto(appUrl);
+  const offline = page.getByRole('button', { name: 'Continue Offline', exact: true });
+  await expect(offline).toBeVisible();
+  await seedStore(page, records);
+  await offline.click();
+  const main = new MainPage(page);
+  await main.expectShown();
+  return main;
+}
+
+/** The notice at the foot of the screen: its text, its kind and its button. */
+export class Notice {
+  readonly root: Locator;
+  /** The message alone (the notice holds its icon and button too). */
+  readonly text: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId('toast');
+    this.text = this.root.locator('.kv-toast__text');
+  }
+
+  /** Expects the notice to read `text`; with `kind`, green for success or red for an error. */
+  async expect(text: string, kind?: 'success' | 'error'): Promise<void> {
+    await expect(this.text).toHaveText(text);
+    if (kind) await expect(this.root).toHaveClass(new RegExp(`kv-toast--${kind}`));
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+
+  async expectHidden(): Promise<void> {
+    await expect(this.root).toBeHidden();
+  }
+
+  /** Closes the notice with its OK button where it has one, else waits for it to go by itself. */
+  async dismiss(): Promise<void> {
+    if (await this.root.isVisible()) {
+      const ok = this.button('OK');
+      if (await ok.isVisible()) await ok.click();
+    }
+    await expect(this.root).toBeHidden();
+  }
+}
+
+/** Drags a finger down from the top of `area` and lets go, as a person pulls a list to refresh it. */
+export async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = await boxOf(area);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 260);
+  await cdp.detach();
+}
+
+/** Where `element` is drawn, once it is shown. */
+export async function boxOf(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect(element).toBeVisible();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${element} is not drawn`);
+  return box;
+}
+
+/** Expects each control to be at least `least` px wide and tall, big enough for a finger. */
+export async function expectTouchSize(controls: Locator[], least = 48): Promise<void> {
+  for (const control of controls) {
+    const box = await boxOf(control);
+    const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '';
+    expect(box.width, name).toBeGreaterThanOrEqual(least);
+    expect(box.height, name).toBeGreaterThanOrEqual(least);
+  }
+}
+
+/** Links the app hands to the phone (window.open), recorded instead of leaving the page; call before it loads. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { __opened: unknown[][] }).__opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+}
+
+/** The arguments of every window.open call so far, in order. */
+export function openedLinks(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+}
+
+/** One list of records as the app last saved it (one JSON text per record under `key`). */
+export async function storedRecords(page: Page, key: string): Promise<Record<string, unknown>[]> {
+  const texts = (await readStoredValue(page, key)) as string[] | undefined;
+  return (texts ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
+}
+
 /** The contrast ratio of an element's text against the first opaque background behind it (WCAG's formula). */
 export function contrastOf(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
@@ -156,6 +287,7 @@ export const test = base.extend<Fixtures>({
     await use(servers());
   },
   login: async ({ page, servers: s }, use) => {
+    const { LoginPage } = await import('./pages/LoginPage');
     await use(new LoginPage(page, s.appUrl));
   },
   main: async ({ page }, use) => {

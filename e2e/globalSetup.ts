@@ -11,7 +11,11 @@ import { KNOWN_BARCODE, UNKNOWN_BARCODE, startProductDatabase } from './support/
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // Every browser test signs up and in from this one address, far beyond what one person would.
-  const backend = await startLocalBackend({ port: 0, authLimits: { tokensPer5Minutes: 100_000, signUpsPerHour: 100_000 } });
+  const many = 100_000;
+  const backend = await startLocalBackend({
+    port: 0,
+    authLimits: { tokensPer5Minutes: many, refreshesPer5Minutes: many, signUpsPerHour: many, recoversPerHour: many, verifiesPer5Minutes: many },
+  });
   const products = await startProductDatabase();
   const outDir = await mkdtemp(join(tmpdir(), 'kivora-e2e-'));
   await Promise.all([

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { strFromU8, unzipSync } from 'fflate';
 import { Customer, Invoice, InvoiceItem, StoreProfile, encodeJson, formatDate } from '../src/records/index';
-import { FIXED_NOW, expect, test, writeStoredValue } from './fixtures';
-import { InvoicesPage, seedStore } from './pages/InvoicesPage';
+import { expect, FIXED_NOW, seedStore, test, writeStoredValue } from './fixtures';
+import { InvoicesPage } from './pages/InvoicesPage';
 import { PreviewPage } from './pages/PreviewPage';
 import { SettingsPage, readStoredValue } from './pages/SettingsPage';
 
@@ -43,7 +43,7 @@ test('the tax split and the UPI code chosen in settings reach the downloaded inv
   await expect(settings.subtitle('GST Invoice Format')).toHaveText('Standard');
   await settings.choose('GST Invoice Format', 'GST Invoice Format', 'Tax split (CGST/SGST or IGST)');
   await expect(settings.subtitle('GST Invoice Format')).toHaveText('Tax split (CGST/SGST or IGST)');
-  expect(await readStoredValue(page, 'gst_invoice_format')).toBe('split');
+  await expect.poll(() => readStoredValue(page, 'gst_invoice_format')).toBe('split');
   await expect(settings.switch('UPI QR on Invoices')).toHaveAttribute('aria-checked', 'false');
   await settings.switch('UPI QR on Invoices').click();
   await expect.poll(() => readStoredValue(page, 'upi_qr_enabled')).toBe(true);
@@ -74,7 +74,7 @@ test("the month's GSTR-1 files come as one zip to download", async ({ page }) =>
   await expect(ready).toContainText(`${fileName} holds b2b.csv, b2cl.csv, b2cs.csv, hsn(b2b).csv and hsn(b2c).csv for ${month}.`);
   const [download] = await Promise.all([page.waitForEvent('download'), ready.getByRole('button', { name: 'Download' }).click()]);
   expect(download.suggestedFilename()).toBe(fileName);
-  await settings.expectNotice('GST files saved to Downloads', 'success');
+  await settings.notice.expect('GST files saved to Downloads', 'success');
   const files = unzipSync(new Uint8Array(await readFile(await download.path())));
   expect(strFromU8(files['b2b.csv']!).split('\r\n')[1]).toBe(
     `33AAACH7409R1Z8,Chennai Traders,INV-0007,${formatDate(now, 'dd-MMM-yyyy')},2360.00,33-Tamil Nadu,N,,Regular B2B,,18,2000.00,`,

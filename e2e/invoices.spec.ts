@@ -1,6 +1,6 @@
 import { Customer, DateTime, StoreProfile, encodeJson } from '../src/records/index';
-import { FIXED_NOW, contrastOf, createAccount, expect, test, uniqueEmail, writeStoredValue } from './fixtures';
-import { InvoicesPage, holdProductPull, pullDown, sampleInvoice, seedStore, sevenInvoices } from './pages/InvoicesPage';
+import { contrastOf, createAccount, expect, FIXED_NOW, openedLinks, pullDown, recordOpenedLinks, seedStore, test, uniqueEmail, writeStoredValue } from './fixtures';
+import { InvoicesPage, holdProductPull, sampleInvoice, sevenInvoices } from './pages/InvoicesPage';
 
 const now = FIXED_NOW;
 test.use({ clockAt: FIXED_NOW });
@@ -227,14 +227,7 @@ test('a long list draws only the rows in view, scrolls to its last invoice and s
 });
 
 test('"Send Reminder" on an unpaid invoice opens the client\'s WhatsApp chat with the reminder; without a phone it is greyed with the reason', async ({ page, login, main }) => {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { __opened: unknown[][] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
+  await recordOpenedLinks(page);
   await login.open();
   const anita = new Customer({ id: 'client-Anita Devi', name: 'Anita Devi', phone: '98765 43210', address: '' });
   await writeStoredValue(page, 'customers', [encodeJson(anita.toJson())]);
@@ -258,7 +251,7 @@ test('"Send Reminder" on an unpaid invoice opens the client\'s WhatsApp chat wit
   await expect(greyed).toHaveCount(0);
 
   await list.row('INV-0005').choose('Send Reminder');
-  const opened = await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+  const opened = await openedLinks(page);
   expect(opened).toHaveLength(1);
   const [url, target] = opened[0] as [string, string];
   expect(target).toBe('_blank');

@@ -1,6 +1,6 @@
 import { DateTime, Item, encodeJson } from '../src/records/index';
-import { backendSession, createAccount, expect, test as base, uniqueEmail } from './fixtures';
-import { ClientsPage, openOfflineWith } from './pages/ClientsPage';
+import { backendSession, boxOf, createAccount, expect, expectTouchSize, openOfflineWith, uniqueEmail, test as base } from './fixtures';
+import { ClientsPage } from './pages/ClientsPage';
 import { ItemDialogPage } from './pages/ItemDialogPage';
 import { ItemsPage, storedItems } from './pages/ItemsPage';
 import type { LoginPage } from './pages/LoginPage';
@@ -90,21 +90,20 @@ test('a product with only a name gets the defaults; no name is refused', async (
   await expect(dialog.dialog.getByRole('button', { name: 'Scan Barcode' })).toBeVisible();
 
   await dialog.save();
-  await items.expectNotice('Product name required', 'error');
+  await items.notice.expect('Product name required', 'error');
   await expect(dialog.dialog).toBeVisible();
 
   await dialog.fill({ 'Product Name *': 'Soap' });
   await dialog.save();
   await expect(dialog.dialog).toBeHidden();
-  await items.expectNotice('Item added successfully!', 'success');
+  await items.notice.expect('Item added successfully!', 'success');
   const tile = items.tile('Soap');
   await expect(tile).toContainText('Price: ₹0.00');
   await expect(tile).toContainText('Stock: 0 pc');
   // Tracked with nothing in stock: low, so orange.
   await items.expectLook('Soap', 'low');
 
-  const [saved] = await storedItems(page);
-  expect(saved).toMatchObject({
+  await expect.poll(async () => (await storedItems(page))[0]).toMatchObject({
     name: 'Soap',
     description: '',
     category: 'General',
@@ -143,30 +142,29 @@ test('editing keeps brand and source; unreadable numbers are refused under their
   await expect(edit.error('Cost Price')).toHaveText('Enter a valid number');
   await expect(edit.error('Current Stock')).toHaveText('Enter a valid number');
   await expect(edit.error('Tax Rate (%)')).toHaveText('Tax rate must be between 0 and 100');
-  await expect(items.notice).toBeHidden();
-  expect((await storedItems(page))[0]).toMatchObject({ price: 100, stock: 20 });
+  await expect(items.notice.root).toBeHidden();
+  await expect.poll(async () => (await storedItems(page))[0]).toMatchObject({ price: 100, stock: 20 });
 
   await edit.fill({ 'Selling Price *': '1,250.50', 'Cost Price': '7.25', 'Current Stock': '1,000', 'Tax Rate (%)': '12.5' });
   await expect(edit.error('Selling Price *')).toHaveCount(0);
   await edit.trackStock.click();
   await expect(edit.trackStock).toHaveAttribute('aria-checked', 'false');
   await edit.save();
-  await items.expectNotice('Item updated!', 'success');
+  await items.notice.expect('Item updated!', 'success');
   await expect(items.tile('Parle-G')).toContainText('Price: ₹1,250.50');
 
-  const [saved] = await storedItems(page);
-  expect(saved).toMatchObject({ id: 'off-1', price: 1250.5, costPrice: 7.25, stock: 1000, trackStock: false, soldCount: 4, brand: 'Parle', source: 'openfoodfacts' });
+  await expect.poll(async () => (await storedItems(page))[0]).toMatchObject({ id: 'off-1', price: 1250.5, costPrice: 7.25, stock: 1000, trackStock: false, soldCount: 4, brand: 'Parle', source: 'openfoodfacts' });
   await items.expectLook('Parle-G', 'inStock');
 
   const again = await items.openItem('Parle-G');
   await again.button('Delete').click();
   await expect(again.dialog).toBeHidden();
-  await items.expectNotice('Item deleted successfully!', 'success');
+  await items.notice.expect('Item deleted successfully!', 'success');
   await expect(items.text('No items in inventory')).toBeVisible();
-  expect(await storedItems(page)).toEqual([]);
+  await expect.poll(() => storedItems(page)).toEqual([]);
 
   // "Undo" puts the same product back, sold count and all.
-  await items.notice.getByRole('button', { name: 'Undo' }).click();
+  await items.notice.button('Undo').click();
   await expect(items.tile('Parle-G')).toContainText('Sold: 4');
   await expect.poll(async () => (await storedItems(page)).map((item) => [item.id, item.price, item.soldCount])).toEqual([['off-1', 1250.5, 4]]);
 });
@@ -179,12 +177,12 @@ test('a new product with a negative price or a stock beyond 999999 is refused; t
   await expect(dialog.error('Selling Price *')).toHaveText('Cannot be negative');
   await expect(dialog.error('Current Stock')).toHaveText('Stock cannot exceed 999999');
   await expect(dialog.dialog).toBeVisible();
-  expect(await storedItems(page)).toEqual([]);
+  await expect.poll(() => storedItems(page)).toEqual([]);
 
   await dialog.fill({ 'Selling Price *': '45', 'Current Stock': '9,99,999' });
   await dialog.save();
-  await items.expectNotice('Item added successfully!', 'success');
-  expect((await storedItems(page)).map((item) => [item.name, item.price, item.stock])).toEqual([['Sugar 1kg', 45, 999999]]);
+  await items.notice.expect('Item added successfully!', 'success');
+  await expect.poll(async () => (await storedItems(page)).map((item) => [item.name, item.price, item.stock])).toEqual([['Sugar 1kg', 45, 999999]]);
 });
 
 test.describe('with a stored catalogue', () => {
@@ -290,11 +288,7 @@ test.describe('with a stored catalogue', () => {
   test('the controls are at least 48 px in both directions', async ({ items }) => {
     await items.search.fill('a');
     const controls = [items.button('Search'), items.filterButton, items.search, items.button('Clear'), items.ownAddButton, ...(await items.chips.all())];
-    for (const control of [...controls, items.tiles.first().getByRole('button')]) {
-      const box = await control.boundingBox();
-      expect(box!.width).toBeGreaterThanOrEqual(48);
-      expect(box!.height).toBeGreaterThanOrEqual(48);
-    }
+    await expectTouchSize([...controls, items.tiles.first().getByRole('button')]);
   });
 });
 
@@ -376,21 +370,21 @@ test('notices sit clear of the dialog they answer and of the add buttons, on a s
   await page.setViewportSize({ width: 360, height: 640 });
   await openOffline(login, items);
   const overlap = async (a: import('@playwright/test').Locator, b: import('@playwright/test').Locator) => {
-    const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!];
+    const [x, y] = [await boxOf(a), await boxOf(b)];
     return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
   };
   const dialog = await items.openNew();
   await dialog.save();
-  await items.expectNotice('Product name required', 'error');
-  expect(await overlap(items.notice, dialog.dialog)).toBe(false);
+  await items.notice.expect('Product name required', 'error');
+  expect(await overlap(items.notice.root, dialog.dialog)).toBe(false);
 
   await dialog.fill({ 'Product Name *': 'Soap' });
   await dialog.save();
-  await items.expectNotice('Item added successfully!', 'success');
+  await items.notice.expect('Item added successfully!', 'success');
   // The tab's own add button stands above the main screen's one: the notice clears both.
   const addButtons = page.locator('.kv-fab');
   expect(await addButtons.count()).toBeGreaterThanOrEqual(2);
-  for (const button of await addButtons.all()) expect(await overlap(items.notice, button)).toBe(false);
+  for (const button of await addButtons.all()) expect(await overlap(items.notice.root, button)).toBe(false);
 });
 
 test('on a small phone the chip row shows that it scrolls, until its end is in view', async ({ page, servers, items }) => {

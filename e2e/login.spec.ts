@@ -1,4 +1,4 @@
-import { createAccount, expect, readStoredValue, screensSeen, test, uniqueEmail, watchScreens } from './fixtures';
+import { createAccount, expect, expectTouchSize, readStoredValue, screensSeen, test, uniqueEmail, watchScreens } from './fixtures';
 
 test.describe('sign-in checks, first failure wins', () => {
   const rows: ReadonlyArray<[string, string, string]> = [
@@ -16,21 +16,20 @@ test.describe('sign-in checks, first failure wins', () => {
     await login.open();
     for (const [email, password, notice] of rows) {
       await login.signIn(email, password);
-      await login.expectNotice(notice, 'error');
-      await login.dismissNotice();
+      await login.notice.expect(notice, 'error');
+      await login.notice.dismiss();
     }
   });
 
   test('an unknown account is refused by the backend with its own notice, which "OK" hides', async ({ login }) => {
     await login.open();
     await login.signIn(uniqueEmail('nobody'), 'secret123');
-    await login.expectNotice('Invalid email or password', 'error');
+    await login.notice.expect('Invalid email or password', 'error');
     await expect(login.loginButton).toBeEnabled();
-    const ok = login.notice.getByRole('button', { name: 'OK' });
-    const box = await ok.boundingBox();
-    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
+    const ok = login.notice.button('OK');
+    await expectTouchSize([ok]);
     await ok.click();
-    await expect(login.notice).toBeHidden();
+    await expect(login.notice.root).toBeHidden();
   });
 });
 
@@ -42,8 +41,8 @@ test('sign-up goes through both steps, welcomes, and returns to sign-in with the
   // The business name is required here, whatever its label says.
   await login.fullName.fill('Asha Rao');
   await login.button('Continue').click();
-  await login.expectNotice('Please fill in all fields', 'error');
-  await login.dismissNotice();
+  await login.notice.expect('Please fill in all fields', 'error');
+  await login.notice.dismiss();
 
   await login.fillPersonalDetails('Asha Rao', 'Rao Stores', email);
   await login.button('Continue').click();
@@ -52,8 +51,8 @@ test('sign-up goes through both steps, welcomes, and returns to sign-in with the
 
   await login.fillSecurity('secret123', 'secret124');
   await login.button('Create Account').click();
-  await login.expectNotice('Passwords do not match', 'error');
-  await login.dismissNotice();
+  await login.notice.expect('Passwords do not match', 'error');
+  await login.notice.dismiss();
 
   // Back keeps what was typed on the first step.
   await login.button('Back').click();
@@ -63,7 +62,7 @@ test('sign-up goes through both steps, welcomes, and returns to sign-in with the
   // Surrounding spaces do not count.
   await login.fillSecurity('secret123', '  secret123  ');
   await login.button('Create Account').click();
-  await login.expectNotice('Account created successfully! Welcome aboard! 🎉', 'success');
+  await login.notice.expect('Account created successfully! Welcome aboard! 🎉', 'success');
   const welcome = login.welcomeDialog();
   await expect(welcome).toContainText('Your account has been created successfully!');
   await expect(welcome).toContainText('You can now start using KivoraInvoice to manage your business.');
@@ -85,7 +84,7 @@ test('sign-up goes through both steps, welcomes, and returns to sign-in with the
   await login.button('Continue').click();
   await login.fillSecurity('secret123', 'secret123');
   await login.button('Create Account').click();
-  await login.expectNotice('This email is already registered. Please login.', 'error');
+  await login.notice.expect('This email is already registered. Please login.', 'error');
 });
 
 test('switching modes clears every field and returns to the first step', async ({ login }) => {
@@ -118,7 +117,7 @@ test('a signed-in owner reaches the main screen, and stays signed in after a rel
   await createAccount(email, 'secret123');
   await login.open();
   await login.signIn(`  ${email} `, 'secret123');
-  await login.expectNotice('Welcome back! 👋', 'success');
+  await login.notice.expect('Welcome back! 👋', 'success');
   await main.expectShown();
   await expect(main.tab('Home')).toHaveAttribute('aria-selected', 'true');
 
@@ -146,7 +145,7 @@ test.describe('password reset', () => {
     await login.open();
     await login.email.fill(email);
     await login.button('Forgot Password?').click();
-    await login.expectNotice('Password reset link sent to your email', 'success');
+    await login.notice.expect('Password reset link sent to your email', 'success');
     await expect(login.resetDialog()).toHaveCount(0);
   });
 
@@ -160,12 +159,12 @@ test.describe('password reset', () => {
 
     await dialog.getByLabel('Email Address').fill('not-an-address');
     await dialog.getByRole('button', { name: 'Send Reset Link' }).click();
-    await login.expectNotice('Please enter a valid email address', 'error');
+    await login.notice.expect('Please enter a valid email address', 'error');
     await expect(dialog).toBeVisible();
 
     await dialog.getByLabel('Email Address').fill(email);
     await dialog.getByRole('button', { name: 'Send Reset Link' }).click();
-    await login.expectNotice('Password reset link sent to your email', 'success');
+    await login.notice.expect('Password reset link sent to your email', 'success');
     await expect(dialog).toBeHidden();
     // The dialog's field is the screen's own.
     await expect(login.email).toHaveValue(email);
@@ -176,6 +175,6 @@ test('with the backend unreachable, signing in reports a connection error', asyn
   await login.open();
   await page.route('**/auth/v1/**', (route) => route.abort('connectionrefused'));
   await login.signIn('owner@shop.in', 'secret123');
-  await login.expectNotice('Connection error. Please check your internet and try again.', 'error');
+  await login.notice.expect('Connection error. Please check your internet and try again.', 'error');
   await expect(login.loginButton).toBeEnabled();
 });

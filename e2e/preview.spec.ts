@@ -1,6 +1,6 @@
 import { Customer, DateTime, Invoice, InvoiceItem, Item, StoreProfile, encodeJson } from '../src/records/index';
-import { expect, test, writeStoredValue } from './fixtures';
-import { InvoicesPage, seedStore } from './pages/InvoicesPage';
+import { expect, seedStore, test, writeStoredValue } from './fixtures';
+import { InvoicesPage } from './pages/InvoicesPage';
 import { PreviewPage, type PagePicture } from './pages/PreviewPage';
 
 const client = new Customer({

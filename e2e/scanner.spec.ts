@@ -1,6 +1,5 @@
 import { Customer, encodeJson } from '../src/records/index';
-import { expect } from './fixtures';
-import { openOfflineWith } from './pages/ClientsPage';
+import { expect, openOfflineWith } from './fixtures';
 import { CreateInvoicePage } from './pages/CreateInvoicePage';
 import { ItemDialogPage } from './pages/ItemDialogPage';
 import { storedItems } from './pages/ItemsPage';
@@ -71,10 +70,9 @@ test('an unknown product comes pre-filled from the database, and is saved with i
 
   await scanner.autofill.getByRole('button', { name: 'Save Product' }).click();
   await expect(scanner.autofill).toBeHidden();
-  await expect(scanner.notice).toHaveText('Product "Nutella (Nutella)" saved successfully!');
+  await scanner.notice.expect('Product "Nutella (Nutella)" saved successfully!');
   await expect.poll(() => items.names()).toEqual(['Nutella (Nutella)']);
-  const [saved] = await storedItems(page);
-  expect(saved).toMatchObject({
+  await expect.poll(async () => (await storedItems(page))[0]).toMatchObject({
     name: 'Nutella (Nutella)',
     barcode: KNOWN_BARCODE,
     price: 349.5,
@@ -89,6 +87,7 @@ test('an unknown product comes pre-filled from the database, and is saved with i
     trackStock: true,
     source: 'openfoodfacts',
   });
+  const [saved] = await storedItems(page);
   expect(saved!.costPrice).toBeCloseTo(244.65, 9);
 });
 

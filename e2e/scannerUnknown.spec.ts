@@ -1,5 +1,4 @@
-import { expect } from './fixtures';
-import { openOfflineWith } from './pages/ClientsPage';
+import { expect, openOfflineWith } from './fixtures';
 import { watchRequests } from './pages/ScannerPage';
 import { UNKNOWN_BARCODE } from './support/productDatabase';
 import { cameraShowing, test } from './support/scanning';

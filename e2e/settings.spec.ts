@@ -1,5 +1,5 @@
 import { Customer, encodeJson } from '../src/records/index';
-import { createAccount, expect, test, uniqueEmail, writeStoredValue } from './fixtures';
+import { createAccount, expect, openedLinks, recordOpenedLinks, test, uniqueEmail, writeStoredValue } from './fixtures';
 import { ClientsPage } from './pages/ClientsPage';
 import { DashboardPage } from './pages/DashboardPage';
 import { SettingsPage, readStoredValue } from './pages/SettingsPage';
@@ -27,20 +27,6 @@ const SIGNED_OUT_ROWS: Array<[string, string | null]> = [
   ['Contact Support', 'support@zentravo.com'],
   ['Rate App', 'Share your feedback'],
 ];
-
-/** Links the app hands to the phone, recorded instead of leaving the page. */
-async function recordOpenedLinks(page: import('@playwright/test').Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { __opened: unknown[][] }).__opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-}
-
-const openedLinks = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
 
 test.describe('signed out', () => {
   test.beforeEach(async ({ page, login }) => {
@@ -178,7 +164,7 @@ test.describe('signed out', () => {
       ['https://zentravo.com', '_blank', 'noopener,noreferrer'],
     ]);
     await settings.tap('Rate App');
-    await settings.expectNotice('Redirecting to app store...', 'success');
+    await settings.notice.expect('Redirecting to app store...', 'success');
   });
 
   test('"Login" opens the sign-in screen as the only screen', async ({ page, login }) => {

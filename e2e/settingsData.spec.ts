@@ -1,10 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { Customer, StoreProfile, encodeJson } from '../src/records/index';
-import { FIXED_NOW, expect, test, writeStoredValue } from './fixtures';
+import { expect, FIXED_NOW, seedStore, test, writeStoredValue } from './fixtures';
 import { ClientsPage } from './pages/ClientsPage';
 import { DashboardPage } from './pages/DashboardPage';
-import { InvoicesPage, sampleInvoice, seedStore } from './pages/InvoicesPage';
+import { InvoicesPage, sampleInvoice } from './pages/InvoicesPage';
 import { PreviewPage } from './pages/PreviewPage';
 import { SettingsPage, documentNames, documentText, drawStroke, readPicture, readStoredValue, storedProfile, transparentPng } from './pages/SettingsPage';
 import { StoreSetupPage } from './pages/StoreSetupPage';
@@ -38,8 +38,9 @@ test('the stamp comes through the file chooser at 512 × 512 at most and keeps i
   const png = await transparentPng(page, 1024, 768);
   await settings.tap('Company Stamp');
   await pickInChooser(page, () => dialog.getByRole('button', { name: 'Upload Stamp' }).click(), { name: 'stamp.png', mimeType: 'image/png', buffer: png });
-  await settings.expectNotice('Company stamp saved!', 'success');
+  await settings.notice.expect('Company stamp saved!', 'success');
   await expect(settings.subtitle('Company Stamp')).toHaveText('Stamp Saved');
+  await expect.poll(async () => (await storedProfile(page)).stampBase64).toBeTruthy();
   const stamp = await readPicture(page, (await storedProfile(page)).stampBase64 as string);
   expect(stamp).toMatchObject({ type: 'png', width: 512, height: 384, cornerAlpha: 0, centreAlpha: 255 });
 });
@@ -68,8 +69,9 @@ test('a signature drawn with a finger is saved as a transparent PNG; an empty pa
   await expect(redo).toBeEnabled();
   await dialog.getByRole('button', { name: 'Save Signature' }).click();
   await expect(dialog).toBeHidden();
-  await settings.expectNotice('Signature saved!', 'success');
+  await settings.notice.expect('Signature saved!', 'success');
   await expect(settings.subtitle('My Signature')).toHaveText('Signature Saved');
+  await expect.poll(async () => (await storedProfile(page)).signatureBase64).toBeTruthy();
   const saved = (await storedProfile(page)).signatureBase64 as string;
   const picture = await readPicture(page, saved);
   expect(picture).toMatchObject({ type: 'png', width: 600, height: 400, cornerAlpha: 0 });
@@ -78,13 +80,13 @@ test('a signature drawn with a finger is saved as a transparent PNG; an empty pa
   expect(picture.inked).toBeLessThan(0.2);
 
   // The pad opens empty; saving it so keeps the stored signature and says nothing.
-  await expect(settings.notice).toBeHidden({ timeout: 5000 });
+  await expect(settings.notice.root).toBeHidden();
   await settings.tap('My Signature');
   await expect(undo).toBeDisabled();
   await dialog.getByRole('button', { name: 'Save Signature' }).click();
   await expect(dialog).toBeHidden();
-  await expect(settings.notice).toBeHidden();
-  expect((await storedProfile(page)).signatureBase64).toBe(saved);
+  await expect(settings.notice.root).toBeHidden();
+  await expect.poll(async () => (await storedProfile(page)).signatureBase64).toBe(saved);
 
   // Clear removes it even from an empty pad.
   await settings.tap('My Signature');
@@ -118,7 +120,7 @@ test('the store profile: keyboards, the required fields, back discarding, then s
   // Name and phone are needed; the screen stays open.
   await setup.fill({ 'Store Name *': 'Sharma Kirana' });
   await setup.button('SAVE').click();
-  await settings.expectNotice('Store name and phone required', 'error');
+  await settings.notice.expect('Store name and phone required', 'error');
   await setup.expectShown();
   // Back leaves without saving.
   await page.goBack();
@@ -131,11 +133,10 @@ test('the store profile: keyboards, the required fields, back discarding, then s
   await expect(setup.logoTile.getByRole('img', { name: 'Store logo' })).toBeVisible();
   await setup.fill({ 'Store Name *': 'Sharma Kirana ', 'Phone *': '98000 11111', GSTIN: '27abcde1234f1z5', City: 'Pune', Street: '12 MG Road\nNear the temple' });
   await setup.button('Save Store Profile').click();
-  await settings.expectNotice('Store profile updated successfully!', 'success');
+  await settings.notice.expect('Store profile updated successfully!', 'success');
   await settings.expectShown();
   await expect(settings.subtitle('Store Profile')).toHaveText('Sharma Kirana');
-  const profile = await storedProfile(page);
-  expect(profile).toMatchObject({
+  await expect.poll(() => storedProfile(page)).toMatchObject({
     name: 'Sharma Kirana ',
     phone: '98000 11111',
     gstNumber: '27abcde1234f1z5',
@@ -145,6 +146,7 @@ test('the store profile: keyboards, the required fields, back discarding, then s
     signatureBase64: 'c2ln',
     selectedTemplateIndex: 2,
   });
+  const profile = await storedProfile(page);
   expect(await readPicture(page, profile.logoBase64 as string)).toMatchObject({ type: 'png', width: 512, height: 512, cornerAlpha: 0, centreAlpha: 255 });
 
   // Opened again, the screen shows what was saved; saving untouched keeps the same logo text.
@@ -153,7 +155,7 @@ test('the store profile: keyboards, the required fields, back discarding, then s
   await expect(setup.logoTile.getByRole('img', { name: 'Store logo' })).toBeVisible();
   await setup.button('SAVE').click();
   await settings.expectShown();
-  expect((await storedProfile(page)).logoBase64).toBe(profile.logoBase64);
+  await expect.poll(async () => (await storedProfile(page)).logoBase64).toBe(profile.logoBase64);
 
   await main.select('Home');
   const home = new DashboardPage(page);
@@ -221,7 +223,7 @@ test('a backup is created and downloaded, restored through the file picker, and 
   await writeFile(damaged, downloaded.slice(0, downloaded.length - 40));
   await pickInChooser(page, () => settings.tap('Restore from Backup'), { name: 'damaged.json', mimeType: 'application/json', buffer: await readFile(damaged) });
   await confirm.getByRole('button', { name: 'Restore' }).click();
-  await settings.expectNotice('Failed to restore backup', 'error');
+  await settings.notice.expect('Failed to restore backup', 'error');
   await expect(settings.dialog('Restore Complete!')).toHaveCount(0);
   await expect(settings.subtitle('Currency')).toHaveText('€');
   await main.select('Clients');
@@ -275,5 +277,5 @@ test('with Auto Backup on, a start writes the weekly backup once the first scree
   // The start's own writes (the backup, had one been due) have ended.
   await expect(page.locator('html')).toHaveAttribute('data-start-writes', 'done');
   expect(await documentNames(page)).toEqual(names);
-  expect(await readStoredValue(page, 'last_backup_date')).toBe(written);
+  await expect.poll(() => readStoredValue(page, 'last_backup_date')).toBe(written);
 });

@@ -1,7 +1,7 @@
 import { CustomerDialogPage } from './pages/CustomerDialogPage';
 import { SecondTabPage } from './pages/SecondTabPage';
 import { TAB_LABELS, type TabLabel } from './pages/MainPage';
-import { expect, screensSeen, test, watchScreens, writeStoredValue } from './fixtures';
+import { expect, expectTouchSize, screensSeen, test, watchScreens, writeStoredValue } from './fixtures';
 
 test('a first start shows the start screen until the load ends, then the sign-in screen', async ({ page, login }) => {
   await watchScreens(page);
@@ -90,11 +90,7 @@ test('tab buttons and the add button are at least 48 px in both directions', asy
   await login.button('Continue Offline').click();
   await main.expectShown();
   await main.select('Expenses');
-  for (const control of [...(await main.tabs.all()), main.addButtons()]) {
-    const box = await control.boundingBox();
-    expect(box!.width).toBeGreaterThanOrEqual(48);
-    expect(box!.height).toBeGreaterThanOrEqual(48);
-  }
+  await expectTouchSize([...(await main.tabs.all()), main.addButtons()]);
 });
 
 test.describe('on a 360 px phone', () => {
@@ -122,7 +118,7 @@ test.describe('on a 360 px phone', () => {
         if (index > 0) expect(box.left, `label ${index} after label ${index - 1}`).toBeGreaterThanOrEqual(boxes[index - 1].right + 2);
       }
     }
-    for (const control of await main.tabs.all()) expect((await control.boundingBox())!.width).toBeGreaterThanOrEqual(48);
+    await expectTouchSize(await main.tabs.all());
   });
 });
 
@@ -160,7 +156,7 @@ test.describe('looks', () => {
     await login.expectShown();
     await expect.poll(() => background(page)).toBe('rgb(15, 23, 42)');
     await login.button('Continue Offline').click();
-    await expect(page.locator('.kv-tabbar')).toHaveCSS('background-color', 'rgb(30, 41, 59)');
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCSS('background-color', 'rgb(30, 41, 59)');
   });
 });
 

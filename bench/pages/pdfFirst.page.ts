@@ -1,10 +1,11 @@
 // The first invoice PDF of a freshly started page (fonts already fetched), against a warm one after it.
 import { warmUpPdfOnce } from '../../src/documents/warmUp';
 import { createBrowserFonts } from '../../src/platform/fonts/browser';
+import { createBrowserIdle } from '../../src/platform/idle/browser';
 import type { PageSample } from '../chromiumFigures';
 import { median } from '../lib/measure';
 
-const platform = { fonts: createBrowserFonts(), log: () => {} };
+const platform = { fonts: createBrowserFonts(), idle: createBrowserIdle(), log: () => {} };
 const WARM_ROUNDS = 3;
 const WARM_TIMED = 3;
 

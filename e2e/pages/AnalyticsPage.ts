@@ -1,35 +1,20 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { pullDown } from './ClientsPage';
-import { MainPage } from './MainPage';
+import type { Locator, Page } from '@playwright/test';
+import { TabPage } from './base';
+import type { MainPage } from './MainPage';
 
 /** The analytics tab: the performance card, the chart, the statistics cards and the two lists. */
-export class AnalyticsPage {
-  readonly screen: Locator;
+export class AnalyticsPage extends TabPage {
   readonly performance: Locator;
   readonly chart: Locator;
   readonly topItems: Locator;
   readonly breakdown: Locator;
-  readonly notice: Locator;
 
-  constructor(
-    readonly page: Page,
-    private readonly main: MainPage = new MainPage(page),
-  ) {
-    this.screen = page.locator('[data-screen="analytics"]');
+  constructor(page: Page, main?: MainPage) {
+    super(page, 'Analytics', page.locator('[data-screen="analytics"]'), 'Business Analytics', main);
     this.performance = this.screen.getByRole('region', { name: "Today's Performance" });
     this.chart = this.screen.getByRole('img', { name: 'Sales and expenses of the last seven days' });
     this.topItems = this.screen.getByRole('region', { name: 'Top Selling Items' });
     this.breakdown = this.screen.getByRole('region', { name: 'Expense Breakdown' });
-    this.notice = page.getByTestId('toast').locator('.kv-toast__text');
-  }
-
-  async open(): Promise<void> {
-    await this.main.select('Analytics');
-    await expect(this.screen.getByRole('heading', { name: 'Business Analytics' })).toBeVisible();
-  }
-
-  button(name: string): Locator {
-    return this.screen.getByRole('button', { name, exact: true });
   }
 
   /** One of the performance card's three figures. */
@@ -64,9 +49,5 @@ export class AnalyticsPage {
       }
       return { blue, red };
     });
-  }
-
-  async pullToRefresh(): Promise<void> {
-    await pullDown(this.page, this.screen.locator('.kv-ptr'));
   }
 }

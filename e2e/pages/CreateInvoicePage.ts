@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Notice } from '../fixtures';
 import { expectAccessible } from '../support/axe';
 
 /** The invoice creation screen with its sheets and quantity dialogs, found by what the owner sees. */
@@ -18,7 +19,7 @@ export class CreateInvoicePage {
   readonly dueDateInput: Locator;
   readonly summary: Locator;
   readonly grandTotal: Locator;
-  readonly notice: Locator;
+  readonly notice: Notice;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-screen="createInvoice"]');
@@ -36,7 +37,7 @@ export class CreateInvoicePage {
     this.dueDateInput = this.screen.getByLabel('Due Date');
     this.summary = this.screen.getByRole('region', { name: 'Summary' });
     this.grandTotal = this.screen.getByTestId('grand-total');
-    this.notice = page.getByTestId('toast').locator('.kv-toast__text');
+    this.notice = new Notice(page);
   }
 
   async expectShown(): Promise<void> {
@@ -78,7 +79,7 @@ export class CreateInvoicePage {
     return this.cartLines.nth(index);
   }
 
-  summaryRow(label: 'Subtotal' | 'Tax'): Locator {
+  summaryRow(label: 'Subtotal' | 'Tax' | 'CGST' | 'SGST' | 'IGST'): Locator {
     return this.summary.locator('.kv-summary-row').filter({ hasText: label });
   }
 }

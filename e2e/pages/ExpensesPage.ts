@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { pullDown } from './ClientsPage';
-import { MainPage } from './MainPage';
-import { expectAccessible } from '../support/axe';
+import { FormDialogPage, ListTabPage } from './base';
+import type { MainPage } from './MainPage';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -11,9 +10,10 @@ export const dayButton = (date: Date) => `${WEEKDAYS[date.getDay()]}, ${date.get
 
 /** Taps a day in an open picker, first paging to its month. */
 export async function tapDay(picker: Locator, date: Date): Promise<void> {
-  const heading = await picker.locator('.kv-calendar__month').textContent();
-  const [monthName, year] = heading!.split(' ');
-  const steps = date.getFullYear() * 12 + date.getMonth() - (Number(year) * 12 + MONTHS.indexOf(monthName!));
+  const month = picker.locator('.kv-calendar__month');
+  await expect(month).toHaveText(/^\w+ \d{4}$/);
+  const [monthName, year] = (await month.innerText()).split(' ');
+  const steps = date.getFullYear() * 12 + date.getMonth() - (Number(year) * 12 + MONTHS.indexOf(monthName));
   for (let i = 0; i < Math.abs(steps); i += 1) await picker.getByRole('button', { name: steps < 0 ? 'Previous month' : 'Next month' }).click();
   await picker.getByRole('button', { name: dayButton(date), exact: true }).click();
 }
@@ -22,33 +22,12 @@ export const EXPENSE_FIELDS = ['Category', 'Description *', 'Amount *', 'Notes (
 export type ExpenseField = (typeof EXPENSE_FIELDS)[number];
 
 /** The expense dialog, for adding ("Add Expense") or editing ("Edit Expense") an expense. */
-export class ExpenseDialogPage {
-  readonly dialog: Locator;
+export class ExpenseDialogPage extends FormDialogPage<ExpenseField, 'Save' | 'Cancel' | 'Delete' | 'Close' | 'Attach Receipt' | 'Remove receipt'> {
   readonly dateButton: Locator;
 
-  constructor(
-    readonly page: Page,
-    title: 'Add Expense' | 'Edit Expense' = 'Add Expense',
-  ) {
-    this.dialog = page.getByRole('dialog', { name: title });
+  constructor(page: Page, title: 'Add Expense' | 'Edit Expense' = 'Add Expense') {
+    super(page, title, EXPENSE_FIELDS);
     this.dateButton = this.dialog.getByRole('button', { name: 'Date' });
-  }
-
-  field(label: ExpenseField): Locator {
-    return this.dialog.getByLabel(label, { exact: true });
-  }
-
-  async expectOpen(): Promise<void> {
-    await expect(this.dialog).toBeVisible();
-    await expectAccessible(this.page, 'the expense dialog');
-  }
-
-  async fill(values: Partial<Record<Exclude<ExpenseField, 'Category'>, string>>): Promise<void> {
-    for (const [label, value] of Object.entries(values)) await this.field(label as ExpenseField).fill(value);
-  }
-
-  button(name: 'Save' | 'Cancel' | 'Delete' | 'Close' | 'Attach Receipt' | 'Remove receipt'): Locator {
-    return this.dialog.getByRole('button', { name, exact: true });
   }
 
   /** "Attach Receipt", answered in the phone's file chooser with `file`. */
@@ -69,43 +48,18 @@ export class ExpenseDialogPage {
 }
 
 /** The expenses tab: the filter menu, the summary card and the expense tiles. */
-export class ExpensesPage {
-  readonly screen: Locator;
+export class ExpensesPage extends ListTabPage {
   readonly filterButton: Locator;
   readonly summary: Locator;
-  readonly list: Locator;
-  readonly tiles: Locator;
-  readonly notice: Locator;
-  readonly noticeText: Locator;
 
-  constructor(
-    readonly page: Page,
-    private readonly main: MainPage = new MainPage(page),
-  ) {
-    this.screen = page.locator('[data-screen="expenses"]');
+  constructor(page: Page, main?: MainPage) {
+    super(page, 'Expenses', page.locator('[data-screen="expenses"]'), 'Expense Manager', 'Expenses', main);
     this.filterButton = this.screen.getByRole('button', { name: 'Filter expenses' });
     this.summary = this.screen.getByTestId('expense-summary');
-    this.list = this.screen.getByRole('list', { name: 'Expenses' });
-    this.tiles = this.list.getByRole('listitem');
-    this.notice = page.getByTestId('toast');
-    this.noticeText = this.notice.locator('.kv-toast__text');
-  }
-
-  async open(): Promise<void> {
-    await this.main.select('Expenses');
-    await expect(this.screen.getByRole('heading', { name: 'Expense Manager' })).toBeVisible();
-  }
-
-  text(text: string): Locator {
-    return this.screen.getByText(text, { exact: true });
-  }
-
-  button(name: string): Locator {
-    return this.screen.getByRole('button', { name, exact: true });
   }
 
   tile(description: string): Locator {
-    return this.tiles.filter({ has: this.page.locator('.kv-expense-tile__title', { hasText: new RegExp(`^${description}$`) }) });
+    return this.tileTitled('.kv-expense-tile__title', description);
   }
 
   /** The listed descriptions, top to bottom. */
@@ -151,14 +105,5 @@ export class ExpensesPage {
     const dialog = new ExpenseDialogPage(this.page, 'Edit Expense');
     await dialog.expectOpen();
     return dialog;
-  }
-
-  async pullToRefresh(): Promise<void> {
-    await pullDown(this.page, this.screen.locator('.kv-ptr'));
-  }
-
-  async expectNotice(text: string, kind?: 'success' | 'error'): Promise<void> {
-    await expect(this.noticeText).toHaveText(text);
-    if (kind) await expect(this.notice).toHaveClass(new RegExp(`kv-toast--${kind}`));
   }
 }

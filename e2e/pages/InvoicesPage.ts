@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { writeStoredValue } from '../fixtures';
-import { DateTime, Expense, Invoice, InvoiceItem, Item, StoreProfile, encodeJson } from '../../src/records/index';
+import { DateTime, Invoice, InvoiceItem } from '../../src/records/index';
 import { expectAccessible } from '../support/axe';
 
 /** An invoice of one line, priced so that its grand total is `amount`. */
@@ -42,28 +41,6 @@ export function sevenInvoices(now: DateTime): Invoice[] {
     sampleInvoice('INV-0002', 'Priya Ramanathan', 150, { date: lastMonth(5), dueDate: lastMonth(12), isPaid: true }),
     sampleInvoice('INV-0001', 'Gopal', 400, { date: lastMonth(1), dueDate: today.addDays(30), isPaid: false }),
   ];
-}
-
-export interface StoredRecords {
-  invoices?: Invoice[];
-  items?: Item[];
-  expenses?: Expense[];
-  storeProfile?: StoreProfile;
-}
-
-/**
- * Puts records into the app's key-value store in the form the store keeps them (one JSON text per
- * record under its list's key), then reloads so the app starts with them. The app must be open.
- */
-export async function seedStore(page: Page, records: StoredRecords): Promise<void> {
-  const entries: Array<[string, string | string[]]> = [];
-  if (records.storeProfile) entries.push(['store_profile', encodeJson(records.storeProfile.toJson())]);
-  for (const key of ['invoices', 'items', 'expenses'] as const) {
-    const list = records[key];
-    if (list) entries.push([key, list.map((record) => encodeJson(record.toJson()))]);
-  }
-  for (const [key, value] of entries) await writeStoredValue(page, key, value);
-  await page.reload();
 }
 
 /** A row of an invoice list, found by its number. */
@@ -110,7 +87,7 @@ export class InvoicesPage {
 
   /** The search field's clear button, shown while it holds text. */
   async clearSearch(): Promise<void> {
-    await this.screen.locator('.kv-search').getByRole('button').click();
+    await this.screen.getByRole('button', { name: 'Clear', exact: true }).click();
   }
 
   /** The numbers of the invoices listed, top to bottom. */
@@ -139,21 +116,6 @@ export class InvoicesPage {
     await this.filterButton().click();
     await this.page.getByRole('menuitem', { name: entry, exact: true }).click();
   }
-}
-
-/** Pulls `area` down from near its top with one finger and lets go (real touch events). */
-export async function pullDown(page: Page, area: Locator): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('Nothing to pull: the area is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 24;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /**

@@ -1,50 +1,27 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { readStoredValue } from '../fixtures';
-import { pullDown } from './ClientsPage';
+import { storedRecords } from '../fixtures';
+
+export { storedRecords };
+import { ListTabPage } from './base';
 import { ItemDialogPage } from './ItemDialogPage';
-import { MainPage } from './MainPage';
+import type { MainPage } from './MainPage';
 
 export type StockLook = 'low' | 'inStock' | 'out';
 
 /** The items tab: search, filter chips and menu, and the product tiles. */
-export class ItemsPage {
-  readonly screen: Locator;
+export class ItemsPage extends ListTabPage {
   readonly search: Locator;
   readonly filterButton: Locator;
   readonly chips: Locator;
-  readonly list: Locator;
-  readonly tiles: Locator;
   /** The tab's own add button (the main screen has one too). */
   readonly ownAddButton: Locator;
-  readonly notice: Locator;
-  readonly noticeText: Locator;
 
-  constructor(
-    readonly page: Page,
-    private readonly main: MainPage = new MainPage(page),
-  ) {
-    this.screen = page.locator('[data-screen="items"]');
+  constructor(page: Page, main?: MainPage) {
+    super(page, 'Items', page.locator('[data-screen="items"]'), 'Product Catalog', 'Products', main);
     this.search = this.screen.getByRole('searchbox', { name: 'Search products...' });
     this.filterButton = this.screen.getByRole('button', { name: 'Filter items' });
     this.chips = this.screen.getByRole('group', { name: 'Stock filter' }).getByRole('button');
-    this.list = this.screen.getByRole('list', { name: 'Products' });
-    this.tiles = this.list.getByRole('listitem');
     this.ownAddButton = this.screen.locator('[data-tag="addItem"]');
-    this.notice = page.getByTestId('toast');
-    this.noticeText = this.notice.locator('.kv-toast__text');
-  }
-
-  async open(): Promise<void> {
-    await this.main.select('Items');
-    await expect(this.screen.getByRole('heading', { name: 'Product Catalog' })).toBeVisible();
-  }
-
-  text(text: string): Locator {
-    return this.screen.getByText(text, { exact: true });
-  }
-
-  button(name: string): Locator {
-    return this.screen.getByRole('button', { name, exact: true });
   }
 
   /** A button of the view shown in place of the list (empty catalogue or nothing found). */
@@ -57,16 +34,12 @@ export class ItemsPage {
   }
 
   tile(name: string): Locator {
-    return this.tiles.filter({ has: this.page.locator('.kv-item-tile__name', { hasText: new RegExp(`^${name}$`) }) });
+    return this.tileTitled('.kv-item-tile__name', name);
   }
 
   /** The names of the listed products, top to bottom. */
   names(): Promise<string[]> {
     return this.tiles.locator('.kv-item-tile__name').allTextContents();
-  }
-
-  async pullToRefresh(): Promise<void> {
-    await pullDown(this.page, this.screen.locator('.kv-ptr'));
   }
 
   async scrollToEnd(): Promise<void> {
@@ -95,11 +68,6 @@ export class ItemsPage {
     await dialog.expectOpen();
     return dialog;
   }
-
-  async expectNotice(text: string, kind: 'success' | 'error'): Promise<void> {
-    await expect(this.noticeText).toHaveText(text);
-    await expect(this.notice).toHaveClass(new RegExp(`kv-toast--${kind}`));
-  }
 }
 
 /** The products as the app last saved them (one JSON text per product under "items"). */
@@ -107,8 +75,3 @@ export function storedItems(page: Page): Promise<Record<string, unknown>[]> {
   return storedRecords(page, 'items');
 }
 
-/** One list of records as the app last saved it (one JSON text per record under `key`). */
-export async function storedRecords(page: Page, key: string): Promise<Record<string, unknown>[]> {
-  const texts = (await readStoredValue(page, key)) as string[] | undefined;
-  return (texts ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
-}

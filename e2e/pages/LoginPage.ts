@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Notice } from '../fixtures';
 import { expectAccessible } from '../support/axe';
 
 /** The sign-in / sign-up screen, found by the texts and roles the owner sees. */
@@ -9,8 +10,7 @@ export class LoginPage {
   readonly fullName: Locator;
   readonly businessName: Locator;
   readonly loginButton: Locator;
-  readonly notice: Locator;
-  readonly noticeText: Locator;
+  readonly notice: Notice;
 
   constructor(
     readonly page: Page,
@@ -23,8 +23,7 @@ export class LoginPage {
     this.fullName = screen.getByLabel('Full Name');
     this.businessName = screen.getByLabel('Business Name (Optional)');
     this.loginButton = page.getByRole('button', { name: 'Login to Account' });
-    this.notice = page.getByTestId('toast');
-    this.noticeText = this.notice.locator('.kv-toast__text');
+    this.notice = new Notice(page);
   }
 
   async open(): Promise<void> {
@@ -66,20 +65,6 @@ export class LoginPage {
   async fillSecurity(password: string, confirmation: string): Promise<void> {
     await this.password.fill(password);
     await this.confirmation.fill(confirmation);
-  }
-
-  /** Expects the bottom notice to read `text`, green for success or red for an error. */
-  async expectNotice(text: string, kind: 'success' | 'error'): Promise<void> {
-    await expect(this.noticeText).toHaveText(text);
-    await expect(this.notice).toHaveClass(new RegExp(`kv-toast--${kind}`));
-  }
-
-  async dismissNotice(): Promise<void> {
-    if (await this.notice.isVisible()) {
-      const ok = this.notice.getByRole('button', { name: 'OK' });
-      if (await ok.isVisible()) await ok.click();
-    }
-    await expect(this.notice).toBeHidden({ timeout: 5000 });
   }
 
   welcomeDialog(): Locator {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openOfflineWith, type StoredLists } from './ClientsPage';
+import { Notice, openOfflineWith, type Preloaded } from '../fixtures';
 import type { MainPage } from './MainPage';
 
 export type ScanDialogTitle = 'Product Already Exists' | 'Product Not Found' | 'Offline Mode';
@@ -11,7 +11,7 @@ export class ScannerPage {
   readonly badge: Locator;
   readonly manualButton: Locator;
   readonly autofill: Locator;
-  readonly notice: Locator;
+  readonly notice: Notice;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('[data-screen="scanner"]');
@@ -19,7 +19,7 @@ export class ScannerPage {
     this.badge = this.screen.getByTestId('connection-badge');
     this.manualButton = this.screen.getByRole('button', { name: 'Enter Product Manually' });
     this.autofill = page.getByRole('dialog').filter({ hasText: 'Product Found!' });
-    this.notice = page.getByTestId('toast').locator('.kv-toast__text');
+    this.notice = new Notice(page);
   }
 
   async expectShown(): Promise<void> {
@@ -48,12 +48,12 @@ export class ScannerPage {
  * Like `openOfflineWith`, but once the service worker has installed, so that it controls the page and the
  * app's lazy code (the scanner, the decoder) comes from its cache when the network is then cut.
  */
-export async function openInstalledWith(page: Page, appUrl: string, lists: StoredLists): Promise<MainPage> {
+export async function openInstalledWith(page: Page, appUrl: string, records: Preloaded): Promise<MainPage> {
   await page.goto(appUrl);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  const main = await openOfflineWith(page, appUrl, lists);
+  const main = await openOfflineWith(page, appUrl, records);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   return main;
 }

@@ -1,35 +1,18 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { readStoredValue } from '../fixtures';
-import { MainPage } from './MainPage';
+import { boxOf, readStoredValue } from '../fixtures';
+import { TabPage, escapeRegExp } from './base';
+import type { MainPage } from './MainPage';
 import { expectAccessible } from '../support/axe';
 
 /** The settings tab, its choosers and dialogs, found by the texts and roles the owner sees. */
-export class SettingsPage {
-  readonly screen: Locator;
-  readonly notice: Locator;
-  readonly noticeText: Locator;
-
-  constructor(
-    readonly page: Page,
-    private readonly main: MainPage = new MainPage(page),
-  ) {
-    this.screen = page.locator('[data-screen="settings"]').last();
-    this.notice = page.getByTestId('toast');
-    this.noticeText = this.notice.locator('.kv-toast__text');
-  }
-
-  async open(): Promise<void> {
-    await this.main.select('Settings');
-    await this.expectShown();
-  }
-
-  async expectShown(): Promise<void> {
-    await expect(this.screen.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+export class SettingsPage extends TabPage {
+  constructor(page: Page, main?: MainPage) {
+    super(page, 'Settings', page.locator('[data-screen="settings"]').last(), 'Settings', main);
   }
 
   /** The section titles, top to bottom. */
   sectionTitles(): Promise<string[]> {
-    return this.screen.locator('.kv-set-header').allTextContents();
+    return this.screen.getByRole('heading', { level: 2 }).allTextContents();
   }
 
   section(title: string): Locator {
@@ -47,7 +30,7 @@ export class SettingsPage {
   }
 
   /** The row's button (rows with an action). */
-  button(title: string): Locator {
+  override button(title: string): Locator {
     return this.row(title).locator('button.kv-set-row, .kv-set-row > button').first();
   }
 
@@ -69,19 +52,11 @@ export class SettingsPage {
     const sheet = this.dialog(sheetTitle);
     await expect(sheet).toBeVisible();
     await expectAccessible(this.page, `the ${sheetTitle} sheet`);
-    await sheet.getByRole('radio', { name: new RegExp(`^${escape(choice)}`) }).click();
+    await sheet.getByRole('radio', { name: new RegExp(`^${escapeRegExp(choice)}`) }).click();
     await expect(sheet).toBeHidden();
   }
-
-  async expectNotice(text: string, kind: 'success' | 'error'): Promise<void> {
-    await expect(this.noticeText).toHaveText(text);
-    await expect(this.notice).toHaveClass(new RegExp(`kv-toast--${kind}`));
-  }
 }
 
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 // Settings tests read stored keys through this page as well.
 export { readStoredValue };
@@ -160,7 +135,7 @@ export function documentNames(page: Page): Promise<string[]> {
 
 /** Draws one finger stroke through `points` (pixels from the element's top left corner). */
 export async function drawStroke(page: Page, element: Locator, points: Array<[number, number]>): Promise<void> {
-  const box = (await element.boundingBox())!;
+  const box = await boxOf(element);
   const cdp = await page.context().newCDPSession(page);
   const at = ([x, y]: [number, number]) => [{ x: box.x + x, y: box.y + y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });

@@ -44,7 +44,7 @@ export class StoreSetupPage {
   }
 
   sectionTitles(): Promise<string[]> {
-    return this.screen.locator('.kv-set-header').allTextContents();
+    return this.screen.getByRole('heading', { level: 2 }).allTextContents();
   }
 
   button(name: 'SAVE' | 'Save Store Profile'): Locator {

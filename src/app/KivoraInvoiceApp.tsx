@@ -11,6 +11,7 @@ import { StoreContext, useStore } from '../screens/shared/useStore';
 import { LoginScreen } from '../screens/signIn/LoginScreen';
 import { MainScreen } from './MainScreen';
 import { SaveErrorNotice } from './SaveErrorNotice';
+import { MergeQuestion } from '../screens/shared/MergeQuestion';
 import { SplashScreen } from './SplashScreen';
 import { UpdateNotice } from './UpdateNotice';
 import { setStatusBarColour, useLook } from './theme';
@@ -57,6 +58,7 @@ function Shell() {
   return (
     <>
       <PageStack base={base} />
+      {first !== 'splash' && <MergeQuestion />}
       <OverlayHost />
       {/* Notices stay reachable while a dialog holds the rest of the app inert. */}
       <div className="kv-notices" data-kv-modeless>

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserPlatform } from '../platform/index';
+import { createBrowserPlatform, whenBrowserIdle } from '../platform/index';
 import { DateTime } from '../records/index';
 import { BillingProvider, runAutoBackup } from '../store/index';
 import '../ui/fonts';
@@ -27,8 +27,7 @@ function hasKeptSession(): boolean {
 
 /** Runs `work` once the page has had a moment to draw what it has. */
 function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
+  whenBrowserIdle(work, 2000);
 }
 
 // The tabs' code starts loading first thing when the main screen comes next, and that screen waits for

@@ -75,4 +75,18 @@ describe('warmUpPdfOnce', () => {
     await runNext();
     expect(maker.warmUpPdf).toHaveBeenCalledTimes(2);
   });
+
+  it("waits, unless told otherwise, for the platform's own idle moments", async () => {
+    const warmUpPdfOnce = await freshWarmUp();
+    const platform = createMemoryPlatform();
+    platform.idle.hold = true;
+    const done = warmUpPdfOnce(platform);
+    expect(platform.idle.pending).toBe(1);
+    expect(maker.warmUpPdf).not.toHaveBeenCalled();
+    platform.idle.runPending();
+    await vi.waitFor(() => expect(platform.idle.pending).toBe(1));
+    platform.idle.runPending();
+    await done;
+    expect(maker.warmUpPdf).toHaveBeenCalledWith(platform);
+  });
 });

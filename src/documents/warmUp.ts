@@ -2,15 +2,10 @@
 
 import type { Platform } from '../platform';
 
-export type PdfWarmUpPlatform = Pick<Platform, 'fonts' | 'log'>;
+export type PdfWarmUpPlatform = Pick<Platform, 'fonts' | 'log' | 'idle'>;
 
 /** Runs `work` once the browser has nothing else to do. */
 export type WhenIdle = (work: () => void) => void;
-
-export const whenIdle: WhenIdle = (work) => {
-  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => work());
-  else setTimeout(work, 200);
-};
 
 const idleMoment = (idle: WhenIdle) => new Promise<void>((resolve) => idle(resolve));
 
@@ -22,7 +17,7 @@ let warmUp: Promise<void> | null = null;
  * the throw-away document is built in a later one, so neither lands on a tap. A maker that could not be
  * loaded (offline, chunk not cached) is tried again by the next call.
  */
-export function warmUpPdfOnce(platform: PdfWarmUpPlatform, idle: WhenIdle = whenIdle): Promise<void> {
+export function warmUpPdfOnce(platform: PdfWarmUpPlatform, idle: WhenIdle = (work) => void platform.idle.whenIdle(work)): Promise<void> {
   warmUp ??= (async () => {
     await idleMoment(idle);
     const { warmUpPdf } = await import('./generatePdf');

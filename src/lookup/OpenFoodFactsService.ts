@@ -1,4 +1,5 @@
 import { config } from '../app/config';
+import { networkFetch } from '../platform';
 import { OpenFoodFactsProduct, type JsonMap } from './OpenFoodFactsProduct';
 
 const TIME_LIMIT_MS = 10_000;
@@ -19,7 +20,7 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
 }
 
 async function request(url: string, signal: AbortSignal): Promise<OpenFoodFactsProduct | null> {
-  const response = await fetch(url, { method: 'GET', signal });
+  const response = await networkFetch(url, { method: 'GET', signal });
   if (response.status !== 200) return null;
   const answer: unknown = JSON.parse(decodeBody(await response.arrayBuffer(), response.headers.get('content-type')));
   if (!isMap(answer) || answer.status !== 1) return null;

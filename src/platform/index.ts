@@ -5,14 +5,18 @@ import { createBrowserDownloads } from './files/downloads';
 import { createOpfsDocuments } from './files/documents';
 import { createBrowserFilePicker } from './files/picker';
 import { createBrowserFonts } from './fonts/browser';
+import { createBrowserIdle } from './idle/browser';
 import { createBrowserImagePicker } from './images/browser';
 import { createIndexedDbKeyValue } from './keyValue/indexedDb';
 import { createBrowserLog } from './log/browser';
 import { createBrowserUrlOpener } from './openUrl/browser';
 import { createBrowserShare } from './share/browser';
+import { createBrowserWebImages } from './webImages/browser';
 import type { Platform } from './types';
 
 export type * from './types';
+export { whenBrowserIdle } from './idle/browser';
+export { networkFetch } from './network/fetch';
 
 export interface BrowserPlatform extends Platform {
   /** The last 500 lines of the debug log, oldest first. */
@@ -34,6 +38,11 @@ export function createBrowserPlatform(options: { backend: SupabaseClient | null 
     images: createBrowserImagePicker(),
     files: createBrowserFilePicker(),
     openUrl: createBrowserUrlOpener(),
+    idle: createBrowserIdle(),
+    get locale() {
+      return globalThis.navigator?.language;
+    },
+    webImages: createBrowserWebImages(),
     log: (line) => debugLog.log(line),
     get logLines() {
       return debugLog.lines;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from './memory';
 import type { ConnectionKind } from './types';
 
@@ -122,5 +122,58 @@ describe('memory fonts', () => {
     for (const bytes of [fonts!.regular, fonts!.bold]) expect([...bytes.slice(0, 4)]).toEqual([0, 1, 0, 0]);
     expect(fonts!.regular.length).not.toBe(fonts!.bold.length);
     expect(await createMemoryPlatform({ fonts: null }).fonts.loadPdfFonts()).toBeNull();
+  });
+});
+
+describe('memory idle moments', () => {
+  it('held: work waits for runPending, in order, and a cancelled piece never runs', () => {
+    const { idle } = createMemoryPlatform();
+    idle.hold = true;
+    const ran: string[] = [];
+    idle.whenIdle(() => ran.push('a'));
+    const cancel = idle.whenIdle(() => ran.push('b'));
+    idle.whenIdle(() => ran.push('c'));
+    cancel();
+    expect([idle.pending, ran]).toEqual([2, []]);
+    idle.runPending();
+    expect([idle.pending, ran]).toEqual([0, ['a', 'c']]);
+  });
+
+  it('not held: work runs as the next task unless cancelled first', async () => {
+    vi.useFakeTimers();
+    try {
+      const { idle } = createMemoryPlatform();
+      const ran: string[] = [];
+      idle.whenIdle(() => ran.push('a'));
+      idle.whenIdle(() => ran.push('b'))();
+      expect(ran).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(ran).toEqual(['a']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('memory web images', () => {
+  it('answers a copy of a put picture with its progress, refuses an unknown or aborted address, and notes each', async () => {
+    const { webImages } = createMemoryPlatform();
+    const bytes = Uint8Array.of(1, 2, 3);
+    webImages.put('https://images.example/a.jpg', { bytes, mimeType: 'image/jpeg' });
+    const fractions: number[] = [];
+    const signal = new AbortController().signal;
+    const image = await webImages.fetchImage('https://images.example/a.jpg', { signal, onFraction: (f) => fractions.push(f) });
+    expect([image.mimeType, [...image.bytes], fractions]).toEqual(['image/jpeg', [1, 2, 3], [1]]);
+    image.bytes[0] = 9;
+    expect(bytes[0]).toBe(1);
+    await expect(webImages.fetchImage('https://images.example/none.jpg', { signal })).rejects.toThrow('HTTP 404');
+    const aborted = new AbortController();
+    aborted.abort();
+    await expect(webImages.fetchImage('https://images.example/a.jpg', { signal: aborted.signal })).rejects.toThrow();
+    expect(webImages.requests).toEqual(['https://images.example/a.jpg', 'https://images.example/none.jpg', 'https://images.example/a.jpg']);
+  });
+
+  it('gives the locale it was made with, "en-IN" unless told', () => {
+    expect([createMemoryPlatform().locale, createMemoryPlatform({ locale: 'en-US' }).locale]).toEqual(['en-IN', 'en-US']);
   });
 });

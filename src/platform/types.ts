@@ -137,6 +137,24 @@ export interface UrlOpener {
   open(url: string): Promise<boolean>;
 }
 
+export interface IdleScheduler {
+  /** Runs `work` once the browser has nothing else to do; answers a cancel that keeps it from running. */
+  whenIdle(work: () => void): () => void;
+}
+
+export interface FetchedImage {
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+export interface WebImageFetcher {
+  /**
+   * A picture from the web, its bytes counted as they come: `onFraction` follows when the size is
+   * known. Rejects when it cannot be had (refused, unreachable, aborted through `signal`).
+   */
+  fetchImage(url: string, options: { signal: AbortSignal; onFraction?: (fraction: number) => void }): Promise<FetchedImage>;
+}
+
 export interface Platform {
   keyValue: KeyValueStore;
   connectivity: ConnectivityMonitor;
@@ -150,6 +168,11 @@ export interface Platform {
   images: ImagePicker;
   files: FilePicker;
   openUrl: UrlOpener;
+  idle: IdleScheduler;
+  /** The phone's language tag ("en-IN"), when it gives one: it picks the first paper size. */
+  readonly locale: string | undefined;
+  /** Product pictures shown from the web (the product database's), with their progress. */
+  webImages: WebImageFetcher;
   /** The debug log: one diagnostic line per call. */
   log(line: string): void;
 }

@@ -116,7 +116,7 @@ export class Invoice {
     }, () => encodeJson(this.toJson()));
   }
 
-    /** The printed figures in paise; `interState` as `invoiceTotals` takes it. */
+  /** The printed figures in paise; `interState` as `invoiceTotals` takes it. */
   totals(interState: boolean | null = null): InvoiceTotals {
     return invoiceTotals(this, interState);
   }

@@ -69,6 +69,15 @@ describe('stored text', () => {
         '"otherCharges":0.0,"notes":"","isPaid":false,"isSynced":false,"updatedAt":"2025-03-05T10:20:30.123"}',
     ],
     [
+      'Invoice that keeps its tax rule',
+      invoice({ items: [line(100, 2, 18)], updatedAt: AT, taxRule: 'cgstSgst' }),
+      Invoice.fromJson,
+      '{"id":"v1","invoiceNumber":"INV-0001","customerId":"c1","customerName":"Asha","customerPhone":"98","customerAddress":"Pune",' +
+        '"date":"2025-03-05T10:20:30.123","dueDate":"2025-03-12T10:20:30.123","items":[{"id":"l","itemId":"i","itemName":"Tea",' +
+        '"price":100.0,"quantity":2,"unit":"pc","hsnCode":"","taxRate":18.0}],"discount":0.0,"shippingCharges":0.0,' +
+        '"otherCharges":0.0,"notes":"","isPaid":false,"isSynced":false,"updatedAt":"2025-03-05T10:20:30.123","taxRule":"cgstSgst"}',
+    ],
+    [
       'Expense',
       new Expense({ id: 'e1', category: 'Rent', description: 'März', amount: 1e21, date: AT, notes: 'n\n', updatedAt: AT }),
       Expense.fromJson,
@@ -195,6 +204,20 @@ describe('reading rules', () => {
   it('new records are not synced until an upload says so', () => {
     expect(new StoreProfile().isSynced).toBe(false);
     expect(invoice().isSynced).toBe(false);
+  });
+});
+
+describe('the kept tax rule', () => {
+  it.each([
+    ['"igst"', 'igst'],
+    ['"someday"', null],
+    ['7', null],
+    ['null', null],
+  ])('a stored %s reads as %s, and a copy keeps it', (stored, rule) => {
+    const text = encodeJson(invoice({ updatedAt: AT }).toJson()).replace(/}$/, `,"taxRule":${stored}}`);
+    const read1 = Invoice.fromJson(read(text));
+    expect(read1.taxRule).toBe(rule);
+    expect(read1.copyWith({ isPaid: true }).taxRule).toBe(rule);
   });
 });
 

@@ -18,7 +18,7 @@ import {
   type StoreProfile,
 } from '../records';
 import type { PdfPageFormat } from '../documents/pageFormat';
-import { deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
+import { PROFILE_KIND, deleteRemote, removeQueuedItem, type RemoteTable } from '../sync';
 import { DamagedRecords, type ListKey } from './DamagedRecords';
 import { StoreCore } from './StoreCore';
 import type { ThemeSetting } from './ThemeSetting';
@@ -26,7 +26,7 @@ import type { GstInvoiceFormat } from './localData';
 import { backupContentsOf, backupFileName, buildBackupText, readBackupText } from './backup';
 import { errorText } from '../sync';
 import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
-import { applySale, findByBarcode, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
+import { applySale, duplicateNumbers, findByBarcode, nextFreeInvoiceNumber, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
 
 /** A record just deleted, with its place in its list, so the delete can be taken back. */
 export type DeletedRecord =
@@ -75,8 +75,10 @@ export class BillingProvider extends StoreCore {
   setAutoBackupEnabled(enabled: boolean): Promise<void> {
     return this._changeSetting(() => (this.autoBackupEnabled = enabled));
   }
-  setAutoSync(enabled: boolean): Promise<void> {
-    return this._changeSetting(() => (this.autoSync = enabled));
+  async setAutoSync(enabled: boolean): Promise<void> {
+    await this._changeSetting(() => (this.autoSync = enabled));
+    // Turned back on: what waited meanwhile goes out now.
+    if (enabled) await this._sendOutbox();
   }
   /** Remembers that the owner goes on without an account, until a sign-in. */
   setContinueOffline(enabled: boolean): Promise<void> {
@@ -93,7 +95,7 @@ export class BillingProvider extends StoreCore {
   saveStoreProfile(profile: StoreProfile): Promise<void> {
     return this._commit(
       () => {
-        this._stamp(profile);
+        this._stamp(profile, PROFILE_KIND);
         this.storeProfile = profile;
         // The owner's own profile now takes the place of a stored one that could not be read.
         this.damaged.profileText = null;
@@ -129,10 +131,12 @@ export class BillingProvider extends StoreCore {
     if (backend) await backend();
   }
 
-  private _stamp(record: { isSynced: boolean; updatedAt: DateTime }): void {
+  /** Marks a record changed; the change waits in the outbox until it reaches the account. */
+  private _stamp(record: { isSynced: boolean; updatedAt: DateTime; id?: string }, kind: ListKey | typeof PROFILE_KIND): void {
     record.isSynced = false;
     record.updatedAt = DateTime.now();
     this.texts.forget(record);
+    this.outbox.note(kind, kind === PROFILE_KIND ? '' : (record.id ?? ''), 'upsert', record.updatedAt);
   }
 
   /** A push, sent only when online, signed in and automatic sync is on at the moment it would go. */
@@ -148,7 +152,7 @@ export class BillingProvider extends StoreCore {
 
   /** Lists are replaced, never changed in place: the figures know a list by its identity. */
   private _insert<K extends ListKey>(key: K, record: this[K][number], atFront: boolean): true {
-    this._stamp(record);
+    this._stamp(record, key);
     const list: readonly { id: string }[] = this[key];
     (this[key] as { id: string }[]) = atFront ? [record, ...list] : [...list, record];
     return true;
@@ -157,7 +161,7 @@ export class BillingProvider extends StoreCore {
   private _replace<K extends ListKey>(key: K, record: this[K][number]): boolean {
     const next = replaceById<{ id: string }>(this[key], record);
     if (!next) return false;
-    this._stamp(record);
+    this._stamp(record, key);
     (this[key] as { id: string }[]) = next;
     return true;
   }
@@ -167,7 +171,13 @@ export class BillingProvider extends StoreCore {
     const list: readonly { id: string }[] = this[key];
     const removed = typeof which === 'string' ? (record: { id: string }) => record.id === which : (which as (record: { id: string }) => boolean);
     this.damaged.reanchor(key, list, removed);
-    (this[key] as { id: string }[]) = list.filter((record) => !removed(record));
+    const kept: { id: string }[] = [];
+    for (const record of list) {
+      if (!removed(record)) kept.push(record);
+      // The delete travels: the account and the other phones drop the record too.
+      else this.outbox.note(key, record.id, 'delete');
+    }
+    (this[key] as { id: string }[]) = kept;
     return true;
   }
 
@@ -237,7 +247,7 @@ export class BillingProvider extends StoreCore {
       () => {
         this._insert('invoices', invoice, true);
         // The products' stock and sold counts change here but go out only with their own next push.
-        this.items = applySale(this.items, invoice, (item) => this._stamp(item));
+        this.items = applySale(this.items, invoice, (item) => this._stamp(item, 'items'));
         return true;
       },
       this._upload(() => this._syncInvoiceToSupabase(invoice)),
@@ -281,7 +291,7 @@ export class BillingProvider extends StoreCore {
           }
         }
         invoice.isPaid = !invoice.isPaid;
-        this._stamp(invoice);
+        this._stamp(invoice, 'invoices');
         this.invoices = [...this.invoices];
         return true;
       },
@@ -356,7 +366,7 @@ export class BillingProvider extends StoreCore {
           added.push(payment);
           if (!invoice.isPaid && this.balanceOf(invoice).balance === 0) {
             invoice.isPaid = true;
-            this._stamp(invoice);
+            this._stamp(invoice, 'invoices');
             settled.push(invoice);
           }
         }
@@ -409,7 +419,7 @@ export class BillingProvider extends StoreCore {
       () => {
         const list: readonly { id: string }[] = this[key];
         if (list.some((existing) => existing.id === record.id)) return false;
-        this._stamp(record);
+        this._stamp(record, key);
         const index = Math.min(Math.max(0, deleted.index), list.length);
         (this[key] as { id: string }[]) = [...list.slice(0, index), record, ...list.slice(index)];
         if (deleted.key === 'invoices') payments = this._restorePayments(deleted.payments ?? []);
@@ -427,7 +437,7 @@ export class BillingProvider extends StoreCore {
     const present = new Set(this.payments.map((payment) => payment.id));
     const back = deleted.filter((payment) => !present.has(payment.id));
     if (back.length === 0) return [];
-    for (const payment of back) this._stamp(payment);
+    for (const payment of back) this._stamp(payment, 'payments');
     this.payments = [...this.payments, ...back];
     return back;
   }
@@ -447,6 +457,29 @@ export class BillingProvider extends StoreCore {
 
   generateNextInvoiceNumber(): string {
     return nextInvoiceNumber(this.invoices);
+  }
+
+  private duplicates: { of: readonly Invoice[]; numbers: ReadonlySet<string> } | null = null;
+
+  /** The numbers two or more invoices hold (made on two phones offline at once); none are renumbered silently. */
+  get duplicateInvoiceNumbers(): ReadonlySet<string> {
+    if (this.duplicates?.of !== this.invoices) this.duplicates = { of: this.invoices, numbers: duplicateNumbers(this.invoices) };
+    return this.duplicates.numbers;
+  }
+
+  /** Gives the invoice the next free number; its PDF and share message carry it from then on. */
+  giveNewNumber(id: string): Promise<void> {
+    const invoice = this.invoices.find((candidate) => candidate.id === id);
+    return this._commit(
+      () => {
+        if (!invoice) return false;
+        invoice.invoiceNumber = nextFreeInvoiceNumber(this.invoices);
+        this._stamp(invoice, 'invoices');
+        this.invoices = [...this.invoices];
+        return true;
+      },
+      invoice && this._upload(() => this._syncInvoiceToSupabase(invoice)),
+    );
   }
 
   findItemByBarcode(barcode: string): Item | null {

@@ -2,10 +2,16 @@ import type { SupabaseClient, User } from '@supabase/supabase-js';
 import type { ConnectivityMonitor, KeyValueValue, Platform } from '../platform';
 import { StoreProfile, type Customer, type DateTime, type Expense, type Invoice, type Item, type Payment } from '../records';
 import {
+  OUTBOX_KEY,
+  Outbox,
   createUserWatch,
   forceSyncNow,
   initConnectivityListener,
   isOnlineKinds,
+  maySend,
+  pullAll,
+  sendOutbox,
+  syncEverything,
   storeItemLocally,
   syncCustomerToSupabase,
   syncExpenseToSupabase,
@@ -16,6 +22,7 @@ import {
   syncPaymentToSupabase,
   syncStatusText,
   syncStoreProfileToSupabase,
+  type PullProgress,
   type SyncHost,
   type UserWatch,
 } from '../sync';
@@ -35,6 +42,9 @@ import {
 } from './localData';
 
 type Listener = () => void;
+
+/** The account this phone's records were last merged with. */
+const SYNC_ACCOUNT_KEY = 'sync_account';
 
 /** How many loaded records are encoded between two pauses after the start. */
 const PREPARE_STEP = 200;
@@ -63,6 +73,12 @@ export class StoreCore implements SyncHost, StoredState {
   gstInvoiceFormat: GstInvoiceFormat | null = null;
   upiQrEnabled: boolean | null = null;
   continueOffline: boolean | null = null;
+  /** The changes of this phone waiting to reach the account; saved with the store. */
+  readonly outbox = new Outbox();
+  syncedAccount: string | null = null;
+  mergeQuestion = false;
+  pullProgress: PullProgress | null = null;
+  syncError: string | null = null;
   /** The last failed local save's message; null once a save succeeds. */
   saveError: string | null = null;
   /** Counts notifications, so a snapshot of the store can tell one state from the next. */
@@ -83,6 +99,8 @@ export class StoreCore implements SyncHost, StoredState {
   private stored = new Map<string, KeyValueValue>();
   private loadedTexts: LoadedText[] = [];
   private localLoadDone = false;
+  /** Set once the start-up load has ended; sign-ins before that are the start's own business. */
+  private startDone = false;
   private localLoadEnded: () => void = () => undefined;
   /** Saves wait for the local load: one before it would write the empty start state over the stored one. */
   private readonly localLoad = new Promise<void>((resolve) => (this.localLoadEnded = resolve));
@@ -97,7 +115,14 @@ export class StoreCore implements SyncHost, StoredState {
 
   constructor(readonly platform: Platform) {
     this.userWatch = createUserWatch(platform.backend);
-    this.stopUserWatch = this.userWatch.onChange(() => this.notifyListeners());
+    let lastUser: string | null = null;
+    this.stopUserWatch = this.userWatch.onChange((user) => {
+      this.notifyListeners();
+      // A sign-in after the start brings the account's books and sends this phone's changes.
+      const signedIn = user !== null && user.id !== lastUser;
+      lastUser = user?.id ?? null;
+      if (signedIn && this.startDone) void syncEverything(this);
+    });
     this._initConnectivityListener();
     this.ready = this._loadData();
   }
@@ -148,22 +173,29 @@ export class StoreCore implements SyncHost, StoredState {
       await this._loadLocalData();
       this.isOnline = isOnlineKinds(await this.platform.connectivity.check());
       await this.userWatch.ready;
-      if (this.isOnline && this.currentUser) await this._syncFromSupabase();
-      if (this.isOnline) await this._syncLocalItems();
+      // The local books are up: the app is usable while the account's come in.
       this.isLoading = false;
       this.notifyListeners();
+      if (this.isOnline && this.currentUser) await this._syncFromSupabase();
+      if (this.isOnline) await this._syncLocalItems();
+      if (maySend(this)) await sendOutbox(this);
       this.textsPrepared = this._prepareTexts();
     } catch (error) {
       this.platform.log('Error loading data: ' + errorText(error));
       this.isLoading = false;
       this.notifyListeners();
+    } finally {
+      this.startDone = true;
     }
   }
 
   async _loadLocalData(): Promise<void> {
     try {
-      const values = await this.platform.keyValue.getMany(STORED_KEYS);
+      const values = await this.platform.keyValue.getMany([...STORED_KEYS, OUTBOX_KEY, SYNC_ACCOUNT_KEY]);
       this.loadedTexts = readStoredValues(values, this, this.damaged, (line) => this.platform.log(line));
+      this.outbox.load(values.get(OUTBOX_KEY));
+      const account = values.get(SYNC_ACCOUNT_KEY);
+      this.syncedAccount = typeof account === 'string' ? account : null;
       this.stored = new Map(values);
       this.platform.log(`📂 Loaded ${this.items.length} items from local storage`);
     } catch (error) {
@@ -206,7 +238,7 @@ export class StoreCore implements SyncHost, StoredState {
       this.markedInPlace = false;
       let entries: Array<[string, KeyValueValue]>;
       try {
-        entries = buildStoredEntries(this, this.texts, this.damaged, inPlace);
+        entries = [...buildStoredEntries(this, this.texts, this.damaged, inPlace), ...this._syncEntries()];
       } catch (error) {
         this.markedInPlace = true;
         throw error;
@@ -220,6 +252,14 @@ export class StoreCore implements SyncHost, StoredState {
       this.platform.log('Error saving local data: ' + errorText(error));
       this._setSaveError(errorText(error));
     }
+  }
+
+  /** The outbox and the merged account, written once there is something to keep. */
+  private _syncEntries(): Array<[string, KeyValueValue]> {
+    const entries: Array<[string, KeyValueValue]> = [];
+    if (this.outbox.size > 0 || this.stored.has(OUTBOX_KEY)) entries.push([OUTBOX_KEY, this.outbox.toStored()]);
+    if (this.syncedAccount !== null) entries.push([SYNC_ACCOUNT_KEY, this.syncedAccount]);
+    return entries;
   }
 
   /** Told by the sync layer whenever it marks records synced in place. */
@@ -268,7 +308,27 @@ export class StoreCore implements SyncHost, StoredState {
   forceSyncNow(): Promise<void> {
     return forceSyncNow(this);
   }
+  /** Sends what waits in the outbox, when changes may go out. */
+  _sendOutbox(): Promise<number> {
+    return maySend(this) ? sendOutbox(this) : Promise.resolve(0);
+  }
+  /**
+   * The owner's answer to the merge question: "Merge" brings the account's books in and sends this
+   * phone's; "Not now" leaves both as they are until the question comes again at the next sync.
+   */
+  async answerMergeQuestion(merge: boolean): Promise<void> {
+    this.mergeQuestion = false;
+    this.notifyListeners();
+    if (!merge || !this.isOnline || !this.currentUser) return;
+    if ((await pullAll(this, true)) !== 'pulled') return;
+    await this._syncLocalItems();
+    await this._sendOutbox();
+  }
+  /** How many changes of this phone wait to reach the account. */
+  get waitingChanges(): number {
+    return this.outbox.size;
+  }
   get syncStatus(): string {
-    return syncStatusText(this.lastSyncTime);
+    return syncStatusText(this.lastSyncTime, this.outbox.size);
   }
 }

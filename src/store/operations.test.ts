@@ -137,6 +137,20 @@ describe('invoice numbers', () => {
     expect(store.generateNextInvoiceNumber()).toBe(expected);
   });
 
+  it.each([
+    [['INV-0003', 'INV-0003', 'INV-0001'], 'INV-0004'],
+    [['INV-0002', 'INV-0002', 'INV-0003'], 'INV-0004'],
+    [['A17', 'A17', 'INV-0002'], 'INV-0004'],
+  ])('with %j a new number for a duplicate is %s, free and marked no more', async (numbers, expected) => {
+    const { store } = await startStore();
+    for (const [at, invoiceNumber] of [...numbers].reverse().entries()) await store.addInvoice(invoice({ invoiceNumber, id: `i${at}` }));
+    expect([...store.duplicateInvoiceNumbers]).toEqual([numbers[0]]);
+    await store.giveNewNumber(store.invoices[1].id);
+    expect(store.invoices[1].invoiceNumber).toBe(expected);
+    expect(store.duplicateInvoiceNumbers.size).toBe(0);
+    expect(store.invoices[1].isSynced).toBe(false);
+  });
+
   it('follows the newest remaining invoice after deletes', async () => {
     const { store } = await startStore();
     for (const invoiceNumber of ['INV-0003', 'INV-0004']) await store.addInvoice(invoice({ invoiceNumber, id: invoiceNumber }));
@@ -203,7 +217,8 @@ describe('when the backend hears of a change', () => {
     ['add signed out', true, null, true, (s) => s.addCustomer(customer(fixed)), ['notify']],
     ['add with auto-sync off', true, 'u1', false, (s) => s.addCustomer(customer(fixed)), ['notify']],
     ['add', true, 'u1', true, (s) => s.addCustomer(customer(fixed)), ['notify', 'upsert customers rec']],
-    ['delete with auto-sync off', true, 'u1', false, (s) => s.deleteCustomer('rec'), ['notify', 'delete customers rec']],
+    // The account notes the delete first, so that the other phones drop the record too.
+    ['delete with auto-sync off', true, 'u1', false, (s) => s.deleteCustomer('rec'), ['notify', 'upsert deletions rec', 'delete customers rec']],
     ['delete offline', false, 'u1', true, (s) => s.deleteItem('rec'), ['notify']],
     ['delete signed out', true, null, true, (s) => s.deleteExpense('rec'), ['notify']],
     ['invoice, not its products', true, 'u1', true, async (s) => {
@@ -224,7 +239,7 @@ describe('when the backend hears of a change', () => {
   });
 
   it.each([
-    [true, 'u1', ['select items']],
+    [true, 'u1', ['items', 'customers', 'invoices', 'expenses', 'payments', 'store_profiles', 'deletions'].map((table) => `select ${table}`)],
     [true, null, []],
     [false, 'u1', []],
   ] as const)('at the start, online %s and user %s: %j', async (online, user, expected) => {

@@ -169,6 +169,10 @@ describe('pushes', () => {
     await store.recordPayment('v1', cash(1000));
     const paymentId = store.payments[0].id;
     await store.deleteInvoice('v1');
-    expect(calls).toEqual(sent ? [`upsert payments ${paymentId}`, 'upsert invoices v1', 'delete invoices v1', `delete payments ${paymentId}`] : []);
+    // Each delete is noted on the account first, for the other phones.
+    const deleted = (table: string, id: string) => [`upsert deletions ${id}`, `delete ${table} ${id}`];
+    expect(calls).toEqual(
+      sent ? [`upsert payments ${paymentId}`, 'upsert invoices v1', ...deleted('invoices', 'v1'), ...deleted('payments', paymentId)] : [],
+    );
   });
 });

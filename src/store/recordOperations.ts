@@ -36,6 +36,29 @@ export function nextInvoiceNumber(invoices: readonly Invoice[]): string {
   return pad(BigInt(invoices.length + 1));
 }
 
+/** The next number no invoice holds: the usual next one when it is free, else one past the highest "INV-" number. */
+export function nextFreeInvoiceNumber(invoices: readonly Invoice[]): string {
+  const next = nextInvoiceNumber(invoices);
+  if (!invoices.some((invoice) => invoice.invoiceNumber === next)) return next;
+  let highest = 0n;
+  for (const { invoiceNumber } of invoices) {
+    const match = /^INV-(\d+)$/.exec(invoiceNumber);
+    if (match && BigInt(match[1]) > highest) highest = BigInt(match[1]);
+  }
+  return pad(highest + 1n);
+}
+
+/** The invoice numbers that more than one invoice holds. */
+export function duplicateNumbers(invoices: readonly Invoice[]): ReadonlySet<string> {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const { invoiceNumber } of invoices) {
+    if (seen.has(invoiceNumber)) twice.add(invoiceNumber);
+    else seen.add(invoiceNumber);
+  }
+  return twice;
+}
+
 export function findByBarcode(items: readonly Item[], barcode: string): Item | null {
   if (barcode === '') return null;
   return items.find((item) => item.barcode === barcode) ?? null;

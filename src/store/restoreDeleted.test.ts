@@ -61,7 +61,7 @@ describe('taking a delete back', () => {
   });
 
   it.each([
-    ['online, signed in', true, 'u1', ['delete customers rec', 'notify', 'upsert customers rec']],
+    ['online, signed in', true, 'u1', ['upsert deletions rec', 'delete customers rec', 'notify', 'upsert customers rec']],
     ['offline', false, 'u1', ['notify']],
     ['signed out', true, null, ['notify']],
   ] as const)('%s: the restored record is pushed again only when allowed', async (_, online, user, expected) => {

@@ -97,7 +97,15 @@ export function recordingBackend(userId: string | null): { backend: SupabaseClie
       }),
       select: () => {
         calls.push(`select ${table}`);
-        return { eq: () => ({ order: async () => ({ data: [], error: null }) }) };
+        // An empty account: every filter, order and page of the query answers no rows.
+        const query = {
+          eq: () => query,
+          order: () => query,
+          range: () => query,
+          then: (resolve: (answer: { data: never[]; error: null; count: number }) => unknown) =>
+            Promise.resolve({ data: [], error: null, count: 0 }).then(resolve),
+        };
+        return query;
       },
     }),
   };

@@ -6,7 +6,6 @@ import {
   decodeJson,
   encodeJson,
   formatDate,
-  readItemRow,
   type Customer,
   type Expense,
   type Invoice,
@@ -18,10 +17,14 @@ import type { SyncHost } from './SyncHost';
 import { errorText } from './errorText';
 
 export { errorText };
-import { mergePulledItems, placeQueuedItem } from './merge';
+import { placeQueuedItem } from './merge';
+import { PROFILE_KIND } from './kinds';
+import { DELETIONS_TABLE, pullAll } from './pullAll';
+import { maySend, sendOutbox } from './sendOutbox';
 import { beginPass, entryId, type PassHandle, noteQueued, noteRemoved, readQueue, updateQueue, withQueue } from './queue';
 import {
   customerRow,
+  dateTimeText,
   expenseRow,
   invoiceRow,
   itemRow,
@@ -31,7 +34,11 @@ import {
   type Row,
 } from './rows';
 
-export type { SyncHost } from './SyncHost';
+export type { SyncHost, PullProgress } from './SyncHost';
+export { Outbox, OUTBOX_KEY } from './outbox';
+export { LIST_KINDS, PROFILE_KIND, type ListKindKey } from './kinds';
+export { pullAll, hasLocalRecords, type PullOutcome } from './pullAll';
+export { sendOutbox, maySend } from './sendOutbox';
 export { createUserWatch, type UserWatch } from './userWatch';
 
 export type RemoteTable = 'customers' | 'items' | 'expenses' | 'invoices' | 'payments';
@@ -65,9 +72,11 @@ async function pushItem(host: SyncHost, item: Item, fromQueue: boolean): Promise
   try {
     const user = host.currentUser;
     if (!user) return 'skipped';
+    const waiting = host.outbox.get('items', item.id);
     await upsertRow(host, 'items', itemRow(item, user.id, DateTime.now()));
     item.isSynced = true;
     host.recordsMarkedSynced();
+    if (waiting) host.outbox.settle(waiting);
     log(`🔄 Item "${item.name}" synced to Supabase`);
     return 'synced';
   } catch (error) {
@@ -115,6 +124,7 @@ export async function removeQueuedItem(host: SyncHost, id: string): Promise<void
 async function pushRecord(
   host: SyncHost,
   table: string,
+  outbox: [kind: string, id: string],
   row: (userId: string) => Row,
   synced: () => void,
   successLine: string,
@@ -123,9 +133,12 @@ async function pushRecord(
   try {
     const user = host.currentUser;
     if (!user) return;
+    const waiting = host.outbox.get(...outbox);
     await upsertRow(host, table, row(user.id));
     synced();
     host.recordsMarkedSynced();
+    // A change made while the push ran has an entry of its own, which stays.
+    if (waiting) host.outbox.settle(waiting);
     host.platform.log(successLine);
   } catch (error) {
     host.platform.log(failurePrefix + errorText(error));
@@ -136,6 +149,7 @@ export function syncCustomerToSupabase(host: SyncHost, customer: Customer): Prom
   return pushRecord(
     host,
     'customers',
+    ['customers', customer.id],
     (userId) => customerRow(customer, userId),
     () => (customer.isSynced = true),
     `🔄 Customer "${customer.name}" synced to Supabase`,
@@ -147,6 +161,7 @@ export function syncExpenseToSupabase(host: SyncHost, expense: Expense): Promise
   return pushRecord(
     host,
     'expenses',
+    ['expenses', expense.id],
     (userId) => expenseRow(expense, userId),
     () => (expense.isSynced = true),
     `🔄 Expense "${expense.description}" synced to Supabase`,
@@ -158,6 +173,7 @@ export function syncInvoiceToSupabase(host: SyncHost, invoice: Invoice): Promise
   return pushRecord(
     host,
     'invoices',
+    ['invoices', invoice.id],
     (userId) => invoiceRow(invoice, userId),
     () => (invoice.isSynced = true),
     `🔄 Invoice "${invoice.invoiceNumber}" synced to Supabase`,
@@ -169,6 +185,7 @@ export function syncPaymentToSupabase(host: SyncHost, payment: Payment): Promise
   return pushRecord(
     host,
     'payments',
+    ['payments', payment.id],
     (userId) => paymentRow(payment, userId),
     () => (payment.isSynced = true),
     `🔄 Payment of invoice "${payment.invoiceId}" synced to Supabase`,
@@ -182,36 +199,28 @@ export function syncStoreProfileToSupabase(host: SyncHost): Promise<void> {
   return pushRecord(
     host,
     'store_profiles',
-    (userId) => storeProfileRow(profile, userId, DateTime.now()),
+    [PROFILE_KIND, ''],
+    (userId) => storeProfileRow(profile, userId),
     () => (profile.isSynced = true),
     '🔄 Store profile synced to Supabase',
     '❌ Error syncing store profile: ',
   );
 }
 
-/** Reads the signed-in user's products back and merges them into the local list. */
+/** Reads every record kind of the signed-in user back and merges it into the local lists. */
 export async function syncFromSupabase(host: SyncHost): Promise<void> {
-  try {
-    const user = host.currentUser;
-    if (!user) return;
-    const { data, error } = await backendOf(host)
-      .from('items')
-      .select('*')
-      .eq('user_id', user.id)
-      .order('updated_at', { ascending: false, nullsFirst: false });
-    if (error) throw error;
-    const pulled = (data ?? []).map((row: unknown) => ({
-      product: readItemRow(row),
-      hasSoldCount: (row as { sold_count?: unknown }).sold_count != null,
-    }));
-    host.items = mergePulledItems(host.items, pulled);
-    host.lastSyncTime = DateTime.now();
-    await host._saveLocalData();
-    host.notifyListeners();
-    host.platform.log(`🔄 Synced ${host.items.length} items from Supabase`);
-  } catch (error) {
-    host.platform.log(`❌ Error syncing from Supabase: ${errorText(error)}`);
-  }
+  await pullAll(host);
+}
+
+/**
+ * A whole exchange with the account: the pull, then the products' queue pass, then the outbox. The
+ * pull comes first so that a change of this phone older than the account's copy is not sent over it.
+ */
+export async function syncEverything(host: SyncHost): Promise<void> {
+  if (!host.isOnline || !host.currentUser) return;
+  await pullAll(host);
+  await syncLocalItems(host);
+  if (maySend(host)) await sendOutbox(host);
 }
 
 function asObject(value: JsonValue): JsonObject {
@@ -286,6 +295,7 @@ export async function forceSyncNow(host: SyncHost): Promise<void> {
     host.notifyListeners();
     await syncFromSupabase(host);
     await syncLocalItems(host);
+    if (maySend(host)) await sendOutbox(host);
     host.isLoading = false;
     host.notifyListeners();
     host.platform.log('✅ Manual sync completed');
@@ -304,12 +314,24 @@ const DELETE_FAILURE: Record<RemoteTable, string> = {
   payments: 'Error deleting payment from server: ',
 };
 
-/** The remote half of a delete: sent whenever online and signed in, whatever `autoSync` says. */
+/**
+ * The remote half of a delete: sent whenever online and signed in, whatever `autoSync` says. The
+ * account keeps a note of the delete first, so that the other phones remove the record too.
+ */
 export async function deleteRemote(host: SyncHost, table: RemoteTable, id: string): Promise<void> {
   try {
-    if (!host.isOnline || !host.currentUser) return;
-    const { error } = await backendOf(host).from(table).delete().eq('id', id);
+    const user = host.currentUser;
+    if (!host.isOnline || !user) return;
+    const waiting = host.outbox.get(table, id);
+    const deletedAt = waiting?.op === 'delete' ? waiting.at : DateTime.now();
+    const backend = backendOf(host);
+    const noted = await backend
+      .from(DELETIONS_TABLE)
+      .upsert({ user_id: user.id, kind: table, id, deleted_at: dateTimeText(deletedAt) });
+    if (noted.error) throw noted.error;
+    const { error } = await backend.from(table).delete().eq('id', id);
     if (error) throw error;
+    if (waiting?.op === 'delete') host.outbox.settle(waiting);
   } catch (error) {
     host.platform.log(DELETE_FAILURE[table] + errorText(error));
   }
@@ -326,13 +348,21 @@ export function initConnectivityListener(host: SyncHost): () => void {
     host.isOnline = isOnlineKinds(kinds);
     if (wasOffline && host.isOnline) {
       host.platform.log('🌐 Connection restored, syncing data...');
-      void syncLocalItems(host);
+      void (host.currentUser ? syncEverything(host) : syncLocalItems(host));
     }
     host.notifyListeners();
   });
 }
 
-export function syncStatusText(lastSyncTime: DateTime | null | undefined): string {
+/** "12 changes to send" while changes wait; nothing when none does. */
+export function waitingText(waiting: number): string | null {
+  if (waiting <= 0) return null;
+  return `${waiting.toLocaleString('en-IN')} ${waiting === 1 ? 'change' : 'changes'} to send`;
+}
+
+export function syncStatusText(lastSyncTime: DateTime | null | undefined, waiting = 0): string {
+  const wait = waitingText(waiting);
+  if (wait !== null) return wait;
   if (lastSyncTime == null) return 'Never synced';
   return `Last sync: ${formatDate(lastSyncTime, 'dd MMM, hh:mm a')}`;
 }

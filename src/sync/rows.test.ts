@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime, Item, StoreProfile, decodeJson, encodeJson, type JsonObject } from '../records/index';
 import { customerRow, dateTimeText, expenseRow, invoiceRow, itemRow, queueEntry, storeProfileRow } from './rows';
+import { readInvoice } from './kinds';
 import { sampleCustomer, sampleExpense, sampleInvoice, sampleItem } from './testSupport';
 
 // A zone east of UTC makes a UTC value and its local wall time differ.
@@ -27,7 +28,7 @@ describe('date-time text', () => {
 });
 
 describe('rows sent to the backend', () => {
-  it('items: every column, push time as updated_at, counts as numbers', () => {
+  it('items: every column, the product’s own update time, counts as numbers', () => {
     expect(itemRow(sampleItem(), 'user-9', pushTime())).toStrictEqual({
       id: 'item-1',
       user_id: 'user-9',
@@ -45,16 +46,16 @@ describe('rows sent to the backend', () => {
       track_stock: true,
       brand: 'India Gate',
       source: 'openfoodfacts',
+      sold_count: 3,
       created_at: '2025-03-05T10:20:30.123',
-      updated_at: '2025-04-01T08:15:00.250',
+      updated_at: '2025-03-06T09:00:00.000456',
     });
   });
 
-  it('items: a product without brand or source sends empty texts, and no sold count or sync flag', () => {
+  it('items: a product without brand or source sends nulls, so it reads back as it was; no sync flag', () => {
     const row = itemRow(sampleItem({ brand: null, source: null, isSynced: true }), 'u', pushTime());
-    expect(row.brand).toBe('');
-    expect(row.source).toBe('');
-    expect(Object.keys(row)).not.toContain('sold_count');
+    expect(row.brand).toBeNull();
+    expect(row.source).toBeNull();
     expect(Object.keys(row)).not.toContain('is_synced');
   });
 
@@ -116,11 +117,19 @@ describe('rows sent to the backend', () => {
       notes: 'Thank you',
       is_paid: false,
       updated_at: '2025-03-10T11:05:00.000',
+      tax_rule: null,
     });
     expect(invoiceRow(sampleInvoice({ items: [] }), 'u').items).toBe('[]');
+    expect(invoiceRow(sampleInvoice({ taxRule: 'cgstSgst' }), 'u').tax_rule).toBe('cgstSgst');
   });
 
-  it('store_profiles: keyed by user, every text present, push time as updated_at', () => {
+  it.each(['igst', null] as const)('an invoice pulled back keeps its tax rule %s, and so its totals', (rule) => {
+    const sent = sampleInvoice({ taxRule: rule, discount: 20 });
+    const back = readInvoice(invoiceRow(sent, 'u'));
+    expect([back.taxRule, back.grandTotal]).toEqual([rule, sent.grandTotal]);
+  });
+
+  it('store_profiles: keyed by user, every text present, the profile’s own update time', () => {
     const profile = new StoreProfile({
       name: 'Sharma General Store',
       owner: 'Anil Sharma',
@@ -130,7 +139,7 @@ describe('rows sent to the backend', () => {
       selectedTemplateIndex: 2,
       updatedAt: DateTime.local(2020, 1, 1),
     });
-    expect(storeProfileRow(profile, 'user-9', pushTime())).toStrictEqual({
+    expect(storeProfileRow(profile, 'user-9')).toStrictEqual({
       user_id: 'user-9',
       name: 'Sharma General Store',
       owner: 'Anil Sharma',
@@ -155,7 +164,7 @@ describe('rows sent to the backend', () => {
       stamp_base64: '',
       logo_base64: '',
       selected_template_index: 2,
-      updated_at: '2025-04-01T08:15:00.250',
+      updated_at: '2020-01-01T00:00:00.000',
     });
   });
 });

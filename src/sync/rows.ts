@@ -22,8 +22,11 @@ export function dateTimeText(value: DateTime): string {
   return (value.isUtc ? value.toLocal() : value).toIso();
 }
 
-/** The product's own columns, shared by its row and its queue entry; `whole` writes the counts. */
-function productColumns<W>(item: Item, whole: (count: number) => W) {
+/**
+ * The product's own columns, shared by its row and its queue entry; `whole` writes the counts, `absent`
+ * stands for a brand or source the product has none of.
+ */
+function productColumns<W, A>(item: Item, whole: (count: number) => W, absent: A) {
   return {
     name: item.name,
     description: item.description,
@@ -37,19 +40,24 @@ function productColumns<W>(item: Item, whole: (count: number) => W) {
     stock: whole(item.stock),
     min_stock: whole(item.minStock),
     track_stock: item.trackStock,
-    brand: item.brand ?? '',
-    source: item.source ?? '',
+    brand: item.brand ?? absent,
+    source: item.source ?? absent,
   };
 }
 
-/** `now` is the moment of the push; it stamps `updated_at` and stands in for a missing `created_at`. */
+/**
+ * `now` stands in for a missing `created_at`. The row carries the product's own `updatedAt`, its sold
+ * count and a missing brand or source as null, so that the product read back is the one pushed and a
+ * later edit on one phone wins over an earlier one sent late from another.
+ */
 export function itemRow(item: Item, userId: string, now: DateTime): Row {
   return {
     id: item.id,
     user_id: userId,
-    ...productColumns(item, Number),
+    ...productColumns(item, Number, null),
+    sold_count: Number(item.soldCount),
     created_at: dateTimeText(item.createdAt ?? now),
-    updated_at: dateTimeText(now),
+    updated_at: dateTimeText(item.updatedAt),
   };
 }
 
@@ -108,6 +116,8 @@ export function invoiceRow(invoice: Invoice, userId: string): Row {
     notes: invoice.notes,
     is_paid: invoice.isPaid,
     updated_at: dateTimeText(invoice.updatedAt),
+    // How its totals are worked out; null for an invoice made before that was kept.
+    tax_rule: invoice.taxRule,
   };
 }
 
@@ -126,7 +136,8 @@ export function paymentRow(payment: Payment, userId: string): Row {
   };
 }
 
-export function storeProfileRow(profile: StoreProfile, userId: string, now: DateTime): Row {
+/** The profile's own `updatedAt` travels, so the later of two phones' profiles wins on either. */
+export function storeProfileRow(profile: StoreProfile, userId: string): Row {
   return {
     user_id: userId,
     name: profile.name,
@@ -152,7 +163,7 @@ export function storeProfileRow(profile: StoreProfile, userId: string, now: Date
     stamp_base64: profile.stampBase64,
     logo_base64: profile.logoBase64,
     selected_template_index: Number(profile.selectedTemplateIndex),
-    updated_at: dateTimeText(now),
+    updated_at: dateTimeText(profile.updatedAt),
   };
 }
 
@@ -163,7 +174,7 @@ export function storeProfileRow(profile: StoreProfile, userId: string, now: Date
 export function queueEntry(item: Item, now: DateTime): JsonObject {
   return {
     id: item.id,
-    ...productColumns(item, BigInt),
+    ...productColumns(item, BigInt, ''),
     created_at: item.createdAt ? dateTimeText(item.createdAt) : null,
     updated_at: dateTimeText(now),
     needs_sync: true,

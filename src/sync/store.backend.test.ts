@@ -40,26 +40,33 @@ async function remoteNames(tc: TestClient, table: string): Promise<string[]> {
 }
 
 describe('when the store pushes', () => {
-  it('a change goes out only online, signed in and with automatic sync on', async () => {
+  it('a change goes out at once only online, signed in and with automatic sync on; the others wait for that', async () => {
     const { store, platform, tc } = await signedInStore(false);
     expect(store.currentUser).not.toBeNull();
     await store.addItem(sampleItem({ id: 'offline-add', name: 'Added offline' }));
-    platform.connectivity.set(['wifi']);
     await store.setAutoSync(false);
+    platform.connectivity.set(['wifi']);
+    await vi.waitFor(() => expect(store.lastSyncTime).not.toBeNull());
     await store.addItem(sampleItem({ id: 'no-auto', name: 'Added without auto-sync' }));
     await store.addCustomer(sampleCustomer({ id: 'c-no-auto' }));
     expect(platform.logLines).toContain('🌐 Connection restored, syncing data...');
     expect(tc.sent).toEqual([]);
     expect(queueOf(platform)).toEqual([]);
+    expect([store.waitingChanges, store.syncStatus]).toEqual([3, '3 changes to send']);
 
+    // Sync back on: what waited goes out, and a new change goes out at once.
     await store.setAutoSync(true);
+    expect((await remoteNames(tc, 'items')).sort()).toEqual(['Added offline', 'Added without auto-sync']);
     await store.addItem(sampleItem({ id: 'online-add', name: 'Added online' }));
-    expect(await remoteNames(tc, 'items')).toEqual(['Added online']);
+    expect((await remoteNames(tc, 'items')).sort()).toEqual(['Added offline', 'Added online', 'Added without auto-sync']);
+    expect(await remoteNames(tc, 'customers')).toEqual(['Ravi Traders']);
     expect(store.items.map((i) => [i.id, i.isSynced])).toEqual([
-      ['offline-add', false],
-      ['no-auto', false],
+      ['offline-add', true],
+      ['no-auto', true],
       ['online-add', true],
     ]);
+    expect(store.waitingChanges).toBe(0);
+    expect(store.syncStatus).toMatch(/^Last sync: /);
   });
 
   it('deletes go out with automatic sync off, and a deleted product leaves the queue', async () => {

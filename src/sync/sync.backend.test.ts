@@ -6,6 +6,7 @@ import { DateTime, Payment, decodeJson, encodeJson } from '../records/index';
 import { signedInClient, type TestClient } from '../../test-support/backendSupport';
 import {
   deleteRemote,
+  sendOutbox,
   removeQueuedItem,
   syncCustomerToSupabase,
   syncExpenseToSupabase,
@@ -42,19 +43,6 @@ async function rows(tc: TestClient, table: string, id?: string): Promise<Record<
   return data as Record<string, unknown>[];
 }
 
-function withoutPushTime(row: unknown): Record<string, unknown> {
-  const { updated_at: _pushTime, ...rest } = row as Record<string, unknown>;
-  return rest;
-}
-
-/** The text is local wall time without a zone, taken between the two readings of the clock. */
-function expectPushTime(text: unknown, before: DateTime, after: DateTime): void {
-  expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-  const time = DateTime.parse(text as string)!;
-  expect(time.isUtc).toBe(false);
-  expect(time.isBefore(before) || time.isAfter(after)).toBe(false);
-}
-
 describe('pushes', () => {
   it('send one upsert per record with exactly its columns, and the backend keeps them', async () => {
     const { host, tc } = await account();
@@ -63,13 +51,11 @@ describe('pushes', () => {
     const customer = sampleCustomer({ id: 'push-cust' });
     const expense = sampleExpense({ id: 'push-exp', notes: 'cash' });
     const invoice = sampleInvoice({ id: 'push-inv' });
-    const before = DateTime.now();
     await syncItemToSupabase(host, item);
     await syncCustomerToSupabase(host, customer);
     await syncExpenseToSupabase(host, expense);
     await syncInvoiceToSupabase(host, invoice);
     await syncStoreProfileToSupabase(host);
-    const after = DateTime.now();
 
     expect(tc.sent.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /rest/v1/items',
@@ -79,13 +65,11 @@ describe('pushes', () => {
       'POST /rest/v1/store_profiles',
     ]);
     const [itemSent, customerSent, expenseSent, invoiceSent, profileSent] = tc.sent.map((r) => r.body);
-    expect(withoutPushTime(itemSent)).toStrictEqual(withoutPushTime(itemRow(item, uid, before)));
-    expectPushTime((itemSent as Record<string, unknown>).updated_at, before, after);
+    expect(itemSent).toStrictEqual(itemRow(item, uid, DateTime.now()));
     expect(customerSent).toStrictEqual(customerRow(customer, uid));
     expect(expenseSent).toStrictEqual(expenseRow(expense, uid));
     expect(invoiceSent).toStrictEqual(invoiceRow(invoice, uid));
-    expect(withoutPushTime(profileSent)).toStrictEqual(withoutPushTime(storeProfileRow(host.storeProfile, uid, before)));
-    expectPushTime((profileSent as Record<string, unknown>).updated_at, before, after);
+    expect(profileSent).toStrictEqual(storeProfileRow(host.storeProfile, uid));
 
     const [storedItem] = await rows(tc, 'items', 'push-item');
     expect(storedItem).toMatchObject({ name: 'Basmati Rice 5kg', price: 250, stock: 40, user_id: uid });
@@ -144,15 +128,19 @@ describe('pull', () => {
 
     const device = new TestHost({ backend: tc.client });
     device.currentUser = tc.user;
+    device.syncedAccount = tc.user.id; // merged with the account before
     const localOnly = sampleItem({ id: 'local-only' });
     device.items = [localOnly];
     await syncFromSupabase(device);
     expect(device.items.map((i) => i.id)).toEqual(['local-only', 'pull-new', 'pull-old']);
-    const pulled = device.items[2];
-    expect(pulled.toJson()).toMatchObject({ ...older.toJson(), brand: '', soldCount: 0n, isSynced: false, updatedAt: pulled.updatedAt.toIso() });
+    // Read back exactly as pushed: no brand stays no brand, the sold count and update time come too.
+    expect(encodeJson(device.items[2].toJson())).toBe(encodeJson(older.toJson()));
     expect(device.lastSyncTime).not.toBeNull();
     expect(device.savedItemLists).toHaveLength(1);
-    expect(device.platform.logLines).toEqual(['🔄 Synced 3 items from Supabase']);
+    expect(device.platform.logLines).toEqual([
+      '🔄 Synced 0 customers, 0 invoices and 0 expenses from Supabase',
+      '🔄 Synced 3 items from Supabase',
+    ]);
   });
 
   it('a failed pull changes nothing and says why', async () => {
@@ -264,6 +252,41 @@ describe('a product deleted during a pass', () => {
   });
 });
 
+describe('the outbox', () => {
+  it('sends what waits in batches; a row the backend refuses stays waiting and holds back no other', async () => {
+    const { host, tc } = await account();
+    host.syncedAccount = tc.user.id;
+    host.items = ['o1', 'bad', 'o2'].map((id) => sampleItem({ id, name: id, stock: id === 'bad' ? 1e30 : 4 }));
+    host.customers = [sampleCustomer({ id: 'c1' })];
+    for (const item of host.items) host.outbox.note('items', item.id, 'upsert');
+    host.outbox.note('customers', 'c1', 'upsert');
+    host.outbox.note('expenses', 'never-pushed', 'delete');
+    expect(await sendOutbox(host)).toBe(4);
+    expect(host.outbox.list().map((entry) => entry.id)).toEqual(['bad']);
+    expect((await rows(tc, 'items')).map((r) => r.id).sort()).toEqual(['o1', 'o2']);
+    expect((await rows(tc, 'deletions')).map((r) => [r.kind, r.id])).toEqual([['expenses', 'never-pushed']]);
+    expect(host.items.map((item) => item.isSynced)).toEqual([true, false, true]);
+    expect(host.platform.logLines.filter((line) => line.startsWith('❌'))).toHaveLength(1);
+    expect(host.savedItemLists).toHaveLength(1);
+  });
+
+  it('sends nothing before this phone merged with the account, offline or with sync off', async () => {
+    const { host, tc } = await account();
+    host.customers = [sampleCustomer({ id: 'c1' })];
+    host.outbox.note('customers', 'c1', 'upsert');
+    for (const setUp of [
+      () => (host.syncedAccount = null),
+      () => ((host.syncedAccount = tc.user.id), (host.isOnline = false)),
+      () => ((host.isOnline = true), (host.autoSync = false)),
+    ]) {
+      setUp();
+      expect(await sendOutbox(host)).toBe(0);
+    }
+    expect(tc.sent).toEqual([]);
+    expect(host.outbox.size).toBe(1);
+  });
+});
+
 describe('two accounts', () => {
   it('see and change only their own rows', async () => {
     const a = await account('a');
@@ -274,7 +297,10 @@ describe('two accounts', () => {
     // B cannot read A's products…
     await syncFromSupabase(b.host);
     expect(b.host.items).toEqual([]);
-    expect(b.host.platform.logLines).toEqual(['🔄 Synced 0 items from Supabase']);
+    expect(b.host.platform.logLines).toEqual([
+      '🔄 Synced 0 customers, 0 invoices and 0 expenses from Supabase',
+      '🔄 Synced 0 items from Supabase',
+    ]);
     // …nor delete them…
     b.host.isOnline = true;
     await deleteRemote(b.host, 'items', 'owned-by-a');

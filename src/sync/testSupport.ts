@@ -1,8 +1,9 @@
 // Helpers shared by the sync tests: a small store stand-in and sample records.
 import type { User } from '@supabase/supabase-js';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import { Customer, DateTime, Expense, Invoice, InvoiceItem, Item, StoreProfile } from '../records/index';
-import type { SyncHost } from './SyncHost';
+import { Customer, DateTime, Expense, Invoice, InvoiceItem, Item, StoreProfile, type Payment } from '../records/index';
+import { Outbox } from './outbox';
+import type { PullProgress, SyncHost } from './SyncHost';
 
 /** The part of the store the sync layer sees, held in plain fields. */
 export class TestHost implements SyncHost {
@@ -12,8 +13,19 @@ export class TestHost implements SyncHost {
   lastSyncTime: DateTime | null = null;
   autoSync = true;
   items: Item[] = [];
+  customers: Customer[] = [];
+  invoices: Invoice[] = [];
+  expenses: Expense[] = [];
+  payments: Payment[] = [];
   storeProfile = new StoreProfile({ name: 'Sharma General Store' });
   currentUser: User | null = null;
+  readonly outbox = new Outbox();
+  syncedAccount: string | null = null;
+  mergeQuestion = false;
+  pullProgress: PullProgress | null = null;
+  syncError: string | null = null;
+  /** Every progress the notifications found, in order. */
+  readonly progressAtNotify: Array<PullProgress | null> = [];
   /** The product lists as each save found them. */
   readonly savedItemLists: Item[][] = [];
   /** isLoading as each notification found it. */
@@ -29,6 +41,7 @@ export class TestHost implements SyncHost {
 
   notifyListeners(): void {
     this.loadingAtNotify.push(this.isLoading);
+    this.progressAtNotify.push(this.pullProgress && { ...this.pullProgress });
   }
 
   /** The stand-in keeps no stored texts, so it has nothing to read again. */

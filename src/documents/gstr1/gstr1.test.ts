@@ -125,6 +125,17 @@ describe('a month the offline tool imports without a rejected row (May 2025)', (
     expect(actual()).toEqual(expected);
   });
 
+  it.each([
+    [DateTime.local(2024, 7, 31, 18), 100_000_01, false],
+    [DateTime.local(2024, 7, 31, 18), 250_000_01, true],
+    [DateTime.local(2024, 8, 1, 9), 100_000_01, true],
+    [DateTime.local(2024, 8, 1, 9), 100_000_00, false],
+  ])('on %s an inter-State sale of %s paise to an unregistered buyer is in b2cl: %s', (day, paise, inB2cl) => {
+    const sale = invoice('L-1', 'kashmir', day, [line(paise / 100, 1, 0, '8471')]);
+    const t = gstr1Tables({ invoices: [sale], customers: people, storeProfile: shop }, day);
+    expect([t.b2cl.length > 0, t.b2cs.length > 0]).toEqual([inB2cl, !inB2cl]);
+  });
+
   it('zips hsn(b2b).csv and hsn(b2c).csv from May 2025', () => {
     const files = unzipSync(gstr1Zip({ invoices: month, customers: people, storeProfile: shop }, DateTime.local(2025, 5, 1)));
     expect(Object.keys(files).sort()).toEqual(['b2b.csv', 'b2cl.csv', 'b2cs.csv', 'hsn(b2b).csv', 'hsn(b2c).csv']);

@@ -19,8 +19,13 @@ export const HSN_HEADINGS = [
   'Central Tax Amount', 'State/UT Tax Amount', 'Cess Amount',
 ];
 
-/** An inter-State sale to an unregistered buyer above this invoice value (paise) is reported invoice by invoice. */
-export const B2CL_LIMIT = 100_000_00;
+/**
+ * The invoice value (paise) above which an inter-State sale to an unregistered buyer is reported invoice
+ * by invoice: ₹1,00,000 from 1 August 2024, ₹2,50,000 before.
+ */
+export function b2clLimit(date: DateTime): number {
+  return date.year * 12 + date.month >= 2024 * 12 + 8 ? 100_000_00 : 250_000_00;
+}
 
 /** A product sold in the month whose lines carry no HSN code: the HSN tables cannot take them. */
 export interface ProductWithoutHsn {
@@ -122,7 +127,7 @@ export function gstr1Tables(source: Gstr1Source, month: DateTime): Gstr1Tables {
     const supply = decideSupply(shop, customer && { gstin: customer.gstId, state: customer.state });
     const place = placeOfSupplyLabel(supply.placeOfSupply?.code);
     const totals = invoice.totals(supply.interState);
-    const large = !registered && supply.interState && totals.grandTotal > B2CL_LIMIT;
+    const large = !registered && supply.interState && totals.grandTotal > b2clLimit(invoice.date);
     const byRate = new Map<number, number>();
     invoice.items.forEach((line, i) => {
       const figures = totals.lines[i];

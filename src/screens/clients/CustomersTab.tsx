@@ -1,9 +1,8 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 import type { Customer } from '../../records/index';
 import { formatCurrency } from '../../records/index';
-import { AppBar, Icon } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { EmptyState, MenuButton, ScreenFab, ScreenList, SearchField } from '../shared/index';
+import { EmptyState, ListTab, MenuButton, NothingFound, ScreenFab, ScreenList, SearchField } from '../shared/index';
 import { showCustomerDialog } from './CustomerDialog';
 import { CustomerTile } from './CustomerTile';
 import { figuresByCustomer, figuresOf, listTotals, searchCustomers, sortCustomers, type CustomerSortKey } from './customerList';
@@ -45,53 +44,51 @@ export function CustomersTab() {
   ) : undefined;
 
   return (
-    <div className="kv-screen" data-screen="clients">
-      <AppBar title="My Clients" actions={sortMenu} />
-      {!hasClients ? (
-        <EmptyState icon="people" title="No clients added yet" message="Add your first client to start creating invoices">
-          <button type="button" className="kv-button kv-button--filled" onClick={addCustomer}>
-            <Icon name="personAdd" />
-            Add Client
-          </button>
-        </EmptyState>
-      ) : (
-        <>
-          <div className="kv-screen__top">
-            <SearchField hint="Search clients..." value={search} onChange={setSearch} />
-            <div className="kv-summary">
-              <div className="kv-summary__box kv-summary__box--blue">
-                <span className="kv-summary__value" data-testid="clients-count">
-                  {totals.count}
-                </span>
-                <span className="kv-summary__caption">Clients</span>
-              </div>
-              <div className="kv-summary__box kv-summary__box--green">
-                <span className="kv-summary__value" data-testid="clients-spending">
-                  {formatCurrency(totals.spending)}
-                </span>
-                <span className="kv-summary__caption">Total Spending</span>
-              </div>
-            </div>
+    <ListTab
+      screen="clients"
+      title="My Clients"
+      actions={sortMenu}
+      empty={
+        hasClients ? null : (
+          <EmptyState
+            icon="people"
+            title="No clients added yet"
+            message="Add your first client to start creating invoices"
+            action={{ label: 'Add Client', icon: 'personAdd', onTap: addCustomer }}
+          />
+        )
+      }
+      fab={<ScreenFab icon="personAdd" ariaLabel="New client" tag="addClient" onClick={addCustomer} />}
+    >
+      <div className="kv-screen__top">
+        <SearchField hint="Search clients..." value={search} onChange={setSearch} />
+        <div className="kv-summary">
+          <div className="kv-summary__box kv-summary__box--blue">
+            <span className="kv-summary__value" data-testid="clients-count">
+              {totals.count}
+            </span>
+            <span className="kv-summary__caption">Clients</span>
           </div>
-          {listed.length === 0 ? (
-            <EmptyState icon="searchOff" title="No clients found" dim>
-              <button type="button" className="kv-button kv-button--text" onClick={() => setSearch('')}>
-                Clear search
-              </button>
-            </EmptyState>
-          ) : (
-            <ScreenList
-              label="Clients"
-              items={listed}
-              itemKey={customerKey}
-              renderItem={renderTile}
-              estimatedHeight={112}
-              onRefresh={() => store.forceSyncNow()}
-            />
-          )}
-        </>
+          <div className="kv-summary__box kv-summary__box--green">
+            <span className="kv-summary__value" data-testid="clients-spending">
+              {formatCurrency(totals.spending)}
+            </span>
+            <span className="kv-summary__caption">Total Spending</span>
+          </div>
+        </div>
+      </div>
+      {listed.length === 0 ? (
+        <NothingFound title="No clients found" clear="Clear search" onClear={() => setSearch('')} />
+      ) : (
+        <ScreenList
+          label="Clients"
+          items={listed}
+          itemKey={customerKey}
+          renderItem={renderTile}
+          estimatedHeight={112}
+          onRefresh={() => store.forceSyncNow()}
+        />
       )}
-      <ScreenFab icon="personAdd" ariaLabel="New client" tag="addClient" onClick={addCustomer} />
-    </div>
+    </ListTab>
   );
 }

@@ -21,7 +21,8 @@ export function TotalsCard({ draft }: { draft: InvoiceDraftState }) {
   return (
     <section className="kv-card kv-create__summary" aria-label="Summary">
       <SummaryRow label="Subtotal" amount={figures.subtotal} symbol={symbol} />
-      {showsTaxRow(store.gstEnabled, figures.tax) && <SummaryRow label="Tax" amount={figures.tax} symbol={symbol} />}
+      {showsTaxRow(store.gstEnabled, figures.tax) &&
+        figures.taxRows.map(([label, amount]) => <SummaryRow key={label} label={label} amount={amount} symbol={symbol} />)}
       <div className="kv-create__amounts">
         <IconField label="Discount" icon="tag" {...draft.amountField('discount')} />
         <IconField label="Shipping Charges" icon="truck" {...draft.amountField('shipping')} />

@@ -46,11 +46,11 @@ describe('draftFigures', () => {
   });
 
   it.each<[TaxRule, string, string, Partial<DraftFigures>]>([
-    ['line', '100', '50', { subtotal: 309.97, tax: 39, grandTotal: 298.97 }],
+    ['line', '100', '50', { subtotal: 309.97, tax: 39, grandTotal: 298.97, taxRows: [['Tax', 39]] }],
     // the discount off the taxable value, the shipping on it, both spread by value
     ['cgstSgst', '0', '0', { subtotal: 309.97, tax: 39, grandTotal: 348.97 }],
-    ['cgstSgst', '100', '0', { subtotal: 309.97, tax: 26.42, grandTotal: 236.39 }],
-    ['igst', '0', '50', { subtotal: 309.97, tax: 45.29, grandTotal: 405.26 }],
+    ['cgstSgst', '100', '0', { subtotal: 309.97, tax: 26.42, grandTotal: 236.39, taxRows: [['CGST', 13.21], ['SGST', 13.21]] }],
+    ['igst', '0', '50', { subtotal: 309.97, tax: 45.29, grandTotal: 405.26, taxRows: [['IGST', 45.29]] }],
   ])('under %s, discount %j and shipping %j carry the totals the invoice will', (rule, discountText, shippingText, expected) => {
     const figures = draftFigures(cart, discountText, shippingText, rule);
     expect(figures).toMatchObject(expected);
@@ -60,7 +60,7 @@ describe('draftFigures', () => {
   });
 
   it('gives zeros for an empty cart, and the shipping minus discount as the grand total', () => {
-    expect(draftFigures([], '3', '10')).toEqual({ subtotal: 0, tax: 0, discount: 3, shipping: 10, grandTotal: 7 });
+    expect(draftFigures([], '3', '10')).toEqual({ subtotal: 0, tax: 0, discount: 3, shipping: 10, grandTotal: 7, taxRows: [['Tax', 0]] });
   });
 });
 

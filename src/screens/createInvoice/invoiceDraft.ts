@@ -20,6 +20,8 @@ export interface DraftFigures {
   discount: number;
   shipping: number;
   grandTotal: number;
+  /** The tax as the invoice will show it: one "Tax" row, or CGST and SGST, or IGST under the GST split. */
+  taxRows: Array<[label: string, amount: number]>;
 }
 
 /** The summary box's figures: the totals the invoice will carry once saved under `taxRule`. */
@@ -33,6 +35,12 @@ export function draftFigures(cart: readonly InvoiceItem[], discountText: string,
     discount: rupees(totals.discount),
     shipping: rupees(totals.shipping),
     grandTotal: rupees(totals.grandTotal),
+    taxRows:
+      taxRule === 'cgstSgst'
+        ? [['CGST', rupees(totals.cgst)], ['SGST', rupees(totals.sgst)]]
+        : taxRule === 'igst'
+          ? [['IGST', rupees(totals.igst)]]
+          : [['Tax', rupees(totals.tax)]],
   };
 }
 

@@ -7,7 +7,7 @@ import { pushPage, screensNow } from '../shared/openScreens';
 import { showDashboardOverview } from './DashboardOverview';
 import { QuickActionBtn } from './QuickActionBtn';
 import { StatCard } from './StatCard';
-import { GRADIENTS, connectionBadge, greetingName, profitGradient, recentInvoices } from './dashboardParts';
+import { GRADIENTS, connectionBadge, greetingName, profitGradient, pullProgressText, recentInvoices } from './dashboardParts';
 import './dashboard.css';
 import { ScreenIcon } from '../shared/icons';
 
@@ -24,7 +24,7 @@ function Enter({ order, children, className }: { order: number; children: ReactN
 function Header() {
   const store = useStore();
   const { name, logoBase64 } = store.storeProfile;
-  const badge = connectionBadge(store.isOnline, store.currentUser !== null);
+  const badge = connectionBadge(store.isOnline, store.currentUser !== null, store.waitingChanges);
   const settings = screensNow().SettingsTab;
   const logo = logoBase64 ? (
     <img className="kv-dash__logo" src={`data:image/png;base64,${logoBase64}`} alt="" width={45} height={45} />
@@ -55,6 +55,29 @@ function Header() {
       </div>
     </header>
   );
+}
+
+/** While the account's books come in, a bar with how far; a pull that failed says why, in red. */
+function SyncState() {
+  const store = useStore();
+  const progress = store.pullProgress;
+  if (progress && progress.total > 0) {
+    const text = pullProgressText(progress.done, progress.total);
+    return (
+      <div className="kv-dash__sync" aria-live="polite">
+        <span>{text}</span>
+        <progress className="kv-dash__sync-bar" max={progress.total} value={progress.done} aria-label={text} />
+      </div>
+    );
+  }
+  if (store.syncError) {
+    return (
+      <p className="kv-dash__sync kv-dash__sync--failed" role="alert">
+        {store.syncError}
+      </p>
+    );
+  }
+  return null;
 }
 
 function Figures() {
@@ -181,6 +204,7 @@ export function DashboardTab() {
         <Enter order={0}>
           <Header />
         </Enter>
+        <SyncState />
         <Enter order={1}>
           <Figures />
         </Enter>

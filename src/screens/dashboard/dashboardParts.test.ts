@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Invoice } from '../../records/index';
-import { GRADIENTS, connectionBadge, greetingName, profitGradient, recentInvoices } from './dashboardParts';
+import { GRADIENTS, connectionBadge, greetingName, profitGradient, pullProgressText, recentInvoices } from './dashboardParts';
 
 describe('dashboard parts', () => {
   it.each([
-    [true, true, 'Synced', true],
-    [true, false, 'Online', true],
-    [false, true, 'Offline', false],
-    [false, false, 'Offline', false],
-  ])('online %s, signed in %s: badge %s', (isOnline, signedIn, label, online) => {
-    expect(connectionBadge(isOnline, signedIn)).toEqual({ label, online });
+    [true, true, 0, 'Synced', true],
+    [true, true, 1, '1 change to send', true],
+    [true, true, 1200, '1,200 changes to send', true],
+    [true, false, 3, 'Online', true],
+    [false, true, 0, 'Offline', false],
+    [false, true, 12, 'Offline', false],
+    [false, false, 0, 'Offline', false],
+  ])('online %s, signed in %s, %d waiting: badge %s', (isOnline, signedIn, waiting, label, online) => {
+    expect(connectionBadge(isOnline, signedIn, waiting)).toEqual({ label, online });
+  });
+
+  it.each([
+    [0, 0, 'Bringing your books… 0 of 0'],
+    [1200, 20400, 'Bringing your books… 1,200 of 20,400'],
+  ])('pull progress %d of %d: %s', (done, total, text) => {
+    expect(pullProgressText(done, total)).toBe(text);
   });
 
   it.each([

@@ -1,9 +1,19 @@
 import type { Invoice } from '../../records/index';
+import { waitingText } from '../../sync/index';
 
-/** The header's connection badge: online and signed in, online only, or offline whatever the account. */
-export function connectionBadge(isOnline: boolean, signedIn: boolean): { label: 'Synced' | 'Online' | 'Offline'; online: boolean } {
+/**
+ * The header's connection badge: online and signed in ("Synced" only when no change waits, else how
+ * many do), online only, or offline whatever the account.
+ */
+export function connectionBadge(isOnline: boolean, signedIn: boolean, waiting = 0): { label: string; online: boolean } {
   if (!isOnline) return { label: 'Offline', online: false };
-  return { label: signedIn ? 'Synced' : 'Online', online: true };
+  if (!signedIn) return { label: 'Online', online: true };
+  return { label: waitingText(waiting) ?? 'Synced', online: true };
+}
+
+/** The words under the bar while the account's books come in. */
+export function pullProgressText(done: number, total: number): string {
+  return `Bringing your books… ${done.toLocaleString('en-IN')} of ${total.toLocaleString('en-IN')}`;
 }
 
 /** Whom the header greets. */

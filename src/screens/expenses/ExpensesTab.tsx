@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { DateTime, formatCurrency, formatDate, type Expense } from '../../records/index';
-import { AppBar, showDateRangePicker } from '../../ui/index';
+import { showDateRangePicker } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { EmptyState, InfoChip, MenuButton, ScreenList } from '../shared/index';
+import { EmptyState, InfoChip, ListTab, MenuButton, NothingFound, ScreenList } from '../shared/index';
 import { EXPENSE_CATEGORIES } from './categories';
 import { showExpenseDialog } from './ExpenseDialog';
 import { ExpenseTile } from './ExpenseTile';
@@ -56,44 +56,43 @@ export function ExpensesTab() {
   ) : undefined;
 
   return (
-    <div className="kv-screen" data-screen="expenses">
-      <AppBar title="Expense Manager" actions={filterMenu} />
-      {!hasExpenses ? (
-        <EmptyState icon="wallet" title="No expenses recorded yet" message="Start tracking your business expenses">
-          <button type="button" className="kv-button kv-button--filled" onClick={addExpense}>
-            Add First Expense
-          </button>
-        </EmptyState>
+    <ListTab
+      screen="expenses"
+      title="Expense Manager"
+      actions={filterMenu}
+      empty={
+        hasExpenses ? null : (
+          <EmptyState
+            icon="wallet"
+            title="No expenses recorded yet"
+            message="Start tracking your business expenses"
+            action={{ label: 'Add First Expense', onTap: addExpense }}
+          />
+        )
+      }
+    >
+      <div className="kv-screen__top">
+        <SummaryCard total={shown.total} count={shown.expenses.length} category={category} range={range} symbol={store.storeProfile.currencySymbol} />
+      </div>
+      {shown.expenses.length === 0 ? (
+        <NothingFound
+          title="No expenses found"
+          clear="Clear filters"
+          onClear={() => {
+            setCategory(ALL_CATEGORIES);
+            setRange(null);
+          }}
+        />
       ) : (
-        <>
-          <div className="kv-screen__top">
-            <SummaryCard total={shown.total} count={shown.expenses.length} category={category} range={range} symbol={store.storeProfile.currencySymbol} />
-          </div>
-          {shown.expenses.length === 0 ? (
-            <EmptyState icon="searchOff" title="No expenses found" dim>
-              <button
-                type="button"
-                className="kv-button kv-button--text"
-                onClick={() => {
-                  setCategory(ALL_CATEGORIES);
-                  setRange(null);
-                }}
-              >
-                Clear filters
-              </button>
-            </EmptyState>
-          ) : (
-            <ScreenList
-              label="Expenses"
-              items={shown.expenses}
-              itemKey={expenseKey}
-              renderItem={renderTile}
-              estimatedHeight={78}
-              onRefresh={() => store.forceSyncNow()}
-            />
-          )}
-        </>
+        <ScreenList
+          label="Expenses"
+          items={shown.expenses}
+          itemKey={expenseKey}
+          renderItem={renderTile}
+          estimatedHeight={78}
+          onRefresh={() => store.forceSyncNow()}
+        />
       )}
-    </div>
+    </ListTab>
   );
 }

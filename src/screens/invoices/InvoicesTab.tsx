@@ -1,8 +1,8 @@
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { DateTime, type Invoice } from '../../records/index';
-import { AppBar, Icon, PullToRefresh } from '../../ui/index';
+import { PullToRefresh } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { ChoiceChip, EmptyState, MenuButton, SearchField, WindowedList, useScrollHint } from '../shared/index';
+import { ChoiceChip, EmptyState, ListTab, MenuButton, SearchField, WindowedList, useScrollHint } from '../shared/index';
 import { InvoiceTile, invoiceRowHeight } from '../shared/InvoiceTile';
 import { FILTER_CHIPS, FILTER_MENU, filterInvoices, firstInvoices, type FirstInvoices, type InvoiceFilter } from './invoiceFilters';
 import { pushPage, screensNow, usePdfWarmUp } from '../shared/openScreens';
@@ -49,34 +49,34 @@ export function InvoicesTab() {
   const menu = FILTER_MENU.map((entry) => ({ label: entry.label, onSelect: () => setFilter(entry.filter) }));
 
   return (
-    <div className="kv-screen" data-screen="invoices">
-      <AppBar title="All Invoices" actions={hasInvoices && <MenuButton icon="filterList" label="Filter invoices" entries={menu} />} />
-      {!hasInvoices ? (
-        <EmptyState icon="receipt" title="No invoices created yet." message="Start by creating your first invoice">
-          {createInvoice && (
-            <button type="button" className="kv-button kv-button--filled" onClick={() => void pushPage('CreateInvoiceScreen')}>
-              <Icon name="plus" />
-              Create Invoice
-            </button>
-          )}
-        </EmptyState>
-      ) : (
-        <>
-          <div className="kv-invoices__search">
-            <SearchField hint="Search invoices..." value={search} onChange={setSearch} />
-          </div>
-          <div ref={chipRow} className="kv-invoices__chips" role="group" aria-label="Invoice status">
-            {FILTER_CHIPS.map((chip) => (
-              <ChoiceChip key={chip.filter} label={chip.label} selected={filter === chip.filter} onSelect={() => setFilter(chip.filter)} />
-            ))}
-          </div>
-          <PullToRefresh onRefresh={() => store.forceSyncNow()}>
-            <div className="kv-invoices__list">
-              <WindowedList items={shown} renderItem={renderTile} rowHeight={rowHeight} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
-            </div>
-          </PullToRefresh>
-        </>
-      )}
-    </div>
+    <ListTab
+      screen="invoices"
+      title="All Invoices"
+      actions={hasInvoices && <MenuButton icon="filterList" label="Filter invoices" entries={menu} />}
+      empty={
+        hasInvoices ? null : (
+          <EmptyState
+            icon="receipt"
+            title="No invoices created yet."
+            message="Start by creating your first invoice"
+            action={createInvoice ? { label: 'Create Invoice', icon: 'plus', onTap: () => void pushPage('CreateInvoiceScreen') } : undefined}
+          />
+        )
+      }
+    >
+      <div className="kv-invoices__search">
+        <SearchField hint="Search invoices..." value={search} onChange={setSearch} />
+      </div>
+      <div ref={chipRow} className="kv-invoices__chips" role="group" aria-label="Invoice status">
+        {FILTER_CHIPS.map((chip) => (
+          <ChoiceChip key={chip.filter} label={chip.label} selected={filter === chip.filter} onSelect={() => setFilter(chip.filter)} />
+        ))}
+      </div>
+      <PullToRefresh onRefresh={() => store.forceSyncNow()}>
+        <div className="kv-invoices__list">
+          <WindowedList items={shown} renderItem={renderTile} rowHeight={rowHeight} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
+        </div>
+      </PullToRefresh>
+    </ListTab>
   );
 }

@@ -1,9 +1,9 @@
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { Item } from '../../records/index';
-import { AppBar, Icon } from '../../ui/index';
+import { Icon } from '../../ui/index';
 import { openScanner } from '../shared/scannerScreen';
 import { useStore } from '../shared/useStore';
-import { ChoiceChip, EmptyState, MenuButton, ScreenFab, ScreenList, SearchField, useScrollHint } from '../shared/index';
+import { ChoiceChip, EmptyState, ListTab, MenuButton, NothingFound, ScreenFab, ScreenList, SearchField, useScrollHint } from '../shared/index';
 import { showItemDialog } from './ItemDialog';
 import { ItemTile } from './ItemTile';
 import { filterItems, type ItemFilter } from './itemList';
@@ -54,59 +54,54 @@ export function ItemsTab() {
   );
 
   return (
-    <div className="kv-screen" data-screen="items">
-      <AppBar title="Product Catalog" actions={actions} />
-      {!hasItems ? (
-        <EmptyState icon="inventory" title="No items in inventory" message="Add products to manage your inventory">
-          <button type="button" className="kv-button kv-button--filled" onClick={addItem}>
-            Add Item
+    <ListTab
+      screen="items"
+      title="Product Catalog"
+      actions={actions}
+      empty={
+        hasItems ? null : (
+          <EmptyState icon="inventory" title="No items in inventory" message="Add products to manage your inventory" action={{ label: 'Add Item', onTap: addItem }}>
+            <button type="button" className="kv-button kv-button--text" onClick={scan}>
+              <ScreenIcon name="scanner" size={20} />
+              Scan Barcode
+            </button>
+          </EmptyState>
+        )
+      }
+      fab={<ScreenFab icon="plus" label="Add Item" tag="addItem" onClick={addItem} />}
+    >
+      <div className="kv-screen__top">
+        <div className="kv-items__search-row">
+          <SearchField ref={searchField} hint="Search products..." value={search} onChange={setSearch} />
+          <button type="button" className="kv-icon-button" aria-label="Scan Barcode" title="Scan Barcode" onClick={scan}>
+            <ScreenIcon name="scanner" />
           </button>
-          <button type="button" className="kv-button kv-button--text" onClick={scan}>
-            <ScreenIcon name="scanner" size={20} />
-            Scan Barcode
-          </button>
-        </EmptyState>
+        </div>
+        <div ref={chipRow} className="kv-chip-row" role="group" aria-label="Stock filter">
+          {FILTERS.map(({ filter: value, chip }) => (
+            <ChoiceChip key={value} label={chip} selected={filter === value} onSelect={() => setFilter(value)} />
+          ))}
+        </div>
+      </div>
+      {listed.length === 0 ? (
+        <NothingFound
+          title="No items found"
+          clear="Clear filters"
+          onClear={() => {
+            setSearch('');
+            setFilter('all');
+          }}
+        />
       ) : (
-        <>
-          <div className="kv-screen__top">
-            <div className="kv-items__search-row">
-              <SearchField ref={searchField} hint="Search products..." value={search} onChange={setSearch} />
-              <button type="button" className="kv-icon-button" aria-label="Scan Barcode" title="Scan Barcode" onClick={scan}>
-                <ScreenIcon name="scanner" />
-              </button>
-            </div>
-            <div ref={chipRow} className="kv-chip-row" role="group" aria-label="Stock filter">
-              {FILTERS.map(({ filter: value, chip }) => (
-                <ChoiceChip key={value} label={chip} selected={filter === value} onSelect={() => setFilter(value)} />
-              ))}
-            </div>
-          </div>
-          {listed.length === 0 ? (
-            <EmptyState icon="searchOff" title="No items found" dim>
-              <button
-                type="button"
-                className="kv-button kv-button--text"
-                onClick={() => {
-                  setSearch('');
-                  setFilter('all');
-                }}
-              >
-                Clear filters
-              </button>
-            </EmptyState>
-          ) : (
-            <ScreenList
-              label="Products"
-              items={listed}
-              itemKey={itemKey}
-              renderItem={renderTile}
-              estimatedHeight={96}
-              onRefresh={() => store.forceSyncNow()}
-            />
-          )}
-        </>
+        <ScreenList
+          label="Products"
+          items={listed}
+          itemKey={itemKey}
+          renderItem={renderTile}
+          estimatedHeight={96}
+          onRefresh={() => store.forceSyncNow()}
+        />
       )}
-      <ScreenFab icon="plus" label="Add Item" tag="addItem" onClick={addItem} />
-    </div>
+    </ListTab>
   );
 }

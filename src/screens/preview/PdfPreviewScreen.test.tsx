@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { Invoice } from '../../records';
 import type { BillingProvider } from '../../store';
@@ -25,10 +25,10 @@ interface FakeStore {
   generatePdf(format: PdfPageFormat, invoice: Invoice): Promise<Uint8Array>;
 }
 
-function fakeStore(build: (format: PdfPageFormat) => Promise<Uint8Array> = async () => PDF): FakeStore {
+function fakeStore(build: (format: PdfPageFormat) => Promise<Uint8Array> = async () => PDF, locale = 'en-IN'): FakeStore {
   const formats: PdfPageFormat[] = [];
   return {
-    platform: createMemoryPlatform(),
+    platform: createMemoryPlatform({ locale }),
     storeProfile: shopProfile(),
     formats,
     generatePdf: (format) => {
@@ -48,13 +48,8 @@ function show(store: FakeStore, bill = invoice()) {
   );
 }
 
-function setLanguage(language: string) {
-  Object.defineProperty(window.navigator, 'language', { value: language, configurable: true });
-}
-
 const sizes = (store: FakeStore) => store.formats.map((f) => `${f.width}x${f.height}`);
 
-beforeEach(() => setLanguage('en-IN'));
 afterEach(() => {
   cleanup();
   act(() => hideToast());
@@ -68,8 +63,7 @@ describe('PdfPreviewScreen', () => {
     expect(sizes(indian)).toEqual(['595.28x841.89']);
     cleanup();
 
-    setLanguage('en-US');
-    const american = fakeStore();
+    const american = fakeStore(undefined, 'en-US');
     show(american);
     await screen.findByAltText('Page 1 of 1');
     expect(sizes(american)).toEqual(['612x792']);
@@ -172,8 +166,7 @@ describe('PdfPreviewScreen', () => {
   });
 
   it("shares the previewed document as it is from the bar's own share button", async () => {
-    setLanguage('en-US');
-    const store = fakeStore();
+    const store = fakeStore(undefined, 'en-US');
     show(store);
     await screen.findByAltText('Page 1 of 1');
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));

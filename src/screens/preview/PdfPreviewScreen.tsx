@@ -31,7 +31,7 @@ function useStoreOnce() {
 export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; onFirstDrawn?: () => void }) {
   // Read when drawn, not subscribed: the preview shows the document as it was built.
   const store = useStoreOnce();
-  const [format, setFormat] = useState<FormatName>(() => initialPageFormat(globalThis.navigator?.language));
+  const [format, setFormat] = useState<FormatName>(() => initialPageFormat(store.platform.locale));
   const [orientation, setOrientation] = useState<Orientation>('portrait');
   const [preview, setPreview] = useState<Preview>({ status: 'loading' });
   const shown = useRef(true);

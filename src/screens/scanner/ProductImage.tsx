@@ -1,37 +1,28 @@
 import { useEffect, useState } from 'react';
+import type { WebImageFetcher } from '../../platform/index';
 import { ScreenIcon } from '../shared/icons';
+import { useStore } from '../shared/useStore';
 
 type ImageState = { kind: 'loading'; fraction: number | null } | { kind: 'shown'; src: string } | { kind: 'failed' };
 
 /**
- * Fetches the image counting its bytes, so the ring can show how far it is when the size is known.
- * A server that refuses a script's request (no CORS) still lets an <img> show the picture: then the
- * ring just spins.
+ * The picture as an address the page can show, fetched through the platform so its bytes are counted and
+ * the ring can show how far it is when the size is known. A server that refuses a script's request (no
+ * CORS) still lets an <img> show the picture: then the ring just spins.
  */
-async function fetchWithProgress(url: string, onFraction: (fraction: number) => void, signal: AbortSignal): Promise<string> {
-  const response = await fetch(url, { signal });
-  if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
-  const total = Number(response.headers.get('content-length')) || 0;
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let loaded = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    loaded += value.length;
-    if (total > 0) onFraction(Math.min(1, loaded / total));
-  }
-  return URL.createObjectURL(new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' }));
+async function fetchWithProgress(images: WebImageFetcher, url: string, onFraction: (fraction: number) => void, signal: AbortSignal): Promise<string> {
+  const image = await images.fetchImage(url, { signal, onFraction });
+  return URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: image.mimeType }));
 }
 
 export function ProductImage({ url }: { url: string }) {
+  const images = useStore().platform.webImages;
   const [state, setState] = useState<ImageState>({ kind: 'loading', fraction: null });
   const [fallback, setFallback] = useState(false);
   useEffect(() => {
     const controller = new AbortController();
     let objectUrl: string | null = null;
-    fetchWithProgress(url, (fraction) => setState({ kind: 'loading', fraction }), controller.signal).then(
+    fetchWithProgress(images, url, (fraction) => setState({ kind: 'loading', fraction }), controller.signal).then(
       (src) => {
         objectUrl = src;
         if (controller.signal.aborted) URL.revokeObjectURL(src);
@@ -45,7 +36,7 @@ export function ProductImage({ url }: { url: string }) {
       controller.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url]);
+  }, [images, url]);
 
   const src = state.kind === 'shown' ? state.src : fallback ? url : null;
   return (

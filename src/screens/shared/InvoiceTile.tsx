@@ -32,9 +32,12 @@ export interface InvoiceTileProps {
 export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: InvoiceTileProps) {
   const store = useStore();
   const paid = invoice.isPaid;
+  // Two phones offline at once can make one number twice: both are kept, marked, and either renumbered.
+  const duplicate = store.duplicateInvoiceNumbers.has(invoice.invoiceNumber);
   const showMenu = (button: HTMLElement) => {
     const entries: MenuEntry[] = [
       { label: invoice.isPaid ? 'Mark as Unpaid' : 'Mark as Paid', onSelect: () => void store.toggleInvoiceStatus(invoice.id) },
+      ...(duplicate ? [{ label: 'Give a new number', onSelect: () => void store.giveNewNumber(invoice.id) }] : []),
       ...(invoice.isPaid ? [] : [reminderEntry(store, invoice)]),
       // The owner chose it from the menu: it goes at once, with no question asked, and can be taken back.
       { label: 'Delete Invoice', destructive: true, onSelect: () => deleteWithUndo(store, 'invoices', invoice.id, 'Invoice deleted') },
@@ -56,7 +59,11 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
         </span>
         <span className="kv-row-texts kv-invoice-tile__texts">
           <span className="kv-invoice-tile__title">{invoice.customerName}</span>
-          <span className="kv-row-subtitle kv-invoice-tile__subtitle">{`#${invoice.invoiceNumber} • ${formatDate(invoice.date, 'dd MMM')}`}</span>
+          <span className="kv-row-subtitle kv-invoice-tile__subtitle">
+            {`#${invoice.invoiceNumber} • `}
+            {duplicate && <span className="kv-invoice-tile__duplicate">Duplicate number • </span>}
+            {formatDate(invoice.date, 'dd MMM')}
+          </span>
         </span>
         <span className="kv-invoice-tile__end">
           <span className="kv-invoice-tile__amount">{formatCurrency(invoice.grandTotal, store.storeProfile.currencySymbol)}</span>

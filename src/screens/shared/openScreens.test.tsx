@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryIdle } from '../../platform/memory';
 import type { BillingProvider } from '../../store/index';
 import { StoreContext } from './useStore';
 import { usePdfWarmUp } from './openScreens';
@@ -13,7 +14,8 @@ function Screen() {
   return null;
 }
 
-const platform = { fonts: { loadPdfFonts: async () => null }, log: () => {} };
+const idle = Object.assign(new MemoryIdle(), { hold: true });
+const platform = { fonts: { loadPdfFonts: async () => null }, log: () => {}, idle };
 const show = () =>
   render(
     <StoreContext.Provider value={{ platform } as unknown as BillingProvider}>
@@ -24,22 +26,25 @@ const show = () =>
 afterEach(() => {
   cleanup();
   documents.warmUpPdfOnce.mockClear();
-  vi.useRealTimers();
+  idle.runPending();
 });
 
 describe('usePdfWarmUp', () => {
   it('readies the PDF maker with the store platform once the browser is idle, not while the screen draws', async () => {
-    vi.useFakeTimers();
     show();
+    expect(idle.pending).toBe(1);
     expect(documents.warmUpPdfOnce).not.toHaveBeenCalled();
-    await vi.runAllTimersAsync();
-    expect(documents.warmUpPdfOnce).toHaveBeenCalledWith(platform);
+    idle.runPending();
+    await vi.waitFor(() => expect(documents.warmUpPdfOnce).toHaveBeenCalledWith(platform));
   });
 
   it('a screen left before the quiet moment starts nothing', async () => {
-    vi.useFakeTimers();
     show().unmount();
-    await vi.runAllTimersAsync();
+    expect(idle.pending).toBe(0);
+    idle.runPending();
+    // The preview module is mocked and at hand: had the work run, the call would have come by now.
+    await import('../preview/index');
+    await Promise.resolve();
     expect(documents.warmUpPdfOnce).not.toHaveBeenCalled();
   });
 });

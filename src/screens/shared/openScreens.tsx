@@ -14,7 +14,7 @@ import { StoreContext } from './useStore';
 export type PreviewScreen = ComponentType<{ invoice: Invoice; onFirstDrawn?: () => void }>;
 type PreviewModule = {
   PdfPreviewScreen: PreviewScreen;
-  warmUpPdfOnce: (platform: Pick<Platform, 'fonts' | 'log'>) => unknown;
+  warmUpPdfOnce: (platform: Pick<Platform, 'fonts' | 'log' | 'idle'>) => unknown;
 };
 
 let preview: Promise<PreviewModule | null> | null = null;
@@ -42,13 +42,7 @@ export function usePdfWarmUp(): void {
   const store = useContext(StoreContext);
   useEffect(() => {
     if (!store) return;
-    const start = () => void loadPreviewModule().then((module) => module?.warmUpPdfOnce?.(store.platform));
-    if (typeof globalThis.requestIdleCallback === 'function') {
-      const handle = globalThis.requestIdleCallback(start);
-      return () => globalThis.cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(start, 200);
-    return () => clearTimeout(timer);
+    return store.platform.idle.whenIdle(() => void loadPreviewModule().then((module) => module?.warmUpPdfOnce?.(store.platform)));
   }, [store]);
 }
 

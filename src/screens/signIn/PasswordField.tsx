@@ -1,30 +1,31 @@
 import type { Ref } from 'react';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
+import type { PasswordInput } from './useLoginForm';
 
-export interface PasswordFieldProps {
+/** The screen's three password fields: signing in, choosing one, and typing it again. */
+const KINDS = {
+  current: { label: 'Password', hint: 'Enter your password', what: 'password', autoComplete: 'current-password' },
+  new: { label: 'Password', hint: 'Create a strong password', what: 'password', autoComplete: 'new-password' },
+  confirm: { label: 'Confirm Password', hint: 'Re-enter your password', what: 'confirmation', autoComplete: 'new-password' },
+} as const;
+
+export interface PasswordFieldProps extends PasswordInput {
   ref?: Ref<HTMLInputElement>;
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** Whether the text shows as dots; the eye button flips it. */
-  hidden: boolean;
-  onHiddenChange: (hidden: boolean) => void;
-  /** What the eye button names: "Show password", "Hide confirmation". */
-  what: string;
-  autoComplete: 'current-password' | 'new-password';
+  kind: keyof typeof KINDS;
   enterKeyHint: 'next' | 'done';
   onSubmit: () => void;
 }
 
 /** A password field with the lock icon and the eye button that shows or hides what was typed. */
-export function PasswordField({ ref, hidden, onHiddenChange, what, ...field }: PasswordFieldProps) {
+export function PasswordField({ ref, kind, hidden, onHiddenChange, ...field }: PasswordFieldProps) {
+  const { what, ...texts } = KINDS[kind];
   return (
     <TextField
       ref={ref}
       icon="lock"
       type={hidden ? 'password' : 'text'}
+      {...texts}
       {...field}
       trailing={
         <button

@@ -10,19 +10,7 @@ export function SignInStep({ form }: { form: LoginForm }) {
   return (
     <div className="kv-login__form kv-login__enter" style={{ animationDelay: '100ms' }}>
       <EmailField value={fields.email} onChange={fields.setEmail} last={false} onSubmit={() => passwordField.current?.focus()} />
-      <PasswordField
-        ref={passwordField}
-        label="Password"
-        hint="Enter your password"
-        what="password"
-        hidden={fields.passwordHidden}
-        onHiddenChange={fields.setPasswordHidden}
-        autoComplete="current-password"
-        value={fields.password}
-        onChange={fields.setPassword}
-        enterKeyHint="done"
-        onSubmit={form.submit}
-      />
+      <PasswordField ref={passwordField} kind="current" {...fields.password} enterKeyHint="done" onSubmit={form.submit} />
       <div className="kv-login__forgot">
         <button type="button" className="kv-button kv-button--text" disabled={form.busy} onClick={form.forgotPassword}>
           Forgot Password?

@@ -48,31 +48,8 @@ function SecurityStep({ form }: { form: LoginForm }) {
   const confirmationField = useRef<HTMLInputElement>(null);
   return (
     <div className="kv-step__content">
-      <PasswordField
-        label="Password"
-        hint="Create a strong password"
-        what="password"
-        hidden={fields.passwordHidden}
-        onHiddenChange={fields.setPasswordHidden}
-        autoComplete="new-password"
-        value={fields.password}
-        onChange={fields.setPassword}
-        enterKeyHint="next"
-        onSubmit={() => confirmationField.current?.focus()}
-      />
-      <PasswordField
-        ref={confirmationField}
-        label="Confirm Password"
-        hint="Re-enter your password"
-        what="confirmation"
-        hidden={fields.confirmationHidden}
-        onHiddenChange={fields.setConfirmationHidden}
-        autoComplete="new-password"
-        value={fields.confirmation}
-        onChange={fields.setConfirmation}
-        enterKeyHint="done"
-        onSubmit={form.submit}
-      />
+      <PasswordField kind="new" {...fields.password} enterKeyHint="next" onSubmit={() => confirmationField.current?.focus()} />
+      <PasswordField ref={confirmationField} kind="confirm" {...fields.confirmation} enterKeyHint="done" onSubmit={form.submit} />
       <div className="kv-login__info">
         <Icon name="info" size={20} />
         <span>Password must be at least 6 characters long</span>

@@ -8,22 +8,24 @@ import { addressForReset, credentialsError, isValidEmail, personalDetailsError, 
 const BURST_MS = 2000;
 const MAIN_SCREEN_DELAY_MS = 800;
 
+/** A password as typed, and whether it shows as dots: what a PasswordField shows and changes. */
+export interface PasswordInput {
+  value: string;
+  onChange: (value: string) => void;
+  hidden: boolean;
+  onHiddenChange: (hidden: boolean) => void;
+}
+
 /** What the owner typed on the sign-in screen, with its setters. */
 export interface LoginFields {
   email: string;
   setEmail: (value: string) => void;
-  password: string;
-  setPassword: (value: string) => void;
-  confirmation: string;
-  setConfirmation: (value: string) => void;
+  password: PasswordInput;
+  confirmation: PasswordInput;
   fullName: string;
   setFullName: (value: string) => void;
   businessName: string;
   setBusinessName: (value: string) => void;
-  passwordHidden: boolean;
-  setPasswordHidden: (hidden: boolean) => void;
-  confirmationHidden: boolean;
-  setConfirmationHidden: (hidden: boolean) => void;
 }
 
 /**
@@ -182,18 +184,12 @@ export function useLoginForm(store: BillingProvider, openMain: () => void) {
   const fields: LoginFields = {
     email,
     setEmail,
-    password,
-    setPassword,
-    confirmation,
-    setConfirmation,
+    password: { value: password, onChange: setPassword, hidden: passwordHidden, onHiddenChange: setPasswordHidden },
+    confirmation: { value: confirmation, onChange: setConfirmation, hidden: confirmationHidden, onHiddenChange: setConfirmationHidden },
     fullName,
     setFullName,
     businessName,
     setBusinessName,
-    passwordHidden,
-    setPasswordHidden,
-    confirmationHidden,
-    setConfirmationHidden,
   };
   return {
     mode,
