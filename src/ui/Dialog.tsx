@@ -12,9 +12,11 @@ export interface DialogProps {
   /** Tapping the dimmed page around the dialog calls this; without it, that tap does nothing. */
   onDismiss?: () => void;
   className?: string;
+  /** The dialog's name for screen readers when it shows no title of its own. */
+  label?: string;
 }
 
-export function Dialog({ title, icon, children, actions, onDismiss, className }: DialogProps) {
+export function Dialog({ title, icon, children, actions, onDismiss, className, label }: DialogProps) {
   const titleId = useId();
   const ref = useModalLayer<HTMLDivElement>();
   return (
@@ -25,6 +27,7 @@ export function Dialog({ title, icon, children, actions, onDismiss, className }:
         role="dialog"
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : label}
         tabIndex={-1}
         onClick={(event) => event.stopPropagation()}
       >
