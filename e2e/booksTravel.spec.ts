@@ -85,3 +85,26 @@ test('a second phone signing in to the account gets the first phone’s books', 
     await second.close();
   }
 });
+
+test('two invoices of one number are both listed as "Duplicate number" until one is given a new number', async ({ page, login, main }) => {
+  // As two phones offline at once leave them after their books merged: the same number twice.
+  const [newest, , other] = sevenInvoices(FIXED_NOW);
+  const twin = Object.assign(other, { invoiceNumber: newest.invoiceNumber });
+  await login.open();
+  await seedStore(page, { invoices: [newest, twin] });
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await main.select('Invoices');
+  const invoices = new InvoicesPage(page);
+  const rows = invoices.list.locator(`[data-invoice="${newest.invoiceNumber}"]`);
+  await expect(rows.getByText('Duplicate number', { exact: false })).toHaveCount(2);
+
+  await rows.nth(1).getByRole('button', { name: 'Invoice options' }).click();
+  await page.getByRole('menuitem', { name: 'Give a new number' }).click();
+  await invoices.expectNumbers([newest.invoiceNumber, 'INV-0008']);
+  await expect(invoices.list.getByText('Duplicate number', { exact: false })).toHaveCount(0);
+  // Without a duplicate the menu has no such entry.
+  await invoices.row('INV-0008').root.getByRole('button', { name: 'Invoice options' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Mark as Paid' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Give a new number' })).toHaveCount(0);
+});

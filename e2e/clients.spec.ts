@@ -86,6 +86,7 @@ test("a GSTIN whose check digit does not match is remarked on, and still saved a
   await dialog.save();
   await clients.notice.expect('Customer added successfully!', 'success');
   await clients.tiles.first().click();
+  await page.locator('[data-screen="ledger"]').getByRole('button', { name: 'Edit client' }).click();
   const edit = new CustomerDialogPage(page, 'Edit Client');
   await expect(edit.field('GSTIN')).toHaveValue('27AAACR5055K1Z8');
   await expect(edit.dialog.getByText("This GSTIN's check digit does not match", { exact: true })).toBeVisible();
@@ -129,6 +130,8 @@ test('add, edit and delete a client', async ({ page, login, clients }) => {
   await edit.fill({ 'Phone Number *': '70000 11111', City: '' });
   await edit.save();
   await clients.notice.expect('Customer updated!', 'success');
+  // The dialog came from the ledger; its Back returns to the list.
+  await page.locator('[data-screen="ledger"]').getByRole('button', { name: 'Back' }).click();
   await expect(clients.tiles).toHaveCount(1);
   await expect(tile).toContainText('70000 11111');
   await expect(tile.locator('.kv-customer-tile__city')).toHaveCount(0);
@@ -245,6 +248,10 @@ test.describe('with clients and invoices stored', () => {
     const edit = await clients.openClient('arun');
     await edit.fill({ 'Full Name *': 'Arun Traders' });
     await edit.save();
+    // The dialog came from the ledger, which shows the new name; Back returns to the list.
+    const ledger = page.locator('[data-screen="ledger"]');
+    await expect(ledger.getByText('Arun Traders', { exact: true })).toBeVisible();
+    await ledger.getByRole('button', { name: 'Back' }).click();
     await expect(clients.tile('Arun Traders').locator('.kv-chip')).toHaveText(['3 invoices', '₹450.00']);
 
     const again = await clients.openClient('Arun Traders');

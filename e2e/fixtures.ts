@@ -119,6 +119,7 @@ export interface Preloaded {
   items?: StoredRecord[];
   invoices?: StoredRecord[];
   expenses?: StoredRecord[];
+  payments?: StoredRecord[];
   storeProfile?: StoredRecord;
 }
 

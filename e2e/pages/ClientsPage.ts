@@ -32,8 +32,18 @@ export class ClientsPage extends ListTabPage {
     await this.page.getByRole('menu', { name: 'Sort clients' }).getByRole('menuitem', { name: entry }).click();
   }
 
-  async openClient(name: string): Promise<CustomerDialogPage> {
+  /** Taps the client's tile: its ledger opens. */
+  async openLedger(name: string): Promise<Locator> {
     await this.tile(name).getByRole('button').click();
+    const ledger = this.page.locator('[data-screen="ledger"]');
+    await expect(ledger.getByRole('heading', { name: 'Ledger' })).toBeVisible();
+    return ledger;
+  }
+
+  /** The client's dialog, reached from the title bar of its ledger. */
+  async openClient(name: string): Promise<CustomerDialogPage> {
+    const ledger = await this.openLedger(name);
+    await ledger.getByRole('button', { name: 'Edit client' }).click();
     const dialog = new CustomerDialogPage(this.page, 'Edit Client');
     await dialog.expectOpen();
     return dialog;

@@ -1,7 +1,8 @@
 // Turns one invoice into PDF bytes. Loaded on demand: pdfmake is too big for the start-up bundle.
 
 import pdfmake from 'pdfmake';
-import { DateTime, Invoice, StoreProfile, invoiceBalance, type Customer, type Payment } from '../records';
+import { DateTime, Invoice, StoreProfile, clientLedger, invoiceBalance, ledgerBetween, type Customer, type Payment } from '../records';
+import { statementContent } from './statementPdf';
 import type { Platform } from '../platform';
 import { INDIA_FLAG_PNG_BASE64 } from './flag';
 import { supplyOf } from './gstBlocks';
@@ -197,8 +198,32 @@ async function receipt(setup: FontSetup, source: PdfSource, format: PdfPageForma
     standardFont: setup.family === HELVETICA,
     contentWidth: format.width - 2 * RECEIPT_MARGIN,
     taxSplit: source.gstEnabled && source.gstInvoiceFormat === 'split' ? supplyOf(source.storeProfile, client) : null,
+    partPaid: paymentState(source, invoice).partPaid,
   });
   const bytes = await createPdf(setup, receiptDocument(format, setup.family, content)).getBuffer();
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+/** The store data a client's statement is built from. */
+export interface StatementSource {
+  readonly storeProfile: StoreProfile;
+  readonly invoices: readonly Invoice[];
+  readonly payments: readonly Payment[];
+}
+
+/** A client's statement of account from `from` to `to` (whole days), on A4. */
+export async function generateStatementPdf(
+  platform: Pick<Platform, 'fonts'>,
+  source: StatementSource,
+  client: Customer,
+  from: DateTime,
+  to: DateTime,
+): Promise<Uint8Array> {
+  const setup = await fontSetup(platform);
+  const { opening, entries } = ledgerBetween(clientLedger(source.invoices, source.payments, client.id), from, to);
+  const content = statementContent({ profile: source.storeProfile, client, from, to, opening, entries, standardFont: setup.family === HELVETICA });
+  const definition = invoiceDocument(A4, setup.family, content, {});
+  const bytes = await createPdf(setup, definition).getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 

@@ -7,3 +7,4 @@ export { A4, LETTER, isReceiptFormat, oriented, RECEIPT_58MM, RECEIPT_80MM, type
 export { upiAmount, upiPaymentLink } from './upi';
 export { clientReminderText, paymentReminderLink, paymentReminderText, whatsAppLink, whatsAppNumber, type PartPaid } from './reminder';
 export { decodeBase64 } from './imageInfo';
+export { entryParticulars, statementFileName } from './statementPdf';

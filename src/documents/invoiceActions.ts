@@ -52,12 +52,13 @@ export async function shareInvoicePdf(
   profile: StoreProfile,
   invoice: Invoice,
   format: PdfPageFormat = A4,
+  partPaid?: { paid: number; balance: number } | null,
 ): Promise<ActionOutcome> {
   try {
     const bytes = await maker.generatePdf(format, invoice);
     if (!share.canShareFiles()) return { kind: 'cannotShareFiles' };
     const outcome = await share.share({
-      text: invoiceShareMessage(invoice, profile),
+      text: invoiceShareMessage(invoice, profile, partPaid),
       files: [{ name: fileNameFor(invoice, format), bytes, mimeType: PDF_MIME }],
     });
     return outcome === 'unsupported' ? { kind: 'cannotShareFiles' } : { kind: 'none' };

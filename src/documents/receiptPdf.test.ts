@@ -70,3 +70,15 @@ describe('the till receipt', () => {
     expect(pieces).not.toContain('Tax by rate');
   });
 });
+
+it('a part-paid invoice\'s receipt says what is paid and due under the grand total', async () => {
+  const store = new BillingProvider(createMemoryPlatform({ online: false }));
+  stores.push(store);
+  await store.ready;
+  const owed = bill.copyWith({ id: 'owed' });
+  await store.addInvoice(owed);
+  await store.recordPayment('owed', { amount: 500, date: owed.date, mode: 'Cash' });
+  const pieces = (await readBack(await store.generatePdf(RECEIPT_80MM, owed))).pages[0];
+  const at = pieces.indexOf('Grand Total');
+  expect(pieces.slice(at, at + 6)).toEqual(['Grand Total', '₹1,096.60', 'Paid', '₹500.00', 'Balance Due', '₹596.60']);
+});

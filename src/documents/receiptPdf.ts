@@ -21,6 +21,8 @@ export interface ReceiptInput {
   /** Page width less the two margins. */
   contentWidth: number;
   taxSplit?: SupplyDecision | null;
+  /** What is paid and still due of a part-paid invoice, under the grand total. */
+  partPaid?: { paid: number; balance: number } | null;
 }
 
 const SIZE = 8;
@@ -94,6 +96,9 @@ export function buildReceiptPdf(input: ReceiptInput): PdfNode[] {
     blocks.push(amountRow(label, label === 'Round Off' && amount > 0 ? `+${formatCurrency(amount, symbol)}` : formatCurrency(amount, symbol)));
   }
   blocks.push(amountRow('Grand Total', money(totals.grandTotal), { bold: true, fontSize: 10, color: BLACK }));
+  if (input.partPaid) {
+    blocks.push(amountRow('Paid', formatCurrency(input.partPaid.paid, symbol)), amountRow('Balance Due', formatCurrency(input.partPaid.balance, symbol), { bold: true }));
+  }
   if (gstEnabled) blocks.push(...divider(), ...taxByRate(totals, money));
   blocks.push(...divider(), text(CLOSING_LINE, SIZE, { bold: true, alignment: 'center' }));
   return blocks;

@@ -36,6 +36,11 @@ describe('invoiceShareMessage', () => {
     expect(text).toContain('Best regards,\nSharma General Store\n\n\n---\n');
   });
 
+  it('of a part-paid invoice says what is paid and what is due', () => {
+    const text = invoiceShareMessage(invoice({ isPaid: false }), shopProfile(), { paid: 36.5, balance: 199.5 });
+    expect(text).toContain('\nAmount: ₹236.00\nPaid: ₹36.50\nBalance Due: ₹199.50\nStatus: ⏳ Partly Paid\nDue Date: ');
+  });
+
   it('calls an overdue unpaid invoice pending', () => {
     const overdue = invoice({ dueDate: DateTime.local(2000, 1, 1), isPaid: false });
     expect(overdue.isOverdue).toBe(true);

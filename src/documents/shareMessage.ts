@@ -1,7 +1,8 @@
 import { formatCurrency, formatDate, type Invoice, type StoreProfile } from '../records';
 
-/** The text sent with a shared invoice, written to the client. */
-export function invoiceShareMessage(invoice: Invoice, profile: StoreProfile): string {
+/** The text sent with a shared invoice, written to the client; a part-paid one says what is paid and due. */
+export function invoiceShareMessage(invoice: Invoice, profile: StoreProfile, partPaid?: { paid: number; balance: number } | null): string {
+  const money = (amount: number) => formatCurrency(amount, profile.currencySymbol);
   return [
     'Hello ',
     invoice.customerName,
@@ -10,9 +11,10 @@ export function invoiceShareMessage(invoice: Invoice, profile: StoreProfile): st
     '!\n\n🧾 *Invoice Details:*\nInvoice No: ',
     invoice.invoiceNumber,
     '\nAmount: ',
-    formatCurrency(invoice.grandTotal, profile.currencySymbol),
+    money(invoice.grandTotal),
+    partPaid ? `\nPaid: ${money(partPaid.paid)}\nBalance Due: ${money(partPaid.balance)}` : '',
     '\nStatus: ',
-    invoice.isPaid ? '✅ Paid' : '⏳ Pending',
+    invoice.isPaid ? '✅ Paid' : partPaid ? '⏳ Partly Paid' : '⏳ Pending',
     '\nDue Date: ',
     formatDate(invoice.dueDate, 'dd MMM yyyy'),
     '\n\nPlease find your invoice attached.\n\n',

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
 import { BillingProvider } from '../store';
+import { DateTime } from '../records';
+import { CREDIT_LINE } from './invoicePdf';
 import { A4 } from './pageFormat';
 import { client, invoice, line, readBack, shopProfile } from './testFixtures';
 
@@ -156,5 +158,33 @@ describe('payments on the invoice', () => {
     expect(paid.indexOf('PAID')).toBeLessThan(paid.indexOf('BILL TO:'));
     expect(paid).not.toContain('Balance Due');
     expect(paid.some((piece) => piece.startsWith('Scan to pay'))).toBe(false);
+  });
+});
+
+describe('the statement of a client', () => {
+  it('lists the range with the balance brought forward and running after each entry', async () => {
+    const store = await openStore();
+    await store.saveStoreProfile(shopProfile({ name: 'Gupta Traders' }));
+    const anita = client({ id: 'c1', name: 'Anita Desai' });
+    await store.addCustomer(anita);
+    const day = (d: number) => DateTime.local(2025, 3, d, 10);
+    const bill = (id: string, d: number, price: number) =>
+      invoice({ id, invoiceNumber: `INV-000${id}`, customerId: 'c1', date: day(d), items: [line(1, { price, quantity: 1, taxRate: 0 })] });
+    await store.addInvoice(bill('1', 1, 1000));
+    await store.recordPayment('1', { amount: 300, date: day(2), mode: 'UPI', note: 'ref 9' });
+    await store.addInvoice(bill('2', 5, 500));
+    await store.recordPayment('2', { amount: 100.5, date: day(6), mode: 'Cash' });
+
+    const pieces = await textOf(await store.generateStatementPdf(anita, day(2), day(31)));
+    expect(pieces.slice(0, 3)).toEqual(['Gupta Traders', '12 MG Road, Pune, Maharashtra, 411001', 'Phone: +91 98765 43210']);
+    expect(pieces).toEqual(expect.arrayContaining(['STATEMENT OF ACCOUNT', '02-Mar-2025 to 31-Mar-2025', 'Anita Desai', 'Total Due', '₹1,099.50']));
+    const table = pieces.slice(pieces.indexOf('Balance') + 1, pieces.indexOf(CREDIT_LINE));
+    expect(table).toEqual([
+      '02-Mar-2025', 'Opening Balance', '₹1,000.00',
+      '02-Mar-2025', 'Payment (UPI) for INV-0001 · ref 9', '₹300.00', '₹700.00',
+      '05-Mar-2025', 'Invoice INV-0002', '₹500.00', '₹1,200.00',
+      '06-Mar-2025', 'Payment (Cash) for INV-0002', '₹100.50', '₹1,099.50',
+      '31-Mar-2025', 'Closing Balance', '₹1,099.50',
+    ]);
   });
 });

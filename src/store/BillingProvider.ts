@@ -7,7 +7,9 @@ import {
   newId,
   paymentAmountProblem,
   paymentsByInvoice,
+  rupees,
   settleOldestFirst,
+  toPaise,
   formatCurrency,
   type Customer,
   type Due,
@@ -277,11 +279,13 @@ export class BillingProvider extends StoreCore {
   toggleInvoiceStatus(id: string): Promise<void> {
     const invoice = this.invoices.find((candidate) => candidate.id === id);
     if (!invoice) return Promise.resolve();
-    const removed = invoice.isPaid ? this.paymentsOf(id) : [];
+    // Paid by the flag or by its payments alike: either way the owner sees it paid.
+    const wasPaid = this.balanceOf(invoice).status === 'paid';
+    const removed = wasPaid ? this.paymentsOf(id) : [];
     let added: Payment | null = null;
     return this._commit(
       () => {
-        if (invoice.isPaid) {
+        if (wasPaid) {
           if (removed.length > 0) this._remove('payments', (payment) => payment.invoiceId === id);
         } else {
           const { balance } = this.balanceOf(invoice);
@@ -290,7 +294,7 @@ export class BillingProvider extends StoreCore {
             this._insert('payments', added, false);
           }
         }
-        invoice.isPaid = !invoice.isPaid;
+        invoice.isPaid = !wasPaid;
         this._stamp(invoice, 'invoices');
         this.invoices = [...this.invoices];
         return true;
@@ -337,6 +341,11 @@ export class BillingProvider extends StoreCore {
   /** The client's invoices with something due, oldest first. */
   duesOf(customerId: string): Due[] {
     return clientDues(this.invoices, customerId, this._byInvoice());
+  }
+
+  /** All the client owes, to the paisa. */
+  totalDueOf(customerId: string): number {
+    return rupees(this.duesOf(customerId).reduce((sum, due) => sum + toPaise(due.balance), 0));
   }
 
   private _newPayment(invoice: Invoice, entry: PaymentEntry): Payment {
@@ -541,6 +550,11 @@ export class BillingProvider extends StoreCore {
   async generatePdf(format: PdfPageFormat, invoice: Invoice): Promise<Uint8Array> {
     const documents = await import('../documents/generatePdf');
     return documents.generatePdf(this.platform, this, format, invoice);
+  }
+  /** The client's statement of account for the days from `from` to `to`, as A4 PDF bytes. */
+  async generateStatementPdf(client: Customer, from: DateTime, to: DateTime): Promise<Uint8Array> {
+    const documents = await import('../documents/generatePdf');
+    return documents.generateStatementPdf(this.platform, this, client, from, to);
   }
   // ---- business figures
 

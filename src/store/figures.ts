@@ -42,9 +42,18 @@ class ListMemo {
     return value;
   }
 
-  /** Each invoice's grand total, worked out once per change of the invoices. */
-  get totals(): Float64Array {
-    return this.get('totals', [this.lists.invoices], () => filled(new Float64Array(this.lists.invoices.length), this.lists.invoices, (invoice) => invoice.grandTotal));
+  /**
+   * Invoice i's grand total, worked out the first time a figure asks for it: the day's figures ask only
+   * for the day's invoices and the dues only for the unpaid, so a start does not add up the whole year.
+   */
+  totalAt(i: number): number {
+    const totals = this.get('totals', [this.lists.invoices], () => new Float64Array(this.lists.invoices.length).fill(NaN));
+    let total = totals[i];
+    if (Number.isNaN(total)) {
+      total = grandTotalOf(this.lists.invoices[i]);
+      totals[i] = total;
+    }
+    return total;
   }
   get paymentsByInvoice(): Map<string, Payment[]> {
     return this.get('paymentsByInvoice', [this.lists.payments], () => paymentsByInvoice(this.lists.payments));
@@ -57,7 +66,7 @@ class ListMemo {
   dueOf(i: number): number {
     const invoice = this.lists.invoices[i];
     const payments = this.paymentsByInvoice.get(invoice.id);
-    return payments === undefined ? this.totals[i] : invoiceBalance(invoice, payments).balance;
+    return payments === undefined ? this.totalAt(i) : invoiceBalance(invoice, payments).balance;
   }
 
   get invoiceDays(): Int32Array {
@@ -95,12 +104,11 @@ class ListMemo {
   get bestCustomer(): { customer: Customer | null; total: number } {
     return this.get('bestCustomer', [this.lists.invoices, this.lists.customers], () => {
       const { invoices, customers } = this.lists;
-      const { totals } = this;
       const paid = new Map<number, number>();
       for (let i = 0; i < invoices.length; i++) {
         if (!invoices[i].isPaid) continue;
         const client = this.indexes.clientIndex(invoices[i]);
-        paid.set(client, (paid.get(client) ?? 0) + totals[i]);
+        paid.set(client, (paid.get(client) ?? 0) + this.totalAt(i));
       }
       let best: [number, number] | null = null;
       // Among equal totals the later entry wins: only a strictly larger best holds its place.
@@ -117,6 +125,20 @@ interface OverdueJudgement {
   at: DateTime | null;
   until: DateTime | null;
   indexes: number[];
+}
+
+/**
+ * Grand totals by invoice, kept while the invoice keeps its stamp (every change of an invoice stamps
+ * it), so the new list after a change works out only the totals of its new or changed invoices.
+ */
+const keptTotals = new WeakMap<Invoice, { updatedAt: DateTime; total: number }>();
+
+function grandTotalOf(invoice: Invoice): number {
+  const kept = keptTotals.get(invoice);
+  if (kept !== undefined && kept.updatedAt === invoice.updatedAt) return kept.total;
+  const total = invoice.grandTotal;
+  keptTotals.set(invoice, { updatedAt: invoice.updatedAt, total });
+  return total;
 }
 
 /** `array` with `of(list[i])` at each i: a plain loop, where the typed arrays' `from` walks an iterator. */
@@ -148,9 +170,10 @@ export class BusinessFigures {
 
   /** Sum of the paid invoices whose day key passes `matches`. */
   private paidSales(matches: (day: number) => boolean): number {
-    const { totals, invoiceDays, lists } = this.current();
+    const memo = this.current();
+    const { invoiceDays, lists } = memo;
     let sum = 0;
-    for (let i = 0; i < lists.invoices.length; i++) if (lists.invoices[i].isPaid && matches(invoiceDays[i])) sum += totals[i];
+    for (let i = 0; i < lists.invoices.length; i++) if (lists.invoices[i].isPaid && matches(invoiceDays[i])) sum += memo.totalAt(i);
     return sum;
   }
 
@@ -291,7 +314,7 @@ export class BusinessFigures {
       let count = 0;
       memo.lists.invoices.forEach((invoice, i) => {
         if (invoice.isPaid) {
-          sum += memo.totals[i];
+          sum += memo.totalAt(i);
           count++;
         }
       });

@@ -9,7 +9,7 @@ import type { BillingProvider, DeletedRecord } from './BillingProvider';
 import type { DamagedRecords } from './DamagedRecords';
 import { RecordTexts } from './RecordTexts';
 import { STORED_KEYS, buildStoredEntries, needsWrite } from './localData';
-import { customer, expense, invoice, item, line, recordingBackend, startStore } from './testSupport';
+import { customer, expense, invoice, item, line, recordingBackend, restart, startStore } from './testSupport';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -155,6 +155,12 @@ const STEPS: Array<[string, Step]> = [
   ['clock moves', async (_, roll) => void vi.setSystemTime(DateTime.now().addMicroseconds((1 + roll.below(600)) * 60_000_000).toDate())],
 ];
 
+/** The dashboard's and the overview's figures. */
+const figures = (of: BillingProvider) => [
+  of.todaySales, of.todayExpenses, of.pendingAmount, of.overdueAmount, of.overdueInvoices.length, of.thisMonthSales,
+  of.averageInvoiceValue, of.topCustomerValue, of.lowStockItems.length,
+];
+
 describe('a save reuses the texts of records it was not told about', () => {
   it.each([
     ['signed in, pushes marking records synced in place', true, 11],
@@ -170,6 +176,8 @@ describe('a save reuses the texts of records it was not told about', () => {
       const [name, run] = STEPS[roll.below(STEPS.length)];
       done.push(name);
       await run(store, roll, deleted);
+      // Read after every step, so that what the figures keep is carried across the changes.
+      figures(store);
     }
     // Whatever the last push marked is written by the next save.
     await store.setAutoSync(store.autoSync);
@@ -178,5 +186,9 @@ describe('a save reuses the texts of records it was not told about', () => {
     expect(new Set(done).size).toBe(STEPS.length);
     const unwritten = [...fullSave(store)].filter((entry) => needsWrite(platform.keyValue.entries.get(entry[0]), entry));
     expect(unwritten).toEqual([]);
+    // The figures kept across the changes are those of the same data read afresh.
+    const reread = await restart(platform);
+    expect(figures(store)).toEqual(figures(reread));
+    reread.dispose();
   });
 });

@@ -1,4 +1,4 @@
-export { BillingProvider, type DeletedRecord } from './BillingProvider';
+export { BillingProvider, type DeletedRecord, type PaymentEntry } from './BillingProvider';
 export { ThemeSetting } from './ThemeSetting';
 export type { DayEntry, TopSellingEntry } from './figures';
 export { STORED_KEYS, type GstInvoiceFormat } from './localData';

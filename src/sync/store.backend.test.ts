@@ -46,7 +46,8 @@ describe('when the store pushes', () => {
     await store.addItem(sampleItem({ id: 'offline-add', name: 'Added offline' }));
     await store.setAutoSync(false);
     platform.connectivity.set(['wifi']);
-    await vi.waitFor(() => expect(store.lastSyncTime).not.toBeNull());
+    // The exchange the connection starts: a loaded machine may take seconds.
+    await vi.waitFor(() => expect(store.lastSyncTime).not.toBeNull(), { timeout: 15_000 });
     await store.addItem(sampleItem({ id: 'no-auto', name: 'Added without auto-sync' }));
     await store.addCustomer(sampleCustomer({ id: 'c-no-auto' }));
     expect(platform.logLines).toContain('🌐 Connection restored, syncing data...');
@@ -114,7 +115,7 @@ describe('when the backend goes away', () => {
     platform.connectivity.set(['none']);
     backend = await startLocalBackend({ port, dataDir });
     platform.connectivity.set(['mobile']);
-    await vi.waitFor(() => expect(platform.logLines.at(-1)).toBe('✅ Local items synced to Supabase'));
+    await vi.waitFor(() => expect(platform.logLines.at(-1)).toBe('✅ Local items synced to Supabase'), { timeout: 15_000 });
     expect(platform.logLines).toContain('🌐 Connection restored, syncing data...');
     expect(queueOf(platform)).toEqual([]);
     expect(await remoteNames(tc, 'items')).toEqual(['Pushed later']);

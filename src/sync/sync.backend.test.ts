@@ -143,6 +143,19 @@ describe('pull', () => {
     ]);
   });
 
+  it('tells its progress while it runs, then ends it; the rows counted are every row of the account', async () => {
+    const { host, tc } = await account();
+    host.syncedAccount = tc.user.id;
+    for (const id of ['c1', 'c2', 'c3']) await syncCustomerToSupabase(host, sampleCustomer({ id }));
+    await syncItemToSupabase(host, sampleItem({ id: 'p1' }));
+    await syncStoreProfileToSupabase(host);
+    host.progressAtNotify.length = 0;
+    await syncFromSupabase(host);
+    expect(host.progressAtNotify).toEqual([{ done: 0, total: 0 }, { done: 5, total: 5 }, null]);
+    expect(host.customers.map((c) => c.id)).toEqual(['c1', 'c2', 'c3']);
+    expect(host.syncError).toBeNull();
+  });
+
   it('a failed pull changes nothing and says why', async () => {
     const { host, tc } = await account();
     host.items = [sampleItem()];
@@ -152,6 +165,9 @@ describe('pull', () => {
     expect(host.lastSyncTime).toBeNull();
     expect(host.platform.logLines).toHaveLength(1);
     expect(host.platform.logLines[0]).toMatch(/^❌ Error syncing from Supabase: ./);
+    // The owner is told why, and no progress is left standing.
+    expect(host.syncError).toMatch(/^Could not bring your books from the account: ./);
+    expect(host.pullProgress).toBeNull();
   });
 });
 
@@ -284,6 +300,27 @@ describe('the outbox', () => {
     }
     expect(tc.sent).toEqual([]);
     expect(host.outbox.size).toBe(1);
+  });
+});
+
+describe('the account keeps the later update', () => {
+  it.each([
+    ['items', 'name'],
+    ['customers', 'name'],
+    ['expenses', 'description'],
+    ['invoices', 'notes'],
+    ['payments', 'note'],
+  ])('%s: an older change arriving late leaves the row; a later one replaces it', async (table, column) => {
+    const { tc } = await account();
+    const send = async (updatedAt: string, text: string) => {
+      const { error } = await tc.client.from(table).upsert({ id: 'r', user_id: tc.user.id, [column]: text, updated_at: updatedAt });
+      expect(error).toBeNull();
+    };
+    await send('2025-03-02T10:00:00', 'later');
+    await send('2025-03-01T10:00:00', 'older, sent late');
+    expect((await rows(tc, table)).map((row) => row[column])).toEqual(['later']);
+    await send('2025-03-03T10:00:00', 'latest');
+    expect((await rows(tc, table)).map((row) => row[column])).toEqual(['latest']);
   });
 });
 

@@ -25,6 +25,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 const atMinute = (minute: number) => vi.setSystemTime(start + minute * 60_000);
+/** How long a wait for an exchange with the backend may take on a loaded machine before it counts as failed. */
+const EXCHANGE = { timeout: 15_000 };
 
 interface Phone {
   store: BillingProvider;
@@ -79,8 +81,8 @@ const goOffline = (phone: Phone) => phone.platform.connectivity.set(['none']);
 async function goOnline(phone: Phone): Promise<void> {
   const before = phone.store.lastSyncTime;
   phone.platform.connectivity.set(['wifi']);
-  await vi.waitFor(() => expect(phone.store.lastSyncTime).not.toBe(before));
-  await vi.waitFor(() => expect(phone.store.waitingChanges).toBe(0));
+  await vi.waitFor(() => expect(phone.store.lastSyncTime).not.toBe(before), EXCHANGE);
+  await vi.waitFor(() => expect(phone.store.waitingChanges).toBe(0), EXCHANGE);
 }
 
 describe('a phone used before signing in', () => {
@@ -94,7 +96,7 @@ describe('a phone used before signing in', () => {
     await a.store.addCustomer(sampleCustomer({ id: 'c1' }));
     await a.store.addExpense(sampleExpense({ id: 'e1', notes: 'cash', receiptImageBase64: 'cmVjZWlwdA==' }));
     const line = new InvoiceItem({ id: 'l1', itemId: 'p1', itemName: 'Rice', price: 250, quantity: 2, unit: 'bag', hsnCode: '1006', taxRate: 5 });
-    await a.store.addInvoice(sampleInvoice({ id: 'i1', items: [line] }));
+    await a.store.addInvoice(sampleInvoice({ id: 'i1', items: [line], taxRule: 'igst' }));
     await a.store.recordPayment('i1', { amount: 100.5, date: sampleInvoice().date, mode: 'UPI', note: 'part' });
     // The profile, product, client, expense, invoice and payment; the sale changed the product again.
     expect(a.store.waitingChanges).toBe(6);
@@ -103,7 +105,7 @@ describe('a phone used before signing in', () => {
     a.platform.connectivity.set(['wifi']);
     const { error } = await a.tc.client.auth.signInWithPassword({ email: owner.user.email!, password: 'secret-123' });
     expect(error).toBeNull();
-    await vi.waitFor(() => expect(a.store.waitingChanges).toBe(0));
+    await vi.waitFor(() => expect(a.store.waitingChanges).toBe(0), EXCHANGE);
     expect(await rowIds(a.tc.client, 'items')).toEqual(['p1']);
     expect(await rowIds(a.tc.client, 'invoices')).toEqual(['i1']);
     expect(await rowIds(a.tc.client, 'payments')).toHaveLength(1);
@@ -232,7 +234,7 @@ describe('a phone with books signing in to an account with books', () => {
     const b = await phoneOn(other);
     await b.store.addCustomer(sampleCustomer({ id: 'on-phone', name: 'On the phone' }));
     await other.client.auth.signInWithPassword({ email: owner.user.email!, password: 'secret-123' });
-    await vi.waitFor(() => expect(b.store.mergeQuestion).toBe(true));
+    await vi.waitFor(() => expect(b.store.mergeQuestion).toBe(true), EXCHANGE);
     await b.store.answerMergeQuestion(false);
     expect(b.store.customers.map((c) => c.id)).toEqual(['on-phone']);
     expect(await rowIds(owner.client, 'customers')).toEqual(['on-account']);

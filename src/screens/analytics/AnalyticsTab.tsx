@@ -5,7 +5,7 @@ import { useStore } from '../shared/useStore';
 import { AnalyticsCard } from './AnalyticsCard';
 import { PerformanceCard } from './PerformanceCard';
 import { RevenueChart } from './RevenueChart';
-import { ExpenseBreakdown, TopItems } from './TopLists';
+import { Collections, ExpenseBreakdown, TopItems } from './TopLists';
 import './analytics.css';
 import { ScreenIcon } from '../shared/icons';
 
@@ -40,6 +40,8 @@ export function AnalyticsTab() {
   );
   const topCustomer = store.topCustomer;
   const monthExpenses = store.thisMonthExpenses;
+  const collections = store.thisMonthCollections;
+  const collected = collections.some(([, amount]) => amount > 0);
 
   const actions = (
     <>
@@ -67,6 +69,7 @@ export function AnalyticsTab() {
           <AnalyticsCard title="Avg. Invoice" subtitle="Value" value={money(store.averageInvoiceValue)} icon="receipt" color="var(--kv-primary)" />
           <AnalyticsCard title="Top Client" subtitle={topCustomer?.name ?? 'N/A'} value={money(store.topCustomerValue ?? 0)} icon="people" color="var(--kv-purple)" />
         </div>
+        {collected && <Collections byMode={collections} currencySymbol={symbol} />}
         <div className="kv-analytics__pair">
           <TopItems entries={store.topSellingItems} />
           <ExpenseBreakdown byCategory={store.expensesByCategory} monthTotal={monthExpenses} currencySymbol={symbol} />

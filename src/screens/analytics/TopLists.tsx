@@ -1,4 +1,4 @@
-import { formatCurrency } from '../../records/index';
+import { formatCurrency, rupees, toPaise } from '../../records/index';
 import type { TopSellingEntry } from '../../store/index';
 import { categoryColor, categoryShare } from './analyticsParts';
 
@@ -43,6 +43,38 @@ export function ExpenseBreakdown({ byCategory, monthTotal, currencySymbol }: Exp
           </div>
         );
       })}
+    </section>
+  );
+}
+
+export interface CollectionsProps {
+  byMode: ReadonlyArray<readonly [mode: string, amount: number]>;
+  currencySymbol: string;
+}
+
+/** This month's money received, by payment mode, with the total; modes with nothing are left out. */
+export function Collections({ byMode, currencySymbol }: CollectionsProps) {
+  const received = byMode.filter(([, amount]) => amount > 0);
+  const total = received.reduce((sum, [, amount]) => sum + toPaise(amount), 0);
+  return (
+    <section className="kv-analytics-list" aria-label="Collections This Month">
+      <h3 className="kv-analytics-list__title">Collections This Month</h3>
+      <table className="kv-collections">
+        <tbody>
+          {received.map(([mode, amount]) => (
+            <tr key={mode}>
+              <th scope="row">{mode}</th>
+              <td>{formatCurrency(amount, currencySymbol)}</td>
+            </tr>
+          ))}
+        </tbody>
+        <tfoot>
+          <tr>
+            <th scope="row">Total</th>
+            <td>{formatCurrency(rupees(total), currencySymbol)}</td>
+          </tr>
+        </tfoot>
+      </table>
     </section>
   );
 }

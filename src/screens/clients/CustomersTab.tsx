@@ -4,12 +4,14 @@ import { formatCurrency } from '../../records/index';
 import { useStore } from '../shared/useStore';
 import { EmptyState, ListTab, MenuButton, NothingFound, ScreenFab, ScreenList, SearchField } from '../shared/index';
 import { showCustomerDialog } from './CustomerDialog';
+import { openLedger } from './LedgerScreen';
 import { CustomerTile } from './CustomerTile';
 import { figuresByCustomer, figuresOf, listTotals, searchCustomers, sortCustomers, type CustomerSortKey } from './customerList';
 import './clients.css';
 
 const customerKey = (customer: Customer) => customer.id;
-const openCustomer = (customer: Customer) => void showCustomerDialog(customer);
+// A client opens its ledger; its dialog (edit, delete) is reached from the ledger's title bar.
+const openCustomer = (customer: Customer) => openLedger(customer);
 const addCustomer = () => void showCustomerDialog();
 
 /** The clients tab: search, sort, two summary figures and the list of clients with their invoices. */

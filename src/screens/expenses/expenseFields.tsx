@@ -1,5 +1,4 @@
 import { useId } from 'react';
-import { formatDate, type DateTime } from '../../records/index';
 import { EXPENSE_CATEGORIES, categoryLook } from './categories';
 import { ScreenIcon } from '../shared/icons';
 
@@ -30,25 +29,8 @@ export function CategoryField({ value, onChange }: { value: string; onChange: (c
   );
 }
 
-/** The expense's day as "dd MMM yyyy"; a tap opens the date picker. */
-export function DateField({ value, onPick }: { value: DateTime; onPick: () => void }) {
-  const id = useId();
-  return (
-    <div className="kv-field">
-      <span id={id} className="kv-field__label">
-        Date
-      </span>
-      <button type="button" className="kv-field__box kv-date-field" aria-labelledby={`${id} ${id}-value`} onClick={onPick}>
-        <span className="kv-field__icon">
-          <ScreenIcon name="calendar" size={20} />
-        </span>
-        <span id={`${id}-value`} className="kv-date-field__text">
-          {formatDate(value, 'dd MMM yyyy')}
-        </span>
-      </button>
-    </div>
-  );
-}
+// The date button is shared with the payment dialogs.
+export { DateField } from '../shared/DateField';
 
 export interface ReceiptFieldProps {
   attached: boolean;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import type { Invoice } from '../../records';
+import { invoiceBalance, type Invoice, type Payment } from '../../records';
 import type { BillingProvider } from '../../store';
 import { OverlayHost, ToastHost, hideToast } from '../../ui';
 import { StoreContext } from '../shared/useStore';
@@ -22,6 +22,9 @@ interface FakeStore {
   platform: MemoryPlatform;
   storeProfile: ReturnType<typeof shopProfile>;
   formats: PdfPageFormat[];
+  payments: Payment[];
+  subscribe(listener: () => void): () => void;
+  balanceOf(invoice: Invoice): ReturnType<typeof invoiceBalance>;
   generatePdf(format: PdfPageFormat, invoice: Invoice): Promise<Uint8Array>;
 }
 
@@ -31,6 +34,9 @@ function fakeStore(build: (format: PdfPageFormat) => Promise<Uint8Array> = async
     platform: createMemoryPlatform({ locale }),
     storeProfile: shopProfile(),
     formats,
+    payments: [],
+    subscribe: () => () => undefined,
+    balanceOf: (bill) => invoiceBalance(bill, []),
     generatePdf: (format) => {
       formats.push(format);
       return build(format);

@@ -1,9 +1,11 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { ShareService } from '../../platform';
-import type { Invoice } from '../../records';
+import { formatCurrency, type Invoice } from '../../records';
+import type { BillingProvider } from '../../store';
 import { AppBar, Dialog, IconFrame, OK_ACTION, showDialog, showError, showSuccess } from '../../ui';
 import { StoreContext } from '../shared/useStore';
+import { showRecordPaymentDialog } from '../shared/PaymentDialog';
 import { downloadInvoicePdf, initialPageFormat, PDF_MIME, shareInvoicePdf, type ActionOutcome } from '../../documents/invoiceActions';
 import { A4, LETTER, oriented, RECEIPT_58MM, RECEIPT_80MM, type Orientation } from '../../documents/pageFormat';
 import { releasePages, renderPdfPages, type RenderedPage } from './pdfPages';
@@ -24,6 +26,30 @@ function useStoreOnce() {
   return store;
 }
 
+/** The store's payment list, redrawing only when it changes: a payment changes what the document says. */
+function usePayments(store: BillingProvider) {
+  const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
+  return useSyncExternalStore(subscribe, () => store.payments);
+}
+
+/** What is paid and due, with "Record Payment" while something is due. */
+function PaymentStrip({ store, invoice }: { store: BillingProvider; invoice: Invoice }) {
+  const { status, paid, balance } = store.balanceOf(invoice);
+  if (status === 'paid') return null;
+  const money = (amount: number) => formatCurrency(amount, store.storeProfile.currencySymbol);
+  return (
+    <div className="kv-pdf-preview__payment" data-testid="preview-payment">
+      <span className="kv-pdf-preview__payment-text">
+        {status === 'partlyPaid' && <span className="kv-pdf-preview__paid">{`Paid ${money(paid)}`}</span>}
+        <strong>{`Balance Due ${money(balance)}`}</strong>
+      </span>
+      <button type="button" className="kv-button kv-button--text" onClick={() => void showRecordPaymentDialog(store, invoice)}>
+        Record Payment
+      </button>
+    </div>
+  );
+}
+
 /**
  * The invoice as its PDF, with download, share and print. `onFirstDrawn` runs once, when the first
  * drawing of the pages has ended (or failed).
@@ -31,6 +57,7 @@ function useStoreOnce() {
 export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; onFirstDrawn?: () => void }) {
   // Read when drawn, not subscribed: the preview shows the document as it was built.
   const store = useStoreOnce();
+  const payments = usePayments(store);
   const [format, setFormat] = useState<FormatName>(() => initialPageFormat(store.platform.locale));
   const [orientation, setOrientation] = useState<Orientation>('portrait');
   const [preview, setPreview] = useState<Preview>({ status: 'loading' });
@@ -69,7 +96,7 @@ export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; 
       cancelled = true;
       releasePages(pages);
     };
-  }, [store, invoice, format, orientation]);
+  }, [store, invoice, format, orientation, payments]);
 
   const report = (outcome: ActionOutcome) => {
     if (!shown.current) return;
@@ -80,8 +107,11 @@ export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; 
   // Paper goes out as A4 whatever the preview shows; a receipt goes out as the receipt.
   const outgoing = isReceipt(format) ? FORMATS[format] : A4;
   const download = async () => report(await downloadInvoicePdf(store, store.platform.downloads, invoice, outgoing));
-  const shareInvoice = async () =>
-    report(await shareInvoicePdf(store, store.platform.share, store.storeProfile, invoice, outgoing));
+  const shareInvoice = async () => {
+    const { status, paid, balance } = store.balanceOf(invoice);
+    const partPaid = status === 'partlyPaid' ? { paid, balance } : null;
+    report(await shareInvoicePdf(store, store.platform.share, store.storeProfile, invoice, outgoing, partPaid));
+  };
   const offerDownload = async () => {
     const wanted = await showDialog<boolean>((close) => (
       <Dialog
@@ -121,6 +151,7 @@ export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; 
           </>
         }
       />
+      <PaymentStrip store={store} invoice={invoice} />
       <PreviewArea preview={preview} />
       <ActionBar
         format={format}

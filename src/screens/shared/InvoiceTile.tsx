@@ -7,6 +7,7 @@ import { openMenu, type MenuEntry } from './MenuButton';
 import { openPreview } from './openScreens';
 import { reminderEntry } from './reminder';
 import { rowsStack } from './textScale';
+import { paidStateEntries } from './paymentEntries';
 import './invoiceTile.css';
 
 /**
@@ -31,21 +32,27 @@ export interface InvoiceTileProps {
  */
 export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: InvoiceTileProps) {
   const store = useStore();
-  const paid = invoice.isPaid;
+  const { status, paid: paidSoFar, balance } = store.balanceOf(invoice);
+  const paid = status === 'paid';
+  const part = status === 'partlyPaid';
+  const money = (amount: number) => formatCurrency(amount, store.storeProfile.currencySymbol);
   // Two phones offline at once can make one number twice: both are kept, marked, and either renumbered.
   const duplicate = store.duplicateInvoiceNumbers.has(invoice.invoiceNumber);
   const showMenu = (button: HTMLElement) => {
     const entries: MenuEntry[] = [
-      { label: invoice.isPaid ? 'Mark as Unpaid' : 'Mark as Paid', onSelect: () => void store.toggleInvoiceStatus(invoice.id) },
+      ...paidStateEntries(store, invoice),
       ...(duplicate ? [{ label: 'Give a new number', onSelect: () => void store.giveNewNumber(invoice.id) }] : []),
-      ...(invoice.isPaid ? [] : [reminderEntry(store, invoice)]),
+      ...(paid ? [] : [reminderEntry(store, invoice)]),
       // The owner chose it from the menu: it goes at once, with no question asked, and can be taken back.
       { label: 'Delete Invoice', destructive: true, onSelect: () => deleteWithUndo(store, 'invoices', invoice.id, 'Invoice deleted') },
     ];
     void openMenu(button, entries, 'Invoice options');
   };
   return (
-    <div className={`kv-card-row kv-invoice-tile${paid ? ' kv-invoice-tile--paid' : ''}`} data-invoice={invoice.invoiceNumber}>
+    <div
+      className={`kv-card-row kv-invoice-tile${paid ? ' kv-invoice-tile--paid' : ''}${part ? ' kv-invoice-tile--part' : ''}`}
+      data-invoice={invoice.invoiceNumber}
+    >
       <button
         type="button"
         className="kv-row-button kv-invoice-tile__open"
@@ -64,10 +71,15 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
             {duplicate && <span className="kv-invoice-tile__duplicate">Duplicate number • </span>}
             {formatDate(invoice.date, 'dd MMM')}
           </span>
+          {part && (
+            <span className="kv-invoice-tile__paid">
+              <span className="kv-pill kv-pill--part">Partly Paid</span> {`Paid ${money(paidSoFar)}`}
+            </span>
+          )}
         </span>
         <span className="kv-invoice-tile__end">
-          <span className="kv-invoice-tile__amount">{formatCurrency(invoice.grandTotal, store.storeProfile.currencySymbol)}</span>
-          <span className="kv-invoice-tile__state">{paid ? 'Paid' : 'Due'}</span>
+          <span className="kv-invoice-tile__amount">{money(invoice.grandTotal)}</span>
+          <span className="kv-invoice-tile__state">{paid ? 'Paid' : part ? `Balance Due ${money(balance)}` : 'Due'}</span>
         </span>
       </button>
       <button

@@ -12,7 +12,9 @@ function phoneOf(store: BillingProvider, invoice: Invoice): string {
 
 /** "Send Reminder": the client's WhatsApp chat with the reminder typed in, or greyed with the reason. */
 export function reminderEntry(store: BillingProvider, invoice: Invoice): MenuEntry {
-  const link = paymentReminderLink(phoneOf(store, invoice), invoice, store.storeProfile);
+  const { status, paid, balance } = store.balanceOf(invoice);
+  const partPaid = status === 'partlyPaid' ? { paid, balance } : null;
+  const link = paymentReminderLink(phoneOf(store, invoice), invoice, store.storeProfile, undefined, partPaid);
   return {
     label: 'Send Reminder',
     disabledReason: link ? undefined : 'No phone number for this client',
