@@ -100,7 +100,7 @@ export function createAuthHandler(context: Context, limits: AuthLimits = default
   });
   return async function handleAuth(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
     const versioned = req.headers['x-supabase-api-version'] !== undefined;
-    const exchange: Exchange = { req, versioned, query };
+    const exchange: Exchange = { req, res, versioned, query };
     const headers: Record<string, string> = { 'X-Supabase-Api-Version': '2024-01-01' };
     const route = `${req.method ?? 'GET'} ${path}`;
     try {

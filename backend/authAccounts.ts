@@ -41,7 +41,7 @@ async function obfuscatedUser(sql: Sql, existing: UserRow): Promise<Record<strin
 }
 
 export const signup: AuthHandler = async (ctx, exchange) => {
-  const body = await readJson(exchange);
+  const body = await readJson(ctx, exchange);
   const password = typeof body.password === 'string' ? body.password : '';
   const email = normaliseEmail(body.email);
   if (password === '') throw authError(exchange, 400, 'validation_failed', 'Signup requires a valid password');
@@ -151,7 +151,7 @@ async function refreshGrant(ctx: AuthContext, exchange: Exchange, body: Record<s
 
 export const token: AuthHandler = async (ctx, exchange) => {
   const grant = exchange.query.get('grant_type');
-  const body = await readJson(exchange);
+  const body = await readJson(ctx, exchange);
   if (grant === 'password') return { status: 200, body: await passwordGrant(ctx, exchange, body) };
   if (grant === 'refresh_token') return { status: 200, body: await refreshGrant(ctx, exchange, body) };
   throw authError(exchange, 400, 'unsupported_grant_type', 'unsupported_grant_type');

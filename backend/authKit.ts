@@ -1,5 +1,5 @@
 // What the auth endpoints share: the request at hand, the error shapes, the checks and the e-mails.
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Sql } from './db';
 import { randomToken, sha256, verifyJwt, type Claims } from './crypto';
 import { findUser, type UserRow } from './sessions';
@@ -27,6 +27,7 @@ export interface AuthContext extends Context {
 /** Per request: the client's API version decides the error body's shape. */
 export interface Exchange {
   req: IncomingMessage;
+  res: ServerResponse;
   versioned: boolean;
   query: URLSearchParams;
 }
@@ -54,19 +55,28 @@ export function authError(
   return new HttpError(status, body);
 }
 
-async function readRaw(exchange: Exchange, type: (contentType: string) => boolean, wanted: string): Promise<Buffer> {
-  const raw = await readBody(exchange.req, bodyLimit, () =>
-    authError(exchange, 413, 'request_too_large', 'Request body too large'),
-  );
+async function readRaw(ctx: Context, exchange: Exchange, type: (contentType: string) => boolean, wanted: string): Promise<Buffer> {
+  const raw = await readBody(exchange.req, {
+    limitBytes: bodyLimit,
+    tooLarge: () => authError(exchange, 413, 'request_too_large', 'Request body too large'),
+    budget: { bytes: ctx.bodyBudget, res: exchange.res, busy: () => busy(exchange) },
+  });
   if (raw.length > 0 && !type(exchange.req.headers['content-type'] ?? '')) {
     throw authError(exchange, 415, 'unsupported_media_type', `The request body must be ${wanted}`);
   }
   return raw;
 }
 
+/** The answer while the server holds as many request bodies as it may: try again in a moment. */
+function busy(exchange: Exchange): HttpError {
+  const refusal = authError(exchange, 503, 'service_unavailable', 'The server is busy: try again in a moment');
+  refusal.headers['Retry-After'] = '1';
+  return refusal;
+}
+
 /** The request's JSON object body (`{}` when empty). */
-export async function readJson(exchange: Exchange): Promise<Record<string, unknown>> {
-  const raw = await readRaw(exchange, isJsonType, 'application/json');
+export async function readJson(ctx: Context, exchange: Exchange): Promise<Record<string, unknown>> {
+  const raw = await readRaw(ctx, exchange, isJsonType, 'application/json');
   const parsed = parseJson(raw, () => authError(exchange, 400, 'bad_json', 'Could not parse request body as JSON'));
   if (parsed === undefined) return {};
   if (!isPlainObject(parsed)) throw authError(exchange, 400, 'bad_json', 'Request body must be a JSON object');
@@ -74,9 +84,9 @@ export async function readJson(exchange: Exchange): Promise<Record<string, unkno
 }
 
 /** The request's form body, as a browser posts it. */
-export async function readForm(exchange: Exchange): Promise<URLSearchParams> {
+export async function readForm(ctx: Context, exchange: Exchange): Promise<URLSearchParams> {
   const isForm = (type: string) => /^application\/x-www-form-urlencoded\s*(;|$)/i.test(type);
-  const raw = await readRaw(exchange, isForm, 'a form');
+  const raw = await readRaw(ctx, exchange, isForm, 'a form');
   return new URLSearchParams(raw.toString('utf8'));
 }
 

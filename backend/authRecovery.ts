@@ -35,7 +35,7 @@ function page(status: number, html: string): Answer {
 }
 
 export const recover: AuthHandler = async (ctx, exchange) => {
-  const email = normaliseEmail((await readJson(exchange)).email);
+  const email = normaliseEmail((await readJson(ctx, exchange)).email);
   if (email === '') throw authError(exchange, 400, 'validation_failed', 'Password recovery requires an email');
   checkEmail(exchange, email);
   checkEmailInterval(ctx, exchange, email);
@@ -78,7 +78,7 @@ async function spendToken(sql: Sql, exchange: Exchange, type: string, token: str
 }
 
 export const verifyPost: AuthHandler = async (ctx, exchange) => {
-  const body = await readJson(exchange);
+  const body = await readJson(ctx, exchange);
   const type = typeof body.type === 'string' ? body.type : '';
   const token =
     typeof body.token_hash === 'string' ? body.token_hash : typeof body.token === 'string' ? body.token : '';
@@ -107,7 +107,7 @@ export const verifyGet: AuthHandler = async (ctx, exchange) => {
 
 export const resetWithForm: AuthHandler = async (ctx, exchange) => {
   try {
-    const form = await readForm(exchange);
+    const form = await readForm(ctx, exchange);
     const password = form.get('password') ?? '';
     checkPasswordStrength(exchange, password);
     const hash = await hashPassword(password);

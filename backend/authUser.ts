@@ -21,7 +21,7 @@ export const getUser: AuthHandler = async (ctx, exchange) => {
 
 export const updateUser: AuthHandler = async (ctx, exchange) => {
   const claims = requireAccessToken(ctx, exchange);
-  const body = await readJson(exchange);
+  const body = await readJson(ctx, exchange);
   if (body.email !== undefined || body.phone !== undefined) {
     throw authError(exchange, 422, 'validation_failed', 'The local backend cannot change e-mail addresses or phones');
   }

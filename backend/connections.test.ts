@@ -1,7 +1,9 @@
 // A flood of sockets cannot shut clients out: past the caps the longest idle socket makes room, busy
 // ones are kept, and sockets that never send a request are closed when the headers time runs out.
-import { connect, type Socket } from 'node:net';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { guardConnections } from './connections';
 import { startLocalBackend, type LocalBackend } from './index';
 
 let backend: LocalBackend | undefined;
@@ -14,7 +16,7 @@ afterEach(async () => {
 });
 
 /** Opens `count` sockets to the server; settles once each is connected (or refused), with a count of those closed since. */
-async function openSockets(server: LocalBackend, count: number) {
+async function openSockets(server: { url: string }, count: number) {
   const port = Number(new URL(server.url).port);
   let closed = 0;
   const waiters: Array<{ count: number; resolve: () => void }> = [];
@@ -83,11 +85,20 @@ describe('caps on sockets', () => {
     expect((await health(backend)).status).toBe(200);
   });
 
-  it('closes a socket that sends no request once the headers time is over', async () => {
-    backend = await startLocalBackend({ port: 0, limits: { headersTimeoutMs: 100 } });
-    const quiet = await openSockets(backend, 3);
-    await quiet.closedAtLeast(3);
-    expect(backend.connections.shed).toBe(0);
-    expect((await health(backend)).status).toBe(200);
+  it('closes a socket that sends no request once the headers time is over, and keeps one that did', async () => {
+    const server = createServer((_req, res) => res.end('ok'));
+    server.timeout = 60_000;
+    const guard = guardConnections(server, { maxConnections: 10, maxConnectionsPerAddress: 10 }, 100);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+    try {
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const quiet = await openSockets({ url }, 3);
+      await quiet.closedAtLeast(3);
+      expect(guard.shed).toBe(0);
+      expect(await (await fetch(url)).text()).toBe('ok');
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

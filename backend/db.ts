@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { holdPrivateUmask, preparePrivateFolder, tightenFolder } from './dataFolder';
 import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 export type Row = Record<string, unknown>;
 
@@ -39,11 +40,9 @@ export function asDatabaseError(error: unknown): DatabaseError | null {
   };
 }
 
-/**
- * The server database's limit on one statement. PGlite cannot enforce one (it runs in this thread, with
- * no timer to interrupt it): there, the caps on rows per write and on body size bound a statement's work.
- */
+/** How long one statement may run by default, on either database. */
 export const statementTimeoutMs = 15_000;
+const statementTimeoutMsDefault = statementTimeoutMs;
 
 /** How long a request may wait for one of the server database's connections. */
 export const connectionTimeoutMs = 10_000;
@@ -110,46 +109,168 @@ export function pgliteDatabase(db: Pglite, release: () => void = () => {}): Data
   };
 }
 
-export async function openPglite(dataDir: string | undefined): Promise<Database> {
-  const { PGlite } = await import('@electric-sql/pglite');
-  if (!dataDir) {
-    const db = new PGlite();
-    await db.waitReady;
-    return pgliteDatabase(db);
+/** A statement that ran past its time, as PostgreSQL reports one (the REST side answers 500). */
+function statementTimedOut(limitMs: number): DatabaseError & Error {
+  return Object.assign(new Error(`canceling statement due to statement timeout (${limitMs} ms)`), { code: '57014' });
+}
+
+interface Reply {
+  id: number;
+  ok: boolean;
+  result?: unknown;
+  error?: DatabaseError;
+}
+
+/** The embedded database in its worker thread; each call answers in order. */
+class PgliteThread {
+  private readonly worker: Worker;
+  private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
+  private nextId = 1;
+  /** Why the thread is gone, once it is. */
+  private ended: Error | null = null;
+  readonly ready: Promise<void>;
+
+  constructor(dataDir: string | undefined) {
+    this.worker = new Worker(new URL('./pgliteWorker.mjs', import.meta.url), { workerData: { dataDir } });
+    this.ready = new Promise<void>((resolve, reject) => this.waiting.set(0, { resolve: () => resolve(), reject }));
+    this.worker.on('message', (reply: Reply) => {
+      const waiter = this.waiting.get(reply.id);
+      if (!waiter) return;
+      this.waiting.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.result);
+      else waiter.reject(Object.assign(new Error(reply.error?.message ?? 'Database error'), reply.error));
+    });
+    this.worker.on('error', (error) => this.end(error));
+    this.worker.on('exit', (code) => this.end(new Error(`The database thread stopped (exit code ${code})`)));
   }
-  preparePrivateFolder(dataDir);
-  const unlock = lockDataDir(dataDir);
-  const releaseUmask = holdPrivateUmask();
-  const release = () => {
-    try {
-      // Files made before this version, or while the umask could not be set, are closed up too.
-      tightenFolder(dataDir);
-    } finally {
-      releaseUmask();
-      unlock();
-    }
+
+  get alive(): boolean {
+    return this.ended === null;
+  }
+
+  /** Fails every waiting call with `error` and stops the thread. */
+  end(error: Error): void {
+    if (this.ended) return;
+    this.ended = error;
+    for (const waiter of this.waiting.values()) waiter.reject(error);
+    this.waiting.clear();
+    void this.worker.terminate();
+  }
+
+  call(op: 'query' | 'exec' | 'close', text = '', params?: readonly unknown[], timeoutMs?: number): Promise<unknown> {
+    if (this.ended) return Promise.reject(this.ended);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      // A statement past its time is stopped the only way a thread running one can be: by ending it.
+      const timer = timeoutMs === undefined ? undefined : setTimeout(() => this.end(statementTimedOut(timeoutMs)), timeoutMs);
+      const settle = () => clearTimeout(timer);
+      this.waiting.set(id, {
+        resolve: (value) => {
+          settle();
+          resolve(value);
+        },
+        reject: (error) => {
+          settle();
+          reject(error);
+        },
+      });
+      this.worker.postMessage({ id, op, text, params: params ? [...params] : undefined });
+    });
+  }
+}
+
+/**
+ * The embedded database, run in a worker thread so that a long statement holds neither the server's
+ * thread nor, past `statementTimeoutMs`, the database: the thread is then ended and, for a data folder,
+ * started again on its files (as after a crash, the open transaction is lost and nothing else). In
+ * memory that would lose everything, so there the limit applies only when asked for.
+ */
+export async function openPglite(
+  dataDir: string | undefined,
+  statementTimeoutMs: number | undefined = dataDir ? statementTimeoutMsDefault : undefined,
+): Promise<Database> {
+  let release = () => {};
+  if (dataDir) {
+    preparePrivateFolder(dataDir);
+    const unlock = lockDataDir(dataDir);
+    const releaseUmask = holdPrivateUmask();
+    release = () => {
+      try {
+        // Files made before this version, or while the umask could not be set, are closed up too.
+        tightenFolder(dataDir);
+      } finally {
+        releaseUmask();
+        unlock();
+      }
+    };
+  }
+  const start = async () => {
+    const thread = new PgliteThread(dataDir);
+    await thread.ready;
+    return thread;
   };
-  let db: Pglite;
+  let thread: PgliteThread;
   try {
-    tightenFolder(dataDir);
-    db = new PGlite(dataDir);
-    await db.waitReady;
-    tightenFolder(dataDir);
+    if (dataDir) tightenFolder(dataDir);
+    thread = await start();
+    if (dataDir) tightenFolder(dataDir);
   } catch (error) {
     release();
     throw error;
   }
-  return pgliteDatabase(db, release);
+  const sql: Sql = {
+    query: async <T extends Row>(text: string, params?: readonly unknown[]) =>
+      (await thread.call('query', text, params, statementTimeoutMs)) as T[],
+    exec: async (script) => {
+      await thread.call('exec', script, undefined, statementTimeoutMs);
+    },
+  };
+  // PGlite runs one transaction at a time, so requests queue here.
+  let turn: Promise<unknown> = Promise.resolve();
+  let closed = false;
+  return {
+    tx<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+      const run = turn.then(async () => {
+        if (closed) throw new Error('The database is closed');
+        if (!thread.alive) thread = await start();
+        // The thread answers in order, so the work's statements may follow `begin` at once: the work
+        // starts in this turn, as with a database in this thread.
+        const begun = thread.call('query', 'begin');
+        begun.catch(() => {});
+        try {
+          const result = await work(sql);
+          await begun;
+          await thread.call('query', 'commit');
+          return result;
+        } catch (error) {
+          if (thread.alive) await thread.call('query', 'rollback').catch(() => {});
+          throw error;
+        }
+      });
+      turn = run.catch(() => {});
+      return run;
+    },
+    close: async () => {
+      closed = true;
+      try {
+        await turn;
+        if (thread.alive) await thread.call('close');
+        thread.end(new Error('The database is closed'));
+      } finally {
+        release();
+      }
+    },
+  };
 }
 
-export async function openPostgres(databaseUrl: string): Promise<Database> {
+export async function openPostgres(databaseUrl: string, statementLimitMs = statementTimeoutMs): Promise<Database> {
   const pg = await import('pg');
   // No statement may hold a connection (and the locks it took) for longer than this.
   // Nor may a request wait for a connection without end when all are taken (or the server is gone).
   const pool = new pg.default.Pool({
     connectionString: databaseUrl,
     max: 10,
-    statement_timeout: statementTimeoutMs,
+    statement_timeout: statementLimitMs,
     connectionTimeoutMillis: connectionTimeoutMs,
   });
   // An idle client losing its connection must not take the process down.

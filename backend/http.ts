@@ -27,6 +27,12 @@ export interface Context {
   trustedProxy?: string;
   /** Milliseconds since the epoch (tests fix it). */
   now(): number;
+  /** Bytes of request bodies held at once. */
+  bodyBudget: ByteBudget;
+  /** Bytes of one row's JSON in a write. */
+  maxRowBytes: number;
+  /** Bytes of rows one select answers; past them it answers the rows that fit, as a page. */
+  maxResponseBytes: number;
   sendEmail(email: Email): void;
   logError(error: unknown): void;
 }
@@ -90,11 +96,61 @@ function closingRefusal(req: IncomingMessage, tooLarge: () => HttpError): HttpEr
   return refusal;
 }
 
-export function readBody(req: IncomingMessage, limitBytes: number, tooLarge: () => HttpError): Promise<Buffer> {
+/** Bytes of request bodies the server holds at once, over all requests. */
+export interface ByteBudget {
+  /** Takes `bytes` when that many are left; false (taking nothing) when not. */
+  take(bytes: number): boolean;
+  give(bytes: number): void;
+  readonly used: number;
+}
+
+export function createByteBudget(limitBytes: number): ByteBudget {
+  let used = 0;
+  return {
+    take(bytes) {
+      if (used + bytes > limitBytes) return false;
+      used += bytes;
+      return true;
+    },
+    give(bytes) {
+      used = Math.max(0, used - bytes);
+    },
+    get used() {
+      return used;
+    },
+  };
+}
+
+export interface BodyLimits {
+  limitBytes: number;
+  tooLarge: () => HttpError;
+  /**
+   * The server's budget for bodies in flight, and the answer whose end gives the body's bytes back;
+   * past the budget the request is refused with `busy` (and its connection closed).
+   */
+  budget?: { bytes: ByteBudget; res: ServerResponse; busy: () => HttpError };
+}
+
+export function readBody(req: IncomingMessage, limits: BodyLimits): Promise<Buffer> {
+  const { limitBytes, tooLarge, budget } = limits;
   return new Promise((resolve, reject) => {
+    let held = 0;
+    if (budget) budget.res.once('close', () => budget.bytes.give(held));
+    /** Holds the body's bytes up to `size` in the budget; false when the budget has no room. */
+    const hold = (size: number) => {
+      if (!budget || size <= held) return true;
+      if (!budget.bytes.take(size - held)) return false;
+      held = size;
+      return true;
+    };
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limitBytes) {
       reject(closingRefusal(req, tooLarge));
+      return;
+    }
+    // A declared length is held at once, so that a request the budget cannot take is refused unread.
+    if (Number.isFinite(declared) && !hold(declared)) {
+      reject(closingRefusal(req, budget!.busy));
       return;
     }
     const chunks: Buffer[] = [];
@@ -103,10 +159,11 @@ export function readBody(req: IncomingMessage, limitBytes: number, tooLarge: () 
     req.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
-      if (size > limitBytes) {
+      const refusal = size > limitBytes ? tooLarge : hold(size) ? null : budget!.busy;
+      if (refusal) {
         failed = true;
         chunks.length = 0;
-        reject(closingRefusal(req, tooLarge));
+        reject(closingRefusal(req, refusal));
         return;
       }
       chunks.push(chunk);

@@ -7,7 +7,7 @@ import { DEVELOPMENT_ANON_KEY, DEVELOPMENT_JWT_SECRET, anonKeyFor, keptSecret, r
 import { applySchema, openPglite, openPostgres, readTables, type Database } from './db';
 import { createAuthHandler, defaultAuthLimits, type AuthLimits } from './auth';
 import { createRestHandler } from './rest';
-import { checkApiKey, send, type Context, type Email, type HttpError } from './http';
+import { checkApiKey, createByteBudget, send, type Context, type Email, type HttpError } from './http';
 import { guardConnections, type ConnectionGuard, type ConnectionLimits } from './connections';
 
 export type { Email } from './http';
@@ -68,6 +68,14 @@ export interface ServerLimits extends ConnectionLimits {
   requestTimeoutMs: number;
   /** An idle kept-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
+  /** Bytes of one row's JSON in a write (413 past it). */
+  maxRowBytes: number;
+  /** Bytes of request bodies held at once, over all requests (503 past it). */
+  maxBytesInFlight: number;
+  /** Bytes of rows one select answers; past them it answers the rows that fit, as a shorter page. */
+  maxResponseBytes: number;
+  /** How long one statement may run, on either database (then 500, SQLSTATE 57014). */
+  statementTimeoutMs: number;
 }
 
 export const defaultServerLimits: ServerLimits = {
@@ -76,6 +84,12 @@ export const defaultServerLimits: ServerLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 120_000,
   keepAliveTimeoutMs: 30_000,
+  // A receipt picture of 1600 px at the app's JPEG quality is at most about 2.4 MB of Base64, and a
+  // shop profile holds three 512 px pictures.
+  maxRowBytes: 8 * 1024 * 1024,
+  maxBytesInFlight: 32 * 1024 * 1024,
+  maxResponseBytes: 32 * 1024 * 1024,
+  statementTimeoutMs: 15_000,
 };
 
 export interface LocalBackend {
@@ -135,9 +149,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     throw new Error('The anon key must be a valid JWT with role "anon" signed with the JWT secret');
   }
   const log = options.log ?? false;
+  const limits = { ...defaultServerLimits, ...options.limits };
   const opened: Database = options.databaseUrl
-    ? await openPostgres(options.databaseUrl)
-    : await openPglite(options.dataDir);
+    ? await openPostgres(options.databaseUrl, limits.statementTimeoutMs)
+    : // In memory, ending the database's thread would lose every row: only a limit asked for applies.
+      await openPglite(options.dataDir, options.dataDir ? limits.statementTimeoutMs : options.limits?.statementTimeoutMs);
   const db = options.wrapDatabase ? options.wrapDatabase(opened) : opened;
   let server: ReturnType<typeof createServer> | undefined;
   try {
@@ -157,6 +173,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       passwordChangeWindowSeconds: options.passwordChangeWindowSeconds ?? 600,
       trustedProxy: options.trustedProxy,
       now: options.clock ?? Date.now,
+      bodyBudget: createByteBudget(limits.maxBytesInFlight),
+      maxRowBytes: limits.maxRowBytes,
+      maxResponseBytes: limits.maxResponseBytes,
       sendEmail(email) {
         outbox.push(email);
         if (log) console.log(`\n📧 To: ${email.to}\nSubject: ${email.subject}\n\n${email.text}\n`);
@@ -168,7 +187,6 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const handleAuth = createAuthHandler(ctx, { ...defaultAuthLimits, ...options.authLimits });
     const handleRest = createRestHandler(ctx);
 
-    const limits = { ...defaultServerLimits, ...options.limits };
     const route = (req: IncomingMessage, res: ServerResponse): void => {
       applyCors(req, res);
       const url = new URL(req.url ?? '/', 'http://localhost');

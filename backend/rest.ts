@@ -111,6 +111,36 @@ function readRequestBody(req: IncomingMessage, raw: Buffer): unknown {
   return parseJson(raw, () => restError(400, 'PGRST102', 'Empty or invalid json'));
 }
 
+/** The answer while the server holds as many request bodies as it may: try again in a moment. */
+function busy(): HttpError {
+  return restError(503, 'PGRST000', 'The server is busy with other large requests: try again in a moment', null, null, {
+    'Retry-After': '1',
+  });
+}
+
+/**
+ * A write's body: JSON, within the body limit and the server's budget for bodies in flight, and no
+ * row (one object of it) larger than the row limit, so one request cannot fill the memory of the
+ * server or of the database.
+ */
+async function readRows(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<unknown> {
+  const raw = await readBody(req, {
+    limitBytes: bodyLimit,
+    tooLarge: () => restError(413, 'PGRST413', 'Payload Too Large'),
+    budget: { bytes: ctx.bodyBudget, res, busy },
+  });
+  const body = readRequestBody(req, raw);
+  // No row is larger than the whole body: only a body over the row limit needs its rows measured.
+  if (raw.length > ctx.maxRowBytes) {
+    const rows = Array.isArray(body) ? body : [body];
+    const index = rows.findIndex((row) => Buffer.byteLength(JSON.stringify(row) ?? '') > ctx.maxRowBytes);
+    if (index >= 0) {
+      throw restError(413, 'PGRST413', `Row ${index} is larger than ${ctx.maxRowBytes} bytes`);
+    }
+  }
+  return body;
+}
+
 function checkProfile(req: IncomingMessage): void {
   for (const header of ['accept-profile', 'content-profile'] as const) {
     const profile = req.headers[header];
@@ -123,6 +153,18 @@ function checkProfile(req: IncomingMessage): void {
 function asJsonRows(source: string, columns: string): string {
   return `select coalesce(json_agg(_pgrst_row), '[]')::text as body, count(*)::int as n
             from (select ${columns} from ${source}) _pgrst_row`;
+}
+
+/**
+ * As `asJsonRows`, but only as many rows, in order, as fit in `cap` bytes of JSON (at least one): a
+ * shorter page, which Content-Range tells, so a client reading by pages asks for the rest.
+ */
+function asJsonPage(source: string, columns: string, cap: string): string {
+  return `with _pgrst_rows as (
+            select to_json(_pgrst_row) as j, row_number() over () as o from (select ${columns} from ${source}) _pgrst_row),
+          _pgrst_sized as (select j, o, sum(octet_length(j::text)) over (order by o) as upto from _pgrst_rows)
+          select coalesce(json_agg(j order by o), '[]')::text as body, count(*)::int as n
+            from _pgrst_sized where upto <= ${cap}::bigint or o = 1`;
 }
 
 function bodyRows(body: unknown): Record<string, unknown>[] {
@@ -192,7 +234,7 @@ function whereSql(conditions: string[]): string {
   return conditions.length > 0 ? ` where ${conditions.join(' and ')}` : '';
 }
 
-async function select(call: Call): Promise<Outcome> {
+async function select(call: Call, maxResponseBytes: number): Promise<Outcome> {
   const { sql, table, query } = call;
   const params = new Params();
   const columns = selectList(table, query.get('select'));
@@ -202,8 +244,9 @@ async function select(call: Call): Promise<Outcome> {
   let source = `${tableName(call)}${where}${orderClause(table, query.get('order'))}`;
   if (limit !== null) source += ` limit ${params.add(String(limit))}::bigint`;
   if (offset > 0) source += ` offset ${params.add(String(offset))}::bigint`;
+  const cap = params.add(String(maxResponseBytes));
   const [result] = await sql.query<{ body: string; n: number }>(
-    asJsonRows(`(select * from ${source}) _pgrst_source`, columns),
+    asJsonPage(`(select * from ${source}) _pgrst_source`, columns, cap),
     params.values,
   );
   let total = '*';
@@ -334,13 +377,10 @@ export function createRestHandler(ctx: Context) {
         throw restError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
       }
       const prefer = parsePrefer(req);
-      const body =
-        method === 'POST' || method === 'PATCH'
-          ? readRequestBody(req, await readBody(req, bodyLimit, () => restError(413, 'PGRST413', 'Payload Too Large')))
-          : undefined;
+      const body = method === 'POST' || method === 'PATCH' ? await readRows(ctx, req, res) : undefined;
       const run = (sql: Sql): Promise<Outcome> => {
         const call: Call = { sql, req, table, query, prefer, body };
-        if (method === 'GET' || method === 'HEAD') return select(call);
+        if (method === 'GET' || method === 'HEAD') return select(call, ctx.maxResponseBytes);
         if (method === 'POST') return insert(call);
         if (method === 'PATCH') return update(call);
         return remove(call);

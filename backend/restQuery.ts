@@ -12,8 +12,9 @@ export function restError(
   message: string,
   details: string | null = null,
   hint: string | null = null,
+  headers: Record<string, string> = {},
 ) {
-  return new HttpError(status, { code, details, hint, message });
+  return new HttpError(status, { code, details, hint, message }, headers);
 }
 
 export function badRequest(message: string, details: string | null = null) {

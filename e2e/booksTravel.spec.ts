@@ -1,5 +1,5 @@
 import { Customer, DateTime, Expense, Item, StoreProfile, encodeJson } from '../src/records/index';
-import { FIXED_NOW, createAccount, expect, seedStore, test, uniqueEmail, writeStoredValue } from './fixtures';
+import { FIXED_NOW, backendSession, createAccount, expect, seedStore, test, uniqueEmail, writeStoredValue } from './fixtures';
 import { ClientsPage } from './pages/ClientsPage';
 import { DashboardPage, type FigureTitle } from './pages/DashboardPage';
 import { ExpensesPage } from './pages/ExpensesPage';
@@ -107,4 +107,39 @@ test('two invoices of one number are both listed as "Duplicate number" until one
   await invoices.row('INV-0008').root.getByRole('button', { name: 'Invoice options' }).click();
   await expect(page.getByRole('menuitem', { name: 'Mark as Paid' })).toBeVisible();
   await expect(page.getByRole('menuitem', { name: 'Give a new number' })).toHaveCount(0);
+});
+
+test('a phone with books signing in to an account with books is asked once, and "Merge" keeps both', async ({ page, login, main, servers }) => {
+  const email = uniqueEmail('merge');
+  await createAccount(email, PASSWORD);
+  // The account's client, as another phone pushed it.
+  const { token, userId } = await backendSession(servers.backendUrl, servers.anonKey, email, PASSWORD);
+  const pushed = await fetch(`${servers.backendUrl}/rest/v1/customers`, {
+    method: 'POST',
+    headers: { apikey: servers.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ id: 'client-on-account', user_id: userId, name: 'On the account', phone: '', address: '', updated_at: '2025-06-01T10:00:00' }),
+  });
+  expect(pushed.ok).toBe(true);
+
+  await login.open();
+  await seedStore(page, { customers: [clients()[0]] });
+  await login.signIn(email, PASSWORD);
+  const question = page.getByRole('dialog', { name: "Merge this phone's records with your account?" });
+  await expect(question).toBeVisible({ timeout: 20_000 });
+  await question.getByRole('button', { name: 'Merge', exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await main.expectShown();
+  const clientsTab = new ClientsPage(page, main);
+  await clientsTab.open();
+  await expect(clientsTab.text('On the account')).toBeVisible();
+  await expect(clientsTab.text(clients()[0].name)).toBeVisible();
+  // And the phone's client reached the account.
+  const headers = { apikey: servers.anonKey, authorization: `Bearer ${token}` };
+  await expect
+    .poll(async () => ((await (await fetch(`${servers.backendUrl}/rest/v1/customers?select=id&order=id`, { headers })).json()) as unknown), {
+      timeout: 20_000,
+    })
+    .toEqual([{ id: 'client-on-account' }, { id: clients()[0].id }]);
+  await main.select('Home');
+  await expect(new DashboardPage(page).badge).toHaveText('Synced');
 });

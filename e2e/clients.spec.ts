@@ -256,6 +256,14 @@ test.describe('with clients and invoices stored', () => {
 
     const again = await clients.openClient('Arun Traders');
     await again.button('Delete').click();
+    // A client with invoices asks first; Cancel keeps it.
+    const question = page.getByRole('dialog', { name: 'Delete Client' });
+    await expect(question).toContainText("Arun Traders has 3 invoices. They keep the client's details.");
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
+    await expect(again.dialog).toBeVisible();
+    await again.button('Delete').click();
+    await question.getByRole('button', { name: 'Delete' }).click();
     await expect(clients.tiles).toHaveCount(2);
     await expect(clients.spending).toHaveText('₹1,000.00');
     await main.select('Invoices');

@@ -56,7 +56,7 @@ test.use({ clockAt: FIXED_NOW });
 test('an invoice with a client, two products within and beyond the stock limit, discount and shipping, saved once and previewed', async ({ page, login, main }) => {
   const create = await startWith(page, login, main, { customers: [client], items: [rice, notebook] });
 
-  // Nothing can be saved without a client and a line.
+  // Nothing can be saved without a line.
   await expect(create.emptyCart).toBeVisible();
   await expect(create.saveButton).toBeDisabled();
   await expect(create.previewAction).toHaveCount(0);
@@ -186,6 +186,25 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await expect(page.getByRole('heading', { name: 'Invoice PDF' })).toBeHidden();
   await expect(main.tab('Invoices')).toHaveAttribute('aria-selected', 'true');
   await expect(create.screen).toHaveCount(0);
+});
+
+test('a walk-in sale: no client chosen, "Walk-in Customer" on the PDF and the tile, no client record made', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [notebook] });
+  await expect(create.clientCard).toContainText('Tap to select, or bill as Walk-in Customer');
+  const dialog = await create.openProduct('Notebook');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(create.saveButton).toBeEnabled();
+  await create.saveButton.click();
+  const preview = new PreviewPage(page);
+  await preview.expectShown();
+  expect(await preview.downloadedText()).toContain('Walk-in Customer');
+  await expect.poll(async () => (await storedRecords(page, 'invoices')).map((i) => [i.customerId, i.customerName, i.customerPhone, 'client' in i])).toEqual([
+    ['', 'Walk-in Customer', '', false],
+  ]);
+  expect((await storedRecords(page, 'customers')).map((c) => c.id)).toEqual([client.id]);
+
+  await page.goBack();
+  await expect(page.locator('[data-invoice="INV-0001"] .kv-invoice-tile__title')).toHaveText('Walk-in Customer');
 });
 
 test('with GST off there is no tax row, yet the grand total holds the tax; removing the last line empties the cart', async ({ page, login, main }) => {

@@ -58,10 +58,25 @@ test('a part payment: refused above the balance, then "Partly Paid" with the bal
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
 
-  await expect(row.root.locator('.kv-pill')).toHaveText('Partly Paid');
-  await expect(row.root.locator('.kv-invoice-tile__paid')).toHaveText('Partly Paid Paid ₹120.00');
-  await expect(row.status).toHaveText('Balance Due ₹180.00');
+  await expect(row.status).toHaveText('Partly Paid');
+  await expect(row.root.locator('.kv-invoice-tile__paid')).toHaveText('Paid ₹120.00');
+  await expect(row.root.locator('.kv-invoice-tile__balance')).toHaveText('Balance Due ₹180.00');
   await expect(row.amount).toHaveText('₹300.00');
+  // The third line keeps the tile at the list's one row height: as tall as an unpaid one, its texts inside it.
+  const box = async (locator: import('@playwright/test').Locator) => (await locator.boundingBox())!;
+  const tile = await box(row.root);
+  expect(tile.height).toBe((await box(list.row('INV-0003').root)).height);
+  for (const part of ['__texts', '__end', '__balance', '__paid']) {
+    const inner = await box(row.root.locator(`.kv-invoice-tile${part}`));
+    expect(inner.y, part).toBeGreaterThanOrEqual(tile.y);
+    expect(inner.y + inner.height, part).toBeLessThanOrEqual(tile.y + tile.height);
+  }
+  // Nothing of it cut short: the texts are as wide as they need.
+  for (const part of ['__balance', '__paid', '__subtitle']) {
+    const cut = await row.root.locator(`.kv-invoice-tile${part}`).evaluate((element) => element.scrollWidth > element.clientWidth);
+    expect(cut, part).toBe(false);
+  }
+  await row.root.screenshot({ path: '/tmp/part-tile.png' });
   const stored = (await readStoredValue(page, 'payments')) as string[];
   expect(stored).toHaveLength(1);
   expect(JSON.parse(stored[0])).toMatchObject({ invoiceId: 'invoice-INV-0001', amount: 120, mode: 'UPI', note: 'GPay ref 4411' });
@@ -95,7 +110,7 @@ test('a part payment: refused above the balance, then "Partly Paid" with the bal
   expect(paidText).not.toContain('Balance Due');
   await page.goBack();
   await expect(row.status).toHaveText('Paid');
-  await expect(row.root.locator('.kv-pill')).toHaveCount(0);
+  await expect(row.root.locator('.kv-pill, .kv-invoice-tile__balance')).toHaveCount(0);
 
   // Marking it unpaid removes both payments, after a question, since they are more than "Mark as Paid" made.
   await row.choose('Mark as Unpaid');
@@ -166,5 +181,6 @@ test('the ledger: the total due, "Receive Payment" settling the oldest dues firs
   await main.select('Invoices');
   const list = new InvoicesPage(page);
   await expect(list.row('INV-0001').status).toHaveText('Paid');
-  await expect(list.row('INV-0003').status).toHaveText('Balance Due ₹150.00');
+  await expect(list.row('INV-0003').status).toHaveText('Partly Paid');
+  await expect(list.row('INV-0003').root.locator('.kv-invoice-tile__balance')).toHaveText('Balance Due ₹150.00');
 });

@@ -3,6 +3,7 @@
 import { createServer } from 'node:net';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { SupabaseClient, type SupabaseClientOptions, type User } from '@supabase/supabase-js';
+import { vi } from 'vitest';
 import type { LocalBackend } from '../backend/index';
 
 /** Node 20 has no WebSocket; the app uses no realtime, so the socket is never opened. */
@@ -88,4 +89,12 @@ export async function closedPort(): Promise<number> {
   const port = typeof address === 'object' && address ? address.port : 0;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
+}
+
+/**
+ * Retries `check` until it passes. What a test awaits from the backend (a sync pass, a session event)
+ * can take seconds on a loaded machine, far past vi.waitFor's own one second.
+ */
+export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 15_000, interval: 20 });
 }

@@ -1,7 +1,7 @@
 // The invoice as a list of sixteen top-level blocks of pdfmake content. Pure: everything it needs,
 // measurements included, comes in through its arguments.
 
-import { Customer, formatCurrency, formatDate, rupees, type DateTime, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
+import { Customer, clientOfInvoice, formatCurrency, formatDate, rupees, type DateTime, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
 import { INDIA_FLAG_SIZE } from './flag';
 import { amountInWordsBlock, placeOfSupplyText, splitTaxRows, taxSummaryTable, type SupplyDecision } from './gstBlocks';
 import { itemsTable, rateText } from './invoiceTable';
@@ -90,10 +90,10 @@ export interface LayoutMeasurements {
   keyValueWidth: number;
 }
 
-/** The invoice's client as it is now; a deleted one from the invoice's own copies. */
+/** The invoice's client as it was issued to (see `clientOfInvoice`); one deleted before copies were kept from the invoice's own copies. */
 export function lookUpClient(customers: readonly Customer[], invoice: Invoice): Customer {
   return (
-    customers.find((c) => c.id === invoice.customerId) ??
+    clientOfInvoice(invoice, customers.find((c) => c.id === invoice.customerId)) ??
     new Customer({
       id: invoice.customerId,
       name: invoice.customerName,

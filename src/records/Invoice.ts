@@ -1,5 +1,6 @@
 import { DateTime } from './DateTime';
 import { InvoiceItem } from './InvoiceItem';
+import { invoiceClientJson, invoiceClientText, readInvoiceClient, type InvoiceClient } from './invoiceClient';
 import { invoiceTotals, TAX_RULES, type InvoiceTotals, type TaxRule } from './invoiceTotals';
 import { encodeJson, type JsonObject } from './json';
 import { rupees } from './money';
@@ -8,7 +9,7 @@ import * as out from './jsonText';
 
 const DUE_AFTER_US = 604_800 * 1_000_000;
 
-export type InvoiceFields = RecordFields<Invoice, 'otherCharges' | 'isSynced' | 'updatedAt' | 'taxRule', 'subTotal' | 'taxTotal' | 'grandTotal' | 'isOverdue'>;
+export type InvoiceFields = RecordFields<Invoice, 'otherCharges' | 'isSynced' | 'updatedAt' | 'taxRule' | 'client', 'subTotal' | 'taxTotal' | 'grandTotal' | 'isOverdue'>;
 
 export class Invoice {
   id: string;
@@ -29,6 +30,8 @@ export class Invoice {
   updatedAt: DateTime;
   /** How the tax was worked out when the invoice was made (see `invoiceTotals`); null before that was kept. */
   taxRule: TaxRule | null;
+  /** The client's details as issued, so a later change or delete of the client leaves the invoice as it was; null before copies were kept. */
+  client: InvoiceClient | null;
 
   constructor(f: InvoiceFields) {
     this.id = f.id;
@@ -48,6 +51,7 @@ export class Invoice {
     this.isSynced = f.isSynced ?? false;
     this.updatedAt = f.updatedAt ?? DateTime.now();
     this.taxRule = f.taxRule ?? null;
+    this.client = f.client ?? null;
   }
 
   static fromJson(json: JsonObject): Invoice {
@@ -69,6 +73,7 @@ export class Invoice {
       isSynced: flag(json, 'isSynced', true),
       updatedAt: dateStrict(json, 'updatedAt', DateTime.now),
       taxRule: taxRuleOf(member(json, 'taxRule')),
+      client: readInvoiceClient(member(json, 'client')),
     });
   }
 
@@ -93,6 +98,7 @@ export class Invoice {
     };
     // Written only once kept, so an invoice stored before keeps its stored text exactly.
     if (this.taxRule !== null) json.taxRule = this.taxRule;
+    if (this.client !== null) json.client = invoiceClientJson(this.client);
     return json;
   }
 
@@ -111,7 +117,8 @@ export class Invoice {
         ',"items":[' + lines + '],"discount":' + out.double(this.discount) + ',"shippingCharges":' + out.double(this.shippingCharges) +
         ',"otherCharges":' + out.double(this.otherCharges) + ',"notes":' + out.text(this.notes) + ',"isPaid":' + out.flag(this.isPaid) +
         ',"isSynced":' + out.flag(this.isSynced) + ',"updatedAt":' + out.date(this.updatedAt) +
-        (this.taxRule === null ? '' : ',"taxRule":' + out.text(this.taxRule)) + '}'
+        (this.taxRule === null ? '' : ',"taxRule":' + out.text(this.taxRule)) +
+        (this.client === null ? '' : ',"client":' + invoiceClientText(this.client)) + '}'
       );
     }, () => encodeJson(this.toJson()));
   }

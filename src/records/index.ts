@@ -8,6 +8,7 @@ export { readItemRow } from './fastRead';
 export { Customer, type CustomerFields } from './Customer';
 export { InvoiceItem, type InvoiceItemFields } from './InvoiceItem';
 export { Invoice, type InvoiceFields } from './Invoice';
+export { clientOfInvoice, invoiceClientJson, invoiceClientOf, type InvoiceClient } from './invoiceClient';
 export {
   invoiceTotals,
   isSplitRule,

@@ -221,6 +221,27 @@ describe('the kept tax rule', () => {
   });
 });
 
+describe('the kept client copy', () => {
+  const copy = { city: 'Pune', state: 'Maharashtra', pincode: '411001', email: 'r@example.in', gstId: '27AAPFU0939F1ZV' };
+  it.each([
+    [JSON.stringify(copy), copy],
+    ['{"gstId":"27AAPFU0939F1ZV"}', { city: '', state: '', pincode: '', email: '', gstId: '27AAPFU0939F1ZV' }],
+    ['"Pune"', null],
+    ['null', null],
+  ])('a stored %s reads as %j, and a copy keeps it', (stored, client) => {
+    const text = encodeJson(invoice({ updatedAt: AT }).toJson()).replace(/}$/, `,"client":${stored}}`);
+    const read1 = Invoice.fromJson(read(text));
+    expect(read1.client).toEqual(client);
+    expect(read1.copyWith({ isPaid: true }).client).toEqual(client);
+  });
+
+  it('is written only when kept: an invoice without one keeps its text', () => {
+    const plain = invoice({ updatedAt: AT });
+    expect(plain.toJsonText()).not.toContain('"client"');
+    expect(invoice({ updatedAt: AT, client: copy }).toJsonText()).toBe(plain.toJsonText().replace(/}$/, `,"client":${JSON.stringify(copy)}}`));
+  });
+});
+
 describe('computed values', () => {
   it('totals: 250 + 36 + 10 + 5 − 20', () => {
     const inv = invoice({ items: [line(100, 2, 18), line(50, 1, 0)], shippingCharges: 10, otherCharges: 5, discount: 20 });

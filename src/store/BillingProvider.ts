@@ -11,6 +11,7 @@ import {
   settleOldestFirst,
   toPaise,
   formatCurrency,
+  invoiceClientOf,
   type Customer,
   type Due,
   type Expense,
@@ -28,7 +29,7 @@ import type { GstInvoiceFormat } from './localData';
 import { backupContentsOf, backupFileName, buildBackupText, readBackupText } from './backup';
 import { errorText } from '../sync';
 import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
-import { applySale, duplicateNumbers, findByBarcode, nextFreeInvoiceNumber, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
+import { applySale, duplicateNumbers, returnSale, findByBarcode, nextFreeInvoiceNumber, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
 
 /** A record just deleted, with its place in its list, so the delete can be taken back. */
 export type DeletedRecord =
@@ -195,10 +196,31 @@ export class BillingProvider extends StoreCore {
       this._upload(() => this._syncCustomerToSupabase(customer)),
     );
   }
+  /** The invoices issued to the client. */
+  invoicesOf(customerId: string): Invoice[] {
+    return this.invoices.filter((invoice) => invoice.customerId === customerId);
+  }
+
+  /**
+   * Removes the client. Its invoices issued before they kept their client's details take a copy of
+   * them first, so their PDF, GST treatment and export stay as issued.
+   */
   deleteCustomer(id: string): Promise<void> {
+    const customer = this.customers.find((candidate) => candidate.id === id);
+    const copied = customer ? this.invoicesOf(id).filter((invoice) => invoice.client === null) : [];
     return this._commit(
-      () => this._remove('customers', id),
-      () => this._remoteDelete('customers', id),
+      () => {
+        for (const invoice of copied) {
+          invoice.client = invoiceClientOf(customer!);
+          this._stamp(invoice, 'invoices');
+        }
+        if (copied.length > 0) this.invoices = [...this.invoices];
+        return this._remove('customers', id);
+      },
+      async () => {
+        await this._remoteDelete('customers', id);
+        for (const invoice of copied) await this._upload(() => this._syncInvoiceToSupabase(invoice))();
+      },
     );
   }
 
@@ -247,6 +269,9 @@ export class BillingProvider extends StoreCore {
   addInvoice(invoice: Invoice): Promise<void> {
     return this._commit(
       () => {
+        // The invoice keeps its client's details as issued, whatever becomes of the client later.
+        const client = this.customers.find((candidate) => candidate.id === invoice.customerId);
+        if (client && invoice.client === null) invoice.client = invoiceClientOf(client);
         this._insert('invoices', invoice, true);
         // The products' stock and sold counts change here but go out only with their own next push.
         this.items = applySale(this.items, invoice, (item) => this._stamp(item, 'items'));
@@ -258,9 +283,12 @@ export class BillingProvider extends StoreCore {
   /** Deletes the invoice and its payments; `restoreDeleted` with `payments` brings both back. */
   deleteInvoice(id: string): Promise<void> {
     const payments = this.payments.filter((payment) => payment.invoiceId === id);
+    const deleted = this.invoices.filter((invoice) => invoice.id === id);
     return this._commit(
       () => {
         this._remove('invoices', id);
+        // What the invoice sold goes back into stock; an undo sells it again.
+        for (const invoice of deleted) this.items = returnSale(this.items, invoice, (item) => this._stamp(item, 'items'));
         if (payments.length > 0) this._remove('payments', (payment) => payment.invoiceId === id);
         return true;
       },
@@ -417,8 +445,8 @@ export class BillingProvider extends StoreCore {
   }
 
   /**
-   * Takes a delete back: the record returns to its place as it was, so an invoice takes no stock again
-   * and keeps its number. It is pushed again when allowed, since the delete may have reached the
+   * Takes a delete back: the record returns to its place as it was; an invoice keeps its number and
+   * takes its lines out of stock again (its delete put them back). It is pushed again when allowed, since the delete may have reached the
    * backend. A record whose id is in its list again changes nothing.
    */
   restoreDeleted(deleted: DeletedRecord): Promise<void> {
@@ -431,7 +459,10 @@ export class BillingProvider extends StoreCore {
         this._stamp(record, key);
         const index = Math.min(Math.max(0, deleted.index), list.length);
         (this[key] as { id: string }[]) = [...list.slice(0, index), record, ...list.slice(index)];
-        if (deleted.key === 'invoices') payments = this._restorePayments(deleted.payments ?? []);
+        if (deleted.key === 'invoices') {
+          payments = this._restorePayments(deleted.payments ?? []);
+          this.items = applySale(this.items, deleted.record, (item) => this._stamp(item, 'items'));
+        }
         return true;
       },
       this._upload(async () => {

@@ -120,6 +120,81 @@ describe('selling through an invoice', () => {
   });
 });
 
+describe('deleting an invoice', () => {
+  it.each([
+    // trackStock, stock before the sale, quantity → stock and sold count after the delete
+    [true, 10, 4, 10, 0],
+    [false, 10, 4, 10, 0],
+    // A short stock clamped the sale at 0; the whole quantity comes back.
+    [true, 3, 5, 5, 0],
+  ])('tracking %s, stock %i, sold %i: the delete leaves stock %i and sold %i', async (trackStock, stock, quantity, left, sold) => {
+    const { store, platform } = await startStore();
+    const product = item({ trackStock, stock });
+    await store.addItem(product);
+    const bill = invoice({ items: [line(product, quantity), line({ id: 'deleted', name: 'Old' }, 2)] });
+    await store.addInvoice(bill);
+    product.isSynced = true;
+    at(40);
+    await store.deleteInvoice(bill.id);
+    expect([product.stock, product.soldCount, product.isSynced, product.updatedAt.minute]).toEqual([left, sold, false, 40]);
+    const again = (await restart(platform)).items[0];
+    expect([again.stock, again.soldCount]).toEqual([left, sold]);
+  });
+
+  it('gives nothing back when no invoice had the id', async () => {
+    const { store } = await startStore();
+    const product = item({ stock: 10 });
+    await store.addItem(product);
+    await store.addInvoice(invoice({ items: [line(product, 4)] }));
+    await store.deleteInvoice('nobody');
+    expect([product.stock, product.soldCount]).toEqual([6, 4]);
+  });
+});
+
+describe('an issued invoice keeps its client', () => {
+  const client = () =>
+    customer({ name: 'Ramesh Traders', city: 'Pune', state: 'Maharashtra', pincode: '411001', email: 'r@example.in', gstId: '27AAPFU0939F1ZV' });
+  const copy = { city: 'Pune', state: 'Maharashtra', pincode: '411001', email: 'r@example.in', gstId: '27AAPFU0939F1ZV' };
+
+  it('copies the client into a new invoice, so a later change of the client leaves it as issued', async () => {
+    const { store, platform } = await startStore();
+    const ramesh = client();
+    await store.addCustomer(ramesh);
+    const bill = invoice({ customerId: ramesh.id });
+    await store.addInvoice(bill);
+    await store.updateCustomer(ramesh.copyWith({ gstId: '', email: '' }));
+    expect(bill.client).toEqual(copy);
+    expect((await restart(platform)).invoices[0].client).toEqual(copy);
+  });
+
+  it('gives an invoice made before copies were kept a copy when its client is deleted, and no other invoice', async () => {
+    const { store, platform } = await startStore();
+    const ramesh = client();
+    await store.addCustomer(ramesh);
+    const [older, other] = [invoice({ customerId: ramesh.id }), invoice({ customerId: 'someone-else' })];
+    // As stored before: no copy.
+    for (const bill of [other, older]) {
+      await store.addInvoice(bill);
+      bill.client = null;
+      bill.isSynced = true;
+    }
+    const otherText = other.toJsonText();
+    expect(store.invoicesOf(ramesh.id)).toEqual([older]);
+    at(50);
+    await store.deleteCustomer(ramesh.id);
+    expect([older.client, older.isSynced, older.updatedAt.minute]).toEqual([copy, false, 50]);
+    expect([other.client, other.toJsonText()]).toEqual([null, otherText]);
+    expect((await restart(platform)).invoices.map((bill) => bill.client)).toEqual([copy, null]);
+  });
+
+  it('makes no copy for a sale without a client', async () => {
+    const { store } = await startStore();
+    const bill = invoice({ customerId: '' });
+    await store.addInvoice(bill);
+    expect(bill.client).toBeNull();
+  });
+});
+
 describe('invoice numbers', () => {
   it.each([
     [[], 'INV-0001'],

@@ -16,14 +16,36 @@ export function replaceById<T extends { id: string }>(list: readonly T[], record
  * changed. Lines of deleted products change nothing.
  */
 export function applySale(items: readonly Item[], invoice: Invoice, stamp: (item: Item) => void): Item[] {
+  return changeStock(items, invoice, 1, stamp);
+}
+
+/**
+ * Puts a deleted invoice's lines back into stock and takes them off the sold counts, as `applySale`
+ * took them. A sale that a short stock clamped at 0 comes back whole: the stock was wrong already.
+ */
+export function returnSale(items: readonly Item[], invoice: Invoice, stamp: (item: Item) => void): Item[] {
+  return changeStock(items, invoice, -1, stamp);
+}
+
+function changeStock(items: readonly Item[], invoice: Invoice, sign: 1 | -1, stamp: (item: Item) => void): Item[] {
   for (const line of invoice.items) {
     const item = items.find((candidate) => candidate.id === line.itemId);
     if (!item) continue;
-    if (item.trackStock) item.stock = Math.min(MAX_STOCK, Math.max(0, item.stock - line.quantity));
-    item.soldCount += line.quantity;
+    if (item.trackStock) item.stock = clampStock(item.stock - sign * line.quantity);
+    item.soldCount = quantitySum(item.soldCount, sign * line.quantity);
     stamp(item);
   }
   return [...items];
+}
+
+/** Stock stays within 0 to 999999; a loose quantity's sum keeps 3 decimals, not a float's tail. */
+function clampStock(stock: number): number {
+  return Math.min(MAX_STOCK, Math.max(0, quantitySum(stock, 0)));
+}
+
+function quantitySum(a: number, b: number): number {
+  const sum = a + b;
+  return Number.isInteger(sum) ? sum : Math.round(sum * 1000) / 1000;
 }
 
 const pad = (n: bigint) => 'INV-' + n.toString().padStart(4, '0');

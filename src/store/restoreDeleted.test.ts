@@ -32,7 +32,7 @@ describe('taking a delete back', () => {
     expect((await restart(platform))[key].map((record) => record.id)).toEqual([first.id, deleted.record.id, last.id]);
   });
 
-  it('brings an invoice back with its number and without selling its lines again', async () => {
+  it('brings an invoice back with its number, selling its lines again', async () => {
     const { store } = await startStore();
     const product = item({ stock: 10 });
     await store.addItem(product);
@@ -41,6 +41,7 @@ describe('taking a delete back', () => {
     await store.addInvoice(bill);
     await store.deleteInvoice(bill.id);
     expect(store.generateNextInvoiceNumber()).toBe('INV-0002');
+    expect([product.stock, product.soldCount]).toEqual([10, 0]);
     await store.restoreDeleted({ key: 'invoices', record: bill, index: 0 });
     expect([store.invoices.map((i) => i.invoiceNumber), product.stock, product.soldCount]).toEqual([['INV-0002', 'INV-0001'], 6, 4]);
     expect(store.generateNextInvoiceNumber()).toBe('INV-0003');

@@ -1,5 +1,5 @@
 // Auth calls of the sign-in screen and the user watch, against the local backend (no e-mail confirmation).
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../backend/index';
 import {
   CONNECTION_ERROR_MESSAGE,
@@ -10,7 +10,7 @@ import {
   signOut,
   signUp,
 } from './auth';
-import { closedPort, freshEmail, testClient } from '../../test-support/backendSupport';
+import { closedPort, eventually, freshEmail, testClient } from '../../test-support/backendSupport';
 import { createUserWatch } from './index';
 
 let backend: LocalBackend;
@@ -166,12 +166,12 @@ describe('user watch', () => {
     const stop = watch.onChange((user) => heard.push(user?.email ?? null));
 
     await signIn(tc.client, email, 'secret-123');
-    await vi.waitFor(() => expect(watch.current?.email).toBe(email));
+    await eventually(() => expect(watch.current?.email).toBe(email));
     await signOut(tc.client);
-    await vi.waitFor(() => expect(watch.current).toBeNull());
+    await eventually(() => expect(watch.current).toBeNull());
     stop();
     await signIn(tc.client, email, 'secret-123');
-    await vi.waitFor(() => expect(watch.current?.email).toBe(email));
+    await eventually(() => expect(watch.current?.email).toBe(email));
     expect(heard).toEqual([email, null]);
   });
 });

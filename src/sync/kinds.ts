@@ -159,6 +159,8 @@ export function readInvoice(row: unknown): Invoice {
   const lines = columns.items;
   if (typeof lines === 'string') json.items = decodeJson(lines);
   else if (lines !== null && lines !== undefined) throw new Error('"items": expected the lines as text');
+  const client = columns.client;
+  if (typeof client === 'string') json.client = decodeJson(client);
   return synced(Invoice.fromJson(json));
 }
 

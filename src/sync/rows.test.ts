@@ -118,6 +118,7 @@ describe('rows sent to the backend', () => {
       is_paid: false,
       updated_at: '2025-03-10T11:05:00.000',
       tax_rule: null,
+      client: null,
     });
     expect(invoiceRow(sampleInvoice({ items: [] }), 'u').items).toBe('[]');
     expect(invoiceRow(sampleInvoice({ taxRule: 'cgstSgst' }), 'u').tax_rule).toBe('cgstSgst');
@@ -128,6 +129,16 @@ describe('rows sent to the backend', () => {
     const back = readInvoice(invoiceRow(sent, 'u'));
     expect([back.taxRule, back.grandTotal]).toEqual([rule, sent.grandTotal]);
   });
+
+  it.each([{ city: 'Pune', state: 'Maharashtra', pincode: '411001', email: 'r@example.in', gstId: '27AAPFU0939F1ZV' }, null])(
+    'an invoice pulled back keeps the client copy %j it was issued with',
+    (client) => {
+      const sent = sampleInvoice({ client });
+      const row = invoiceRow(sent, 'u');
+      expect(row.client).toBe(client === null ? null : JSON.stringify(client));
+      expect(readInvoice(row).client).toEqual(client);
+    },
+  );
 
   it('store_profiles: keyed by user, every text present, the profile’s own update time', () => {
     const profile = new StoreProfile({

@@ -1,6 +1,7 @@
 import {
   DateTime,
   encodeJson,
+  invoiceClientJson,
   type Customer,
   type Expense,
   type Invoice,
@@ -118,6 +119,8 @@ export function invoiceRow(invoice: Invoice, userId: string): Row {
     updated_at: dateTimeText(invoice.updatedAt),
     // How its totals are worked out; null for an invoice made before that was kept.
     tax_rule: invoice.taxRule,
+    // The client's details as issued, in their stored JSON form; null before the copy was kept.
+    client: invoice.client === null ? null : encodeJson(invoiceClientJson(invoice.client)),
   };
 }
 

@@ -1,6 +1,6 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { Customer, DateTime, Invoice, InvoiceItem, StoreProfile } from '../../records/index';
+import { Customer, DateTime, Invoice, InvoiceItem, StoreProfile, invoiceClientOf } from '../../records/index';
 import { gstr1FileName, gstr1Tables, gstr1Zip, toCsv } from './index';
 import { unitQuantityCode } from './uqc';
 
@@ -60,6 +60,25 @@ describe('GSTR-1 tables of a month', () => {
       ['8471', 'Item 8471', 'PCS-PIECES', '6', '2489.79', '18', '2109.99', '360.00', '9.90', '9.90', ''],
       ['3401', 'Item 3401', 'TUB-TUBES', '1', '224.00', '12', '200.00', '24.00', '0.00', '0.00', ''],
     ]);
+  });
+});
+
+describe('an invoice that kept its client', () => {
+  const chennai = customers[1];
+  const issued = () => {
+    const bill = invoice('INV-0003', chennai.id, march(20), [line(1000, 2, 18, '8471')]);
+    bill.customerName = chennai.name;
+    bill.client = invoiceClientOf(chennai);
+    return bill;
+  };
+  const b2bRow = ['33AAACH7409R1Z8', 'Chennai Traders, Ltd', 'INV-0003', '20-Mar-2025', '2360.00', '33-Tamil Nadu', 'N', '', 'Regular B2B', '', '18', '2000.00', ''];
+
+  it.each([
+    ['the client deleted', []],
+    ['the client changed since', [chennai.copyWith({ gstId: '', state: 'Maharashtra' })]],
+  ])('stays a b2b row as issued with %s', (_, later) => {
+    const tables = gstr1Tables({ invoices: [issued()], customers: later, storeProfile: shop }, DateTime.local(2025, 3, 1));
+    expect([tables.b2b, tables.b2cs]).toEqual([[b2bRow], []]);
   });
 });
 

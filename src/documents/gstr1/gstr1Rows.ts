@@ -1,5 +1,5 @@
 import type { Customer, Invoice, StoreProfile } from '../../records/index';
-import { formatDate, isSameMonth, type DateTime } from '../../records/index';
+import { clientOfInvoice, formatDate, isSameMonth, type DateTime } from '../../records/index';
 import { decideSupply, gstinProblem } from '../../records/gst/index';
 import { placeOfSupplyLabel } from './placeLabels';
 import { unitQuantityCode } from './uqc';
@@ -121,7 +121,7 @@ export function gstr1Tables(source: Gstr1Source, month: DateTime): Gstr1Tables {
   const invoices = source.invoices.filter((invoice) => isSameMonth(invoice.date, month));
   invoices.sort((a, b) => a.date.compareTo(b.date) || a.invoiceNumber.localeCompare(b.invoiceNumber));
   for (const invoice of invoices) {
-    const customer = customers.get(invoice.customerId) ?? null;
+    const customer = clientOfInvoice(invoice, customers.get(invoice.customerId));
     const gstin = customer?.gstId.replace(/\s/g, '').toUpperCase() ?? '';
     const registered = gstin !== '' && gstinProblem(gstin) === null;
     const supply = decideSupply(shop, customer && { gstin: customer.gstId, state: customer.state });

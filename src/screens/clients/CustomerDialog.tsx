@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Customer } from '../../records/index';
 import { showDialog, showError, showSuccess, TextField } from '../../ui/index';
 import { useStore } from '../shared/useStore';
-import { FieldRow, FormDialog, TextArea, deleteWithUndo } from '../shared/index';
+import { FieldRow, FormDialog, TextArea, askYesNo, deleteWithUndo } from '../shared/index';
 import { gstinNote } from '../shared/gstinNote';
 import { buildCustomer, customerTexts, type CustomerTexts } from './customerForm';
 
@@ -31,7 +31,12 @@ function CustomerDialog({ customer, close }: CustomerDialogProps) {
   };
 
   const remove = customer
-    ? () => {
+    ? async () => {
+        const count = store.invoicesOf(customer.id).length;
+        if (count > 0) {
+          const text = `${customer.name} has ${count} ${count === 1 ? 'invoice' : 'invoices'}. They keep the client's details.`;
+          if (!(await askYesNo({ title: 'Delete Client', text, yes: 'Delete', yesClass: 'kv-button--danger' }))) return;
+        }
         close();
         deleteWithUndo(store, 'customers', customer.id, 'Customer deleted successfully!');
       }

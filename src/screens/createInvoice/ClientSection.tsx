@@ -4,6 +4,7 @@ import { ScreenIcon } from '../shared/icons';
 import { useShown } from '../shared/useShown';
 import { useStore } from '../shared/useStore';
 import { openNewClientDialog } from './links';
+import { WALK_IN_CUSTOMER } from './invoiceDraft';
 import { NEW_CLIENT, pickClient } from './pickers';
 
 const NOTICE_MS = 4000;
@@ -40,7 +41,7 @@ export function ClientSection({ client, onChoose }: { client: Customer | null; o
         </span>
         <span className="kv-create__tile-text">
           <span className="kv-create__tile-title">{client ? client.name : 'Select Client'}</span>
-          <span className="kv-create__tile-subtitle">{client ? client.phone : 'Tap to select'}</span>
+          <span className="kv-create__tile-subtitle">{client ? client.phone : `Tap to select, or bill as ${WALK_IN_CUSTOMER}`}</span>
         </span>
         <ScreenIcon name="chevronDown" />
       </button>

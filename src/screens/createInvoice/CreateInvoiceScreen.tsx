@@ -54,10 +54,10 @@ export function CreateInvoiceScreen() {
   };
   useBackGuard(hasDraft, askToLeave);
 
-  const ready = canSave({ client, cart });
+  const ready = canSave({ cart });
 
   const saveAndPreview = () => {
-    if (saved.current || !client || cart.length === 0) return;
+    if (saved.current || cart.length === 0) return;
     const refused = amountsRefusal(draft.figures);
     if (refused) {
       draft.setRefusal(refused);
@@ -65,7 +65,7 @@ export function CreateInvoiceScreen() {
       return;
     }
     saved.current = true;
-    const invoice = buildInvoice(draft.fields(client), store.generateNextInvoiceNumber(), DateTime.now());
+    const invoice = buildInvoice(draft.fields(), store.generateNextInvoiceNumber(), DateTime.now());
     // The store reports its own failures; the preview follows whatever the save's outcome.
     void store.addInvoice(invoice);
     // The burst celebrates the wait: it ends once the preview has drawn its first page.

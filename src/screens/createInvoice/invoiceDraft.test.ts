@@ -112,12 +112,11 @@ describe('showsTaxRow', () => {
 
 describe('canSave', () => {
   it.each([
-    [null, 0, false],
-    [null, 1, false],
-    [client, 0, false],
-    [client, 1, true],
-  ])('client %# with %d lines: %s', (selected, lines, expected) => {
-    expect(canSave({ client: selected, cart: Array.from({ length: lines }, () => line(1, 1, 0)) })).toBe(expected);
+    [0, false],
+    [1, true],
+    [3, true],
+  ])('with %d lines: %s', (lines, expected) => {
+    expect(canSave({ cart: Array.from({ length: lines }, () => line(1, 1, 0)) })).toBe(expected);
   });
 });
 
@@ -182,8 +181,13 @@ describe('buildInvoice', () => {
     expect(a.id).not.toBe(b.id);
   });
 
-  it('refuses a draft without a client', () => {
-    expect(() => buildInvoice(draft({ client: null }), 'INV-0001', now)).toThrow();
+  it('bills a draft without a client to the walk-in customer, naming no client record', () => {
+    const sale = buildInvoice(draft({ client: null }), 'INV-0001', now);
+    expect([sale.customerId, sale.customerName, sale.customerPhone, sale.customerAddress, sale.client]).toEqual(['', 'Walk-in Customer', '', '', null]);
+  });
+
+  it('refuses a draft without a line', () => {
+    expect(() => buildInvoice(draft({ cart: [] }), 'INV-0001', now)).toThrow();
   });
 });
 

@@ -69,9 +69,12 @@ export function showsTaxRow(gstEnabled: boolean, tax: number): boolean {
   return gstEnabled && tax > 0;
 }
 
-/** Saving is possible only with a client and at least one line. */
-export function canSave(draft: Pick<InvoiceDraft, 'client' | 'cart'>): boolean {
-  return draft.client !== null && draft.cart.length > 0;
+/** The buyer's name of a sale at the counter to no client on record. */
+export const WALK_IN_CUSTOMER = 'Walk-in Customer';
+
+/** Saving needs at least one line; without a client the invoice is a walk-in sale. */
+export function canSave(draft: Pick<InvoiceDraft, 'cart'>): boolean {
+  return draft.cart.length > 0;
 }
 
 /** A cart line copying the product as it is now. */
@@ -91,14 +94,15 @@ export function lineFromProduct(product: Item, quantity: number, id = newId()): 
 /** The new invoice for a draft that can be saved (see `canSave`). */
 export function buildInvoice(draft: InvoiceDraft, invoiceNumber: string, now: DateTime, id = newId()): Invoice {
   const client = draft.client;
-  if (!client) throw new Error('An invoice needs a client');
+  if (draft.cart.length === 0) throw new Error('An invoice needs a line');
+  // A walk-in sale names no client record and makes none.
   return new Invoice({
     id,
     invoiceNumber,
-    customerId: client.id,
-    customerName: client.name,
-    customerPhone: client.phone,
-    customerAddress: client.fullAddress,
+    customerId: client?.id ?? '',
+    customerName: client?.name ?? WALK_IN_CUSTOMER,
+    customerPhone: client?.phone ?? '',
+    customerAddress: client?.fullAddress ?? '',
     date: now,
     dueDate: draft.dueDate,
     items: [...draft.cart],

@@ -72,8 +72,8 @@ export function useInvoiceDraft() {
     dueDate,
     setDueDate,
     setRefusal,
-    /** The draft as `buildInvoice` takes it, once a client is chosen. */
-    fields: (chosen: Customer) => ({ client: chosen, cart, discountText, shippingText, notes, isPaid, dueDate, taxRule }),
+    /** The draft as `buildInvoice` takes it; no client makes a walk-in sale. */
+    fields: () => ({ client, cart, discountText, shippingText, notes, isPaid, dueDate, taxRule }),
   };
 }
 

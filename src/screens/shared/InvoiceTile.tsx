@@ -71,15 +71,16 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
             {duplicate && <span className="kv-invoice-tile__duplicate">Duplicate number • </span>}
             {formatDate(invoice.date, 'dd MMM')}
           </span>
-          {part && (
-            <span className="kv-invoice-tile__paid">
-              <span className="kv-pill kv-pill--part">Partly Paid</span> {`Paid ${money(paidSoFar)}`}
-            </span>
-          )}
+          {part && <span className="kv-invoice-tile__balance">{`Balance Due ${money(balance)}`}</span>}
         </span>
         <span className="kv-invoice-tile__end">
           <span className="kv-invoice-tile__amount">{money(invoice.grandTotal)}</span>
-          <span className="kv-invoice-tile__state">{paid ? 'Paid' : part ? `Balance Due ${money(balance)}` : 'Due'}</span>
+          {part && <span className="kv-invoice-tile__paid">{`Paid ${money(paidSoFar)}`}</span>}
+          {part ? (
+            <span className="kv-pill kv-pill--part kv-invoice-tile__state">Partly Paid</span>
+          ) : (
+            <span className="kv-invoice-tile__state">{paid ? 'Paid' : 'Due'}</span>
+          )}
         </span>
       </button>
       <button

@@ -1,0 +1,113 @@
+import { Customer, Invoice, InvoiceItem, Item, StoreProfile } from '../src/records/index';
+import { expect, FIXED_NOW, seedStore, storedRecords, test, writeStoredValue, type Preloaded } from './fixtures';
+import type { Page } from '@playwright/test';
+import { ClientsPage } from './pages/ClientsPage';
+import type { LoginPage } from './pages/LoginPage';
+import { InvoicesPage } from './pages/InvoicesPage';
+import { PreviewPage } from './pages/PreviewPage';
+
+test.use({ clockAt: FIXED_NOW, acceptDownloads: true });
+
+const ramesh = new Customer({
+  id: 'c0000000-0000-4000-8000-000000000001',
+  name: 'Ramesh Traders',
+  phone: '9876543210',
+  address: '12 FC Road',
+  city: 'Pune',
+  state: 'Maharashtra',
+  pincode: '411004',
+  email: 'accounts@ramesh.in',
+  gstId: '27AAPFU0939F1ZV',
+});
+
+const rice = new Item({
+  id: 'p0000000-0000-4000-8000-000000000001',
+  name: 'Basmati Rice 5kg',
+  description: '',
+  category: 'General',
+  price: 450,
+  costPrice: 400,
+  unit: 'bag',
+  hsnCode: '1006',
+  barcode: '',
+  taxRate: 5,
+  // After the seeded invoice sold 4 of 10.
+  stock: 6,
+  soldCount: 4,
+  minStock: 0,
+  trackStock: true,
+});
+
+/** An invoice to Ramesh Traders as stored before invoices kept a copy of their client. */
+function issued(number: string, quantity: number): Invoice {
+  const date = FIXED_NOW.addDays(-3);
+  return new Invoice({
+    id: `i0000000-0000-4000-8000-00000000${number.slice(-4)}`,
+    invoiceNumber: number,
+    customerId: ramesh.id,
+    customerName: ramesh.name,
+    customerPhone: ramesh.phone,
+    customerAddress: ramesh.address,
+    date,
+    dueDate: date.addDays(7),
+    items: [new InvoiceItem({ id: `line-${number}`, itemId: rice.id, itemName: rice.name, price: 450, quantity, unit: 'bag', hsnCode: '1006', taxRate: 5 })],
+    discount: 0,
+    shippingCharges: 0,
+    notes: '',
+    isPaid: false,
+  });
+}
+
+async function start(page: Page, login: LoginPage, records: Preloaded): Promise<void> {
+  await login.open();
+  await writeStoredValue(page, 'gst_enabled', true);
+  await seedStore(page, { storeProfile: new StoreProfile({ name: 'Sharma Kirana', phone: '9800000000', gstNumber: '27ABCDE1234F1Z5', state: 'Maharashtra' }), ...records });
+  await login.button('Continue Offline').click();
+}
+
+test("a deleted client's invoices print as issued: buyer's GSTIN, e-mail and tax split unchanged", async ({ page, login, main }) => {
+  await start(page, login, { customers: [ramesh], items: [rice], invoices: [issued('INV-0003', 1), issued('INV-0002', 2), issued('INV-0001', 1)] });
+  await main.expectShown();
+  await main.select('Invoices');
+  const list = new InvoicesPage(page);
+  const preview = new PreviewPage(page);
+  await list.row('INV-0002').open();
+  await preview.expectShown();
+  const before = await preview.downloadedText();
+  expect(before).toContain('GSTIN: 27AAPFU0939F1ZV');
+  expect(before).toContain('Email: accounts@ramesh.in');
+  await page.goBack();
+
+  await main.select('Clients');
+  const clients = new ClientsPage(page);
+  const dialog = await clients.openClient('Ramesh Traders');
+  await dialog.button('Delete').click();
+  const question = page.getByRole('dialog', { name: 'Delete Client' });
+  await expect(question).toContainText("Ramesh Traders has 3 invoices. They keep the client's details.");
+  await question.getByRole('button', { name: 'Delete' }).click();
+  await expect(clients.tiles).toHaveCount(0);
+
+  // After a restart too: what the invoice needs was stored with it.
+  await page.reload();
+  await main.select('Invoices');
+  await list.row('INV-0002').open();
+  await preview.expectShown();
+  expect(await preview.downloadedText()).toBe(before);
+});
+
+test('deleting an invoice puts its stock back; Undo takes it again', async ({ page, login, main }) => {
+  await start(page, login, { items: [rice], invoices: [issued('INV-0001', 4)] });
+  await main.expectShown();
+  await main.select('Invoices');
+  const list = new InvoicesPage(page);
+  const stockOf = async () => {
+    const [product] = await storedRecords(page, 'items');
+    return [product.stock, product.soldCount];
+  };
+  await list.row('INV-0001').choose('Delete Invoice');
+  await list.expectNumbers([]);
+  await expect.poll(stockOf).toEqual([10, 0]);
+  await page.getByTestId('toast').getByRole('button', { name: 'Undo' }).click();
+  await list.expectNumbers(['INV-0001']);
+  await expect.poll(stockOf).toEqual([6, 4]);
+});
