@@ -11,6 +11,8 @@ function modeText(mode: number): string {
 /** Throws, saying why and what to do, unless `path` belongs to this user and no group or other may touch it. */
 export function checkOwnersAlone(path: string, what: string, fix: string): void {
   const stats = statSync(path);
+  // Windows keeps access in lists, not in these bits (which read 0666 there), as PostgreSQL knows too.
+  if (process.platform === 'win32') return;
   const uid = process.getuid?.();
   if (uid !== undefined && stats.uid !== uid) {
     throw new Error(`${what} ${path} belongs to user ${stats.uid}, not to this one (${uid}): the server runs as its owner`);

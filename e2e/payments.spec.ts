@@ -65,11 +65,12 @@ test('a part payment: refused above the balance, then "Partly Paid" with the bal
   // The third line keeps the tile at the list's one row height: as tall as an unpaid one, its texts inside it.
   const box = async (locator: import('@playwright/test').Locator) => (await locator.boundingBox())!;
   const tile = await box(row.root);
-  expect(tile.height).toBe((await box(list.row('INV-0003').root)).height);
+  // Boxes are compared to a hundredth of a pixel: rows sit at fractional offsets in the list.
+  expect(tile.height).toBeCloseTo((await box(list.row('INV-0003').root)).height, 2);
   for (const part of ['__texts', '__end', '__balance', '__paid']) {
     const inner = await box(row.root.locator(`.kv-invoice-tile${part}`));
-    expect(inner.y, part).toBeGreaterThanOrEqual(tile.y);
-    expect(inner.y + inner.height, part).toBeLessThanOrEqual(tile.y + tile.height);
+    expect(inner.y, part).toBeGreaterThanOrEqual(tile.y - 0.01);
+    expect(inner.y + inner.height, part).toBeLessThanOrEqual(tile.y + tile.height + 0.01);
   }
   // Nothing of it cut short: the texts are as wide as they need.
   for (const part of ['__balance', '__paid', '__subtitle']) {
@@ -183,4 +184,9 @@ test('the ledger: the total due, "Receive Payment" settling the oldest dues firs
   await expect(list.row('INV-0001').status).toHaveText('Paid');
   await expect(list.row('INV-0003').status).toHaveText('Partly Paid');
   await expect(list.row('INV-0003').root.locator('.kv-invoice-tile__balance')).toHaveText('Balance Due ₹150.00');
+
+  // This month's collections by mode, beside the cards.
+  await main.select('Analytics');
+  const collections = page.getByRole('region', { name: 'Collections This Month' });
+  await expect(collections.getByRole('row')).toHaveText(['Bank Transfer₹400.00', 'Total₹400.00']);
 });

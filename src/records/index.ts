@@ -4,7 +4,7 @@ export { DateTime } from './DateTime';
 export { RecordTypeError } from './read';
 export { newId } from './newId';
 export { Item, isLowStock, type ItemFields } from './Item';
-export { readItemRow } from './fastRead';
+export { integerLiteralsOf, parsedFits, readItemRow } from './fastRead';
 export { Customer, type CustomerFields } from './Customer';
 export { InvoiceItem, type InvoiceItemFields } from './InvoiceItem';
 export { Invoice, type InvoiceFields } from './Invoice';

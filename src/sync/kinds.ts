@@ -7,6 +7,8 @@ import {
   StoreProfile,
   decodeJson,
   fromParsedJson,
+  integerLiteralsOf,
+  parsedFits,
   readItemRow,
   type Item,
   type JsonObject,
@@ -22,10 +24,10 @@ export interface SyncRecord {
 }
 
 /**
- * Where records new to this phone go in their list: at the end, or newest first, where `newer` is
- * above 0 when its first record is the newer one.
+ * Where records new to this phone go in their list: at the end, or newest first by `age`: the record's
+ * place in time as two numbers, compared first by the first (the higher is the newer), then the second.
  */
-export type Placement = { kind: 'end' } | { kind: 'newestFirst'; newer: (a: never, b: never) => number };
+export type Placement = { kind: 'end' } | { kind: 'newestFirst'; age: (record: never) => readonly [number, number] };
 
 /**
  * One record kind that travels both ways. `key` is the store's list field and the outbox's kind name;
@@ -143,15 +145,44 @@ export function readExpense(row: unknown): Expense {
   return synced(Expense.fromJson(json));
 }
 
+/**
+ * An invoice read from its row as JSON.parse gave it and its lines as JSON.parse reads their text, when
+ * the records' check says that gives the very record the exact decoder would (the lines' counts were
+ * integer literals, no minus zeros); null when it cannot tell, and the exact reader reads the row.
+ */
+function parsedInvoice(columns: Record<string, unknown>, lines: string): Invoice | null {
+  const json: Record<string, unknown> = {};
+  for (const [column, key] of Object.entries(INVOICE_COLUMNS)) {
+    const value = columns[column];
+    if (value !== undefined) json[key] = value;
+  }
+  try {
+    json.items = JSON.parse(lines);
+    const client = columns.client;
+    if (typeof client === 'string') json.client = decodeJson(client);
+    if (!parsedFits('invoice', json, integerLiteralsOf(lines))) return null;
+    return Invoice.fromJson(json);
+  } catch {
+    // The exact reader fails in its own words.
+    return null;
+  }
+}
+
+const INVOICE_MONEY = [
+  ['discount', 'discount'],
+  ['shipping_charges', 'shippingCharges'],
+  ['other_charges', 'otherCharges'],
+] as const;
+
 export function readInvoice(row: unknown): Invoice {
   const columns = asRow(row);
+  if (typeof columns.items === 'string') {
+    const fast = parsedInvoice(columns, columns.items);
+    if (fast) return synced(fast);
+  }
   const json = renamed(columns, INVOICE_COLUMNS);
   // Money columns are doubles: a whole amount stays a double, as the record holds it.
-  for (const [column, key] of [
-    ['discount', 'discount'],
-    ['shipping_charges', 'shippingCharges'],
-    ['other_charges', 'otherCharges'],
-  ] as const) {
+  for (const [column, key] of INVOICE_MONEY) {
     const value = double(columns, column);
     if (value !== undefined) json[key] = value;
   }
@@ -193,9 +224,7 @@ function numberOf(invoice: Invoice): number {
  * Invoices are newest first in the order they were made, which their numbers follow: the higher
  * number is the newer, so numbering goes on from the account's newest. Then the later date.
  */
-function newerInvoice(a: Invoice, b: Invoice): number {
-  return numberOf(a) - numberOf(b) || a.date.compareTo(b.date);
-}
+const invoiceAge = (invoice: Invoice) => [numberOf(invoice), invoice.date.microsecondsSinceEpoch] as const;
 
 export const ITEMS: ListKind<'items', Item> = {
   key: 'items',
@@ -223,7 +252,7 @@ export const INVOICES: ListKind<'invoices', Invoice> = {
   label: 'invoice',
   row: invoiceRow,
   read: readInvoice,
-  place: { kind: 'newestFirst', newer: newerInvoice },
+  place: { kind: 'newestFirst', age: invoiceAge },
 };
 export const EXPENSES: ListKind<'expenses', Expense> = {
   key: 'expenses',
@@ -231,7 +260,7 @@ export const EXPENSES: ListKind<'expenses', Expense> = {
   label: 'expense',
   row: expenseRow,
   read: readExpense,
-  place: { kind: 'newestFirst', newer: (a: Expense, b: Expense) => a.date.compareTo(b.date) },
+  place: { kind: 'newestFirst', age: (expense: Expense) => [0, expense.date.microsecondsSinceEpoch] as const },
 };
 
 export const PAYMENTS: ListKind<'payments', Payment> = {

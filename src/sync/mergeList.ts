@@ -68,21 +68,27 @@ export function mergeList<R extends SyncRecord>(
     added.push(record);
   }
   if (added.length === 0) return changed ? merged : (local as R[]);
-  return kind.place.kind === 'end' ? [...merged, ...added] : newestFirst(merged, added, kind.place.newer as (a: R, b: R) => number);
+  return kind.place.kind === 'end' ? [...merged, ...added] : newestFirst(merged, added, kind.place.age as (record: R) => Age);
 }
+
+type Age = readonly [number, number];
+
+/** Above 0 when `a` is the newer. */
+const newer = (a: Age, b: Age) => a[0] - b[0] || a[1] - b[1];
 
 /**
  * Puts `added` into the list newest first, without moving the list's own records: each one goes
- * before the first record of the list that is older than it.
+ * before the first record of the list that is older than it. Each record's age is worked out once.
  */
-function newestFirst<R>(list: readonly R[], added: readonly R[], newer: (a: R, b: R) => number): R[] {
-  const newcomers = [...added].sort((a, b) => newer(b, a));
+function newestFirst<R>(list: readonly R[], added: readonly R[], age: (record: R) => Age): R[] {
+  const newcomers = added.map((record) => ({ record, age: age(record) })).sort((a, b) => newer(b.age, a.age));
   const out: R[] = [];
   let next = 0;
   for (const record of list) {
-    while (next < newcomers.length && newer(newcomers[next], record) > 0) out.push(newcomers[next++]);
+    const own = age(record);
+    while (next < newcomers.length && newer(newcomers[next].age, own) > 0) out.push(newcomers[next++].record);
     out.push(record);
   }
-  while (next < newcomers.length) out.push(newcomers[next++]);
+  while (next < newcomers.length) out.push(newcomers[next++].record);
   return out;
 }
