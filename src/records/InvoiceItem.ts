@@ -1,10 +1,10 @@
 import { lineFigures } from './invoiceTotals';
 import type { JsonObject } from './json';
 import { rupees } from './money';
-import { number, textStrict, wholeJson, wholeStrict, withChanges, type RecordFields } from './read';
+import { flag, number, textStrict, wholeJson, wholeStrict, withChanges, type RecordFields } from './read';
 import * as out from './jsonText';
 
-export type InvoiceItemFields = RecordFields<InvoiceItem, never, 'taxAmount' | 'totalWithTax'>;
+export type InvoiceItemFields = RecordFields<InvoiceItem, 'taxIncluded', 'taxAmount' | 'totalWithTax'>;
 
 /** One line of an invoice: a copy of the product as it was when the line was added. */
 export class InvoiceItem {
@@ -16,6 +16,8 @@ export class InvoiceItem {
   unit: string;
   hsnCode: string;
   taxRate: number;
+  /** The price includes the tax (a tag price, MRP): the line's value and tax are worked back from it. */
+  taxIncluded: boolean;
 
   constructor(f: InvoiceItemFields) {
     this.id = f.id;
@@ -26,6 +28,7 @@ export class InvoiceItem {
     this.unit = f.unit;
     this.hsnCode = f.hsnCode;
     this.taxRate = f.taxRate;
+    this.taxIncluded = f.taxIncluded ?? false;
   }
 
   static fromJson(json: JsonObject): InvoiceItem {
@@ -38,11 +41,12 @@ export class InvoiceItem {
       unit: textStrict(json, 'unit', 'pc'),
       hsnCode: textStrict(json, 'hsnCode', ''),
       taxRate: number(json, 'taxRate', 0),
+      taxIncluded: flag(json, 'taxIncluded', false),
     });
   }
 
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       id: this.id,
       itemId: this.itemId,
       itemName: this.itemName,
@@ -52,6 +56,9 @@ export class InvoiceItem {
       hsnCode: this.hsnCode,
       taxRate: this.taxRate,
     };
+    // Written only when set: lines stored before keep their text exactly.
+    if (this.taxIncluded) json.taxIncluded = true;
+    return json;
   }
 
   /** The stored text: exactly `encodeJson(this.toJson())`; throws where that would write otherwise. */
@@ -59,7 +66,7 @@ export class InvoiceItem {
     return (
       '{"id":' + out.text(this.id) + ',"itemId":' + out.text(this.itemId) + ',"itemName":' + out.text(this.itemName) +
       ',"price":' + out.double(this.price) + ',"quantity":' + out.whole(this.quantity) + ',"unit":' + out.text(this.unit) +
-      ',"hsnCode":' + out.text(this.hsnCode) + ',"taxRate":' + out.double(this.taxRate) + '}'
+      ',"hsnCode":' + out.text(this.hsnCode) + ',"taxRate":' + out.double(this.taxRate) + (this.taxIncluded ? ',"taxIncluded":true' : '') + '}'
     );
   }
 

@@ -4,7 +4,7 @@ import * as out from './jsonText';
 import { newId } from './newId';
 import { dateAny, flag, member, number, textAny, textStrict, wholeAny, wholeJson, withChanges, type RecordFields } from './read';
 
-export type ItemFields = RecordFields<Item, 'soldCount' | 'isSynced' | 'brand' | 'createdAt' | 'updatedAt' | 'source'>;
+export type ItemFields = RecordFields<Item, 'soldCount' | 'isSynced' | 'brand' | 'createdAt' | 'updatedAt' | 'source' | 'priceIncludesTax'>;
 
 /** A product of the shop's catalogue. */
 export class Item {
@@ -21,6 +21,8 @@ export class Item {
   stock: number;
   minStock: number;
   trackStock: boolean;
+  /** The price is the tag's (MRP), GST included: a line of it is worked back to its taxable value. */
+  priceIncludesTax: boolean;
   soldCount: number;
   isSynced: boolean;
   brand: string | null;
@@ -44,6 +46,7 @@ export class Item {
     this.minStock = f.minStock;
     this.trackStock = f.trackStock;
     this.soldCount = f.soldCount ?? 0;
+    this.priceIncludesTax = f.priceIncludesTax ?? false;
     this.isSynced = f.isSynced ?? false;
     this.brand = f.brand ?? null;
     this.source = f.source ?? null;
@@ -77,11 +80,12 @@ export class Item {
       createdAt: createdAt ?? DateTime.now(),
       updatedAt: DateTime.parse(textAny(json, 'updatedAt', '')) ?? DateTime.parse(textAny(json, 'updated_at', '')) ?? DateTime.now(),
       source: textAny(json, 'source', null),
+      priceIncludesTax: flag(json, 'priceIncludesTax', false, 'price_includes_tax'),
     });
   }
 
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       id: this.id,
       name: this.name,
       description: this.description,
@@ -102,6 +106,9 @@ export class Item {
       updatedAt: this.updatedAt.toIso(),
       source: this.source,
     };
+    // Written only when set, so a product stored before keeps its stored text exactly.
+    if (this.priceIncludesTax) json.priceIncludesTax = true;
+    return json;
   }
 
   /** The stored text: exactly `encodeJson(this.toJson())`, written directly. */
@@ -114,7 +121,7 @@ export class Item {
         ',"taxRate":' + out.double(this.taxRate) + ',"stock":' + out.whole(this.stock) + ',"minStock":' + out.whole(this.minStock) +
         ',"trackStock":' + out.flag(this.trackStock) + ',"soldCount":' + out.whole(this.soldCount) + ',"isSynced":' + out.flag(this.isSynced) +
         ',"brand":' + out.textOrNull(this.brand) + ',"createdAt":' + (this.createdAt == null ? 'null' : out.date(this.createdAt)) +
-        ',"updatedAt":' + out.date(this.updatedAt) + ',"source":' + out.textOrNull(this.source) + '}',
+        ',"updatedAt":' + out.date(this.updatedAt) + ',"source":' + out.textOrNull(this.source) + (this.priceIncludesTax ? ',"priceIncludesTax":true' : '') + '}',
       () => encodeJson(this.toJson()),
     );
   }

@@ -50,6 +50,43 @@ describe('invoiceTotals', () => {
   });
 });
 
+describe('a price that includes GST (MRP)', () => {
+  const tagged = (lines: Line[], rule: TaxRule, charges: { discount?: number; shipping?: number } = {}): PricedInvoice => ({
+    ...priced(lines, rule, charges),
+    items: lines.map(([price, quantity, taxRate]): PricedLine => ({ price, quantity, taxRate, taxIncluded: true })),
+  });
+
+  it.each<[string, PricedInvoice, { value: number; tax: number; cgst?: number; grandTotal: number }]>([
+    // tax = paid × rate ÷ (100 + rate), rounded once; the value is what is left
+    ['₹40 at 18 %', tagged([[40, 1, 18]], 'line'), { value: 3390, tax: 610, grandTotal: 4000 }],
+    ['₹40 at 12 %', tagged([[40, 1, 12]], 'line'), { value: 3571, tax: 429, grandTotal: 4000 }],
+    ['₹40 at 5 % between States', tagged([[40, 1, 5]], 'igst'), { value: 3810, tax: 190, grandTotal: 4000 }],
+    // within a State each half is worked back and rounded, so CGST = SGST and the tag still holds
+    ['₹40 at 12 % within the State', tagged([[40, 1, 12]], 'cgstSgst'), { value: 3572, tax: 428, cgst: 214, grandTotal: 4000 }],
+    ['₹10.01 at 28 % within the State', tagged([[10.01, 1, 28]], 'cgstSgst'), { value: 783, tax: 218, cgst: 109, grandTotal: 1001 }],
+    ['three at ₹40 at 18 %', tagged([[40, 3, 18]], 'line'), { value: 10169, tax: 1831, grandTotal: 12000 }],
+    ['a rate with decimals: ₹99 at 0.25 %', tagged([[99, 1, 0.25]], 'line'), { value: 9875, tax: 25, grandTotal: 9900 }],
+    ['no tax in it: ₹40 at 0 %', tagged([[40, 1, 0]], 'igst'), { value: 4000, tax: 0, grandTotal: 4000 }],
+    ['a discount after tax comes off the tag amount', tagged([[40, 1, 18]], 'line', { discount: 5 }), { value: 3390, tax: 610, grandTotal: 3500 }],
+  ])('%s', (_, invoice, expected) => {
+    const totals = invoiceTotals(invoice);
+    const [line] = totals.lines;
+    expect({ value: line.value, tax: line.tax, grandTotal: totals.grandTotal, ...(expected.cgst === undefined ? {} : { cgst: line.cgst }) }).toEqual(expected);
+    if (expected.cgst !== undefined) expect(line.sgst).toBe(line.cgst);
+    expect(printedSum(totals)).toBe(totals.grandTotal);
+  });
+
+  it('under the split a discount comes off the worked-back value, then the tax is charged on what is left', () => {
+    const totals = invoiceTotals(tagged([[40, 1, 18], [118, 1, 18]], 'igst', { discount: 10 }));
+    // values 3390 and 10000; the discount of 1000 spread by value: 253 and 747; IGST 18 % of what is left
+    expect(totals.lines.map((line) => [line.value, line.taxable, line.igst])).toEqual([
+      [3390, 3137, 565],
+      [10000, 9253, 1666],
+    ]);
+    expect(printedSum(totals)).toBe(totals.grandTotal);
+  });
+});
+
 /** 5,000 invoices of 1 to 6 lines with prices in paise and tenths of paise, rates, charges and discounts. */
 function randomInvoices(rule: TaxRule | null, count = 5000): PricedInvoice[] {
   let seed = 2_2022;

@@ -23,6 +23,8 @@ export interface PricedLine {
   readonly price: number;
   readonly quantity: number;
   readonly taxRate: number;
+  /** The price includes the tax (MRP): price × quantity is what is paid, value and tax worked back. */
+  readonly taxIncluded?: boolean;
 }
 
 /** What the invoice's arithmetic reads of it. */
@@ -34,9 +36,14 @@ export interface PricedInvoice {
   readonly taxRule: TaxRule | null;
 }
 
-/** A line's value in paise: price × quantity on their decimal values, rounded once. */
-export function lineValue(line: PricedLine): number {
+/** What the line's price × quantity comes to in paise, on their decimal values, rounded once. */
+function linePrice(line: PricedLine): number {
   return productPaise([line.price, line.quantity]);
+}
+
+/** A line's value (before tax) in paise; for a price that includes the tax, worked back from it. */
+export function lineValue(line: PricedLine, halves = false): number {
+  return lineFigures(line, halves).value;
 }
 
 /** The tax on a taxable value in paise at a percentage rate; `halves` gives each of two equal halves. */
@@ -50,10 +57,29 @@ export interface LineFigures {
   tax: number;
 }
 
-/** The one per-line computation: the line's value and its tax at its rate on that value. */
-export function lineFigures(line: PricedLine): LineFigures {
-  const value = lineValue(line);
-  return { value, tax: taxOn(value, line.taxRate) };
+/**
+ * The one per-line computation: the line's value and its tax at its rate on that value. A price that
+ * includes the tax is what is paid: its tax is price × quantity × rate ÷ (100 + rate), rounded once
+ * (`halves`: each of two equal halves rounded, so the central and state tax stay equal), and the value
+ * is what is left, so value + tax is the tag amount to the paisa.
+ */
+export function lineFigures(line: PricedLine, halves = false): LineFigures {
+  const price = linePrice(line);
+  if (line.taxIncluded && line.taxRate > 0) {
+    const tax = includedTax(price, line.taxRate, halves);
+    return { value: price - tax, tax };
+  }
+  return { value: price, tax: taxOn(price, line.taxRate, halves) * (halves ? 2 : 1) };
+}
+
+/** The tax inside an amount in paise that includes it at a percentage rate. */
+function includedTax(amount: number, rate: number, halves: boolean): number {
+  // The divisor 100 + rate made whole: the rate's decimals move into a power of ten on both sides.
+  let scale = 1;
+  while (!Number.isInteger((100 + rate) * scale) && scale < 1e6) scale *= 10;
+  const divisor = Math.round((100 + rate) * scale) * 100 * (halves ? 2 : 1);
+  const part = productPaise([amount, rate, scale], divisor);
+  return halves ? 2 * part : part;
 }
 
 /** A line's figures on the invoice, in paise. */
@@ -122,18 +148,22 @@ export function invoiceTotals(invoice: PricedInvoice, interState: boolean | null
   const rule = invoice.taxRule;
   let lines: LineTotals[];
   if (isSplitRule(rule)) {
-    const values = invoice.items.map(lineValue);
+    const halves = rule === 'cgstSgst';
+    const own = invoice.items.map((line) => lineFigures(line, halves));
+    const values = own.map((figures) => figures.value);
     // Shares are spread by value; a negative value (a return line) takes no share.
     const weights = values.map((v) => Math.max(0, v));
     const off = spreadPaise(discount, weights);
     const on = spreadPaise(shipping + other, weights);
     lines = invoice.items.map((line, i) => {
       const taxable = values[i] - off[i] + on[i];
+      // A tag price untouched by discount or charges keeps the tax worked back from it.
+      const kept = line.taxIncluded === true && taxable === values[i];
       if (rule === 'igst') {
-        const igst = taxOn(taxable, line.taxRate);
+        const igst = kept ? own[i].tax : taxOn(taxable, line.taxRate);
         return { taxRate: line.taxRate, value: values[i], taxable, cgst: 0, sgst: 0, igst, tax: igst };
       }
-      const half = taxOn(taxable, line.taxRate, true);
+      const half = kept ? own[i].tax / 2 : taxOn(taxable, line.taxRate, true);
       return { taxRate: line.taxRate, value: values[i], taxable, cgst: half, sgst: half, igst: 0, tax: 2 * half };
     });
   } else if (rule === 'line') {

@@ -60,6 +60,8 @@ const AWKWARD: Array<[string, { toJson(): never | object; toJsonText(): string }
   ['charges of every kind', invoice({ discount: 10.25, shippingCharges: 40, otherCharges: -0 })],
   ['a kept tax rule', invoice({ taxRule: 'cgstSgst' })],
   ['a tax rule of an unexpected kind', odd(invoice(), 'taxRule', 3)],
+  ['a tag price with GST in it', item({ priceIncludesTax: true })],
+  ['a line of a tag price', invoice({ items: [line({ taxIncluded: true }), line({ id: 'l2' })] })],
   ['a kept client copy', invoice({ client: { city: 'Pune', state: 'Maharashtra', pincode: '411001', email: '"r"@x.in', gstId: '27AAPFU0939F1ZV' } })],
   ['a kept tax rule and client copy', invoice({ taxRule: 'igst', client: { city: '', state: '', pincode: '', email: '', gstId: '' } })],
   ['notes with a newline', invoice({ notes: 'Paid half\nrest on Friday' })],

@@ -221,6 +221,22 @@ describe('the kept tax rule', () => {
   });
 });
 
+describe('a price that includes GST', () => {
+  it('a product and a line write their flag only when set; read back, it holds', () => {
+    const tea = new Item({ id: 'p', name: 'Tea', description: '', category: 'General', price: 40, costPrice: 30, unit: 'pc', hsnCode: '', barcode: '', taxRate: 18, stock: 1, minStock: 0, trackStock: true, updatedAt: AT, createdAt: AT });
+    expect(tea.toJsonText()).not.toContain('priceIncludesTax');
+    const tagged = tea.copyWith({ priceIncludesTax: true });
+    expect(tagged.toJsonText()).toBe(tea.toJsonText().replace(/}$/, ',"priceIncludesTax":true}'));
+    expect(Item.fromJson(read(tagged.toJsonText())).priceIncludesTax).toBe(true);
+
+    const plain = line(40, 1, 18);
+    expect(plain.toJsonText()).not.toContain('taxIncluded');
+    const mrp = plain.copyWith({ taxIncluded: true });
+    expect(mrp.toJsonText()).toBe(plain.toJsonText().replace(/}$/, ',"taxIncluded":true}'));
+    expect([InvoiceItem.fromJson(read(mrp.toJsonText())).taxIncluded, mrp.totalWithTax, mrp.taxAmount]).toEqual([true, 40, 6.1]);
+  });
+});
+
 describe('the kept client copy', () => {
   const copy = { city: 'Pune', state: 'Maharashtra', pincode: '411001', email: 'r@example.in', gstId: '27AAPFU0939F1ZV' };
   it.each([

@@ -47,6 +47,7 @@ describe('rows sent to the backend', () => {
       brand: 'India Gate',
       source: 'openfoodfacts',
       sold_count: 3,
+      price_includes_tax: false,
       created_at: '2025-03-05T10:20:30.123',
       updated_at: '2025-03-06T09:00:00.000456',
     });

@@ -57,6 +57,8 @@ export function itemRow(item: Item, userId: string, now: DateTime): Row {
     user_id: userId,
     ...productColumns(item, Number, null),
     sold_count: Number(item.soldCount),
+    // Whether the price is a tag price with GST in it.
+    price_includes_tax: item.priceIncludesTax,
     created_at: dateTimeText(item.createdAt ?? now),
     updated_at: dateTimeText(item.updatedAt),
   };

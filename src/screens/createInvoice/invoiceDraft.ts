@@ -88,6 +88,7 @@ export function lineFromProduct(product: Item, quantity: number, id = newId()): 
     hsnCode: product.hsnCode,
     taxRate: product.taxRate,
     quantity,
+    taxIncluded: product.priceIncludesTax,
   });
 }
 

@@ -17,7 +17,7 @@ function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
   const store = useStore();
   const [texts, setTexts] = useState<ItemTexts>(() => itemTexts(item, initialBarcode));
   const [errors, setErrors] = useState<ItemFieldErrors>({});
-  const field = (name: Exclude<keyof ItemTexts, 'trackStock'>) => ({
+  const field = (name: Exclude<keyof ItemTexts, 'trackStock' | 'priceIncludesTax'>) => ({
     value: texts[name],
     onChange: (value: string) => setTexts((previous) => ({ ...previous, [name]: value })),
   });
@@ -92,6 +92,12 @@ function ItemDialog({ item, initialBarcode, close }: ItemDialogProps) {
         {...field('barcode')}
       />
       <TextField label="Tax Rate (%)" inputMode="decimal" {...numberField('taxRate')} />
+      <Switch
+        label="Price includes GST"
+        description="The selling price is the tag price (MRP): the bill shows it as the amount to pay"
+        checked={texts.priceIncludesTax}
+        onChange={(priceIncludesTax) => setTexts((previous) => ({ ...previous, priceIncludesTax }))}
+      />
       <Switch
         label="Track Stock"
         description="Enable stock management"

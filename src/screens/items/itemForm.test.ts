@@ -17,6 +17,7 @@ describe('itemTexts', () => {
       barcode: '8901234567890',
       taxRate: '0',
       trackStock: true,
+      priceIncludesTax: false,
     });
     expect(itemTexts().barcode).toBe('');
   });

@@ -15,6 +15,8 @@ export interface ItemTexts {
   barcode: string;
   taxRate: string;
   trackStock: boolean;
+  /** The selling price is the tag's (MRP), GST included. */
+  priceIncludesTax: boolean;
 }
 
 export const PRODUCT_NAME_REQUIRED = 'Product name required';
@@ -81,6 +83,7 @@ export function itemTexts(item?: Item | null, initialBarcode?: string): ItemText
       barcode: initialBarcode ?? '',
       taxRate: '0',
       trackStock: true,
+      priceIncludesTax: false,
     };
   }
   return {
@@ -96,6 +99,7 @@ export function itemTexts(item?: Item | null, initialBarcode?: string): ItemText
     barcode: item.barcode,
     taxRate: decimalText(item.taxRate),
     trackStock: item.trackStock,
+    priceIncludesTax: item.priceIncludesTax,
   };
 }
 
@@ -124,6 +128,7 @@ export function buildItem(texts: ItemTexts, edited?: Item | null): Item | ItemRe
     stock: numbers.stock,
     minStock: numbers.minStock,
     trackStock: texts.trackStock,
+    priceIncludesTax: texts.priceIncludesTax,
     soldCount: edited?.soldCount ?? 0,
     brand: edited?.brand ?? null,
     source: edited?.source ?? null,
