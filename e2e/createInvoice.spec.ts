@@ -188,6 +188,32 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await expect(create.screen).toHaveCount(0);
 });
 
+test('"Sell anyway" past a short stock: typed or stepped, the line is sold and the stock goes to 0', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [rice] });
+  let dialog = await create.openProduct('Basmati Rice 5kg');
+  await create.quantity(dialog).fill('5');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(dialog.getByRole('alert')).toContainText('Only 3 bag available');
+  await dialog.getByRole('button', { name: 'Sell anyway' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(create.line(0)).toContainText('5 bag × ₹450.00');
+
+  // From plus: the refused step is taken, and plus goes on past the stock.
+  dialog = await create.openProduct('Basmati Rice 5kg');
+  await create.press(dialog, 'Increase quantity', 3);
+  await expect(create.quantity(dialog)).toHaveValue('3');
+  await dialog.getByRole('button', { name: 'Sell anyway' }).click();
+  await expect(create.quantity(dialog)).toHaveValue('4');
+  await create.press(dialog, 'Increase quantity');
+  await expect(create.quantity(dialog)).toHaveValue('5');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(create.line(1)).toContainText('5 bag × ₹450.00');
+
+  await create.saveButton.click();
+  await new PreviewPage(page).expectShown();
+  await expect.poll(async () => (await storedRecords(page, 'items')).map((i) => [i.stock, i.soldCount])).toEqual([[0, 10]]);
+});
+
 test('a walk-in sale: no client chosen, "Walk-in Customer" on the PDF and the tile, no client record made', async ({ page, login, main }) => {
   const create = await startWith(page, login, main, { customers: [client], items: [notebook] });
   await expect(create.clientCard).toContainText('Tap to select, or bill as Walk-in Customer');

@@ -50,9 +50,9 @@ describe('readQuantity', () => {
     // typed, tracked, stock → quantity or refusal
     ['3', true, 3, { quantity: 3 }],
     [' 2 ', true, 3, { quantity: 2 }],
-    ['4', true, 3, { refusal: 'Only 3 pc available' }],
+    ['4', true, 3, { refusal: 'Only 3 pc available', overStock: 4 }],
     ['1', true, 0, { quantity: 1 }],
-    ['2', true, 0, { refusal: 'Only 0 pc available' }],
+    ['2', true, 0, { refusal: 'Only 0 pc available', overStock: 2 }],
     ['1,200', false, 0, { quantity: 1200 }],
     ['0', false, 9, { refusal: QUANTITY_INVALID }],
     ['-2', false, 9, { refusal: QUANTITY_INVALID }],

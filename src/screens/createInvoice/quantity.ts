@@ -29,9 +29,10 @@ export const QUANTITY_INVALID = 'Enter a whole number of 1 or more';
  * A typed quantity, or why it cannot be used. The plus button's rule holds: a tracked product takes no
  * more than its stock, and 1 always (so one with no stock can still be billed).
  */
-export function readQuantity(text: string, limitBy: Item | null): { quantity: number } | { refusal: string } {
+export function readQuantity(text: string, limitBy: Item | null): { quantity: number } | { refusal: string; overStock?: number } {
   const quantity = parseWhole(text);
   if (quantity === null || quantity < 1) return { refusal: QUANTITY_INVALID };
-  if (limitBy?.trackStock && quantity > 1 && quantity > limitBy.stock) return { refusal: stockRefusal(limitBy) };
+  // Refused for the stock alone: `overStock` is the quantity "Sell anyway" would take.
+  if (limitBy?.trackStock && quantity > 1 && quantity > limitBy.stock) return { refusal: stockRefusal(limitBy), overStock: quantity };
   return { quantity };
 }

@@ -45,31 +45,52 @@ function QuantityStepper({ text, onText, onMinus, onPlus, onDone }: StepperProps
 
 /**
  * The figure as typed, stepped by minus and plus from what it reads as (1 while it reads as nothing),
- * and confirmed only when it passes `limitBy`'s stock rule.
+ * and confirmed only when it passes `limitBy`'s stock rule. A stock refusal offers "Sell anyway"
+ * (`short`): the stock on record may be wrong, and a sale beyond it only takes the stock to 0.
  */
 function useQuantityText(initial: number, limitBy: Item | null, close: CloseOverlay<number>) {
   const [text, setText] = useState(String(initial));
+  const [short, setShort] = useState<string | null>(null);
+  const [anyway, setAnyway] = useState(false);
+  const limit = anyway ? null : limitBy;
   const current = () => {
     const read = readQuantity(text, null);
     return 'quantity' in read ? read.quantity : 1;
   };
+  const refuse = (refusal: string) => {
+    showError(refusal, TOAST_MS);
+    setShort(refusal);
+  };
   const stepper: StepperProps = {
     text,
-    onText: setText,
+    onText: (typed) => {
+      setText(typed);
+      setShort(null);
+    },
     onMinus: () => setText(String(lowerQuantity(current()))),
     onPlus: () => {
-      const step = raiseQuantity(current(), limitBy);
-      if (step.refusal) showError(step.refusal, TOAST_MS);
+      const step = raiseQuantity(current(), limit);
+      if (step.refusal) refuse(step.refusal);
       setText(String(step.quantity));
     },
     onDone: () => {
-      const read = readQuantity(text, limitBy);
-      if ('refusal' in read) showError(read.refusal, TOAST_MS);
-      else close(read.quantity);
+      const read = readQuantity(text, limit);
+      if ('refusal' in read) {
+        if (read.overStock) refuse(read.refusal);
+        else showError(read.refusal, TOAST_MS);
+      } else close(read.quantity);
     },
   };
+  const sellAnyway = () => {
+    setAnyway(true);
+    setShort(null);
+    // From plus, the step refused is taken; a typed figure beyond the stock is taken as typed.
+    const typed = readQuantity(text, limitBy);
+    if ('refusal' in typed && typed.overStock) close(typed.overStock);
+    else setText(String(current() + 1));
+  };
   // The total line shows what the text reads as, else 1.
-  return { stepper, quantity: current() };
+  return { stepper, quantity: current(), short, sellAnyway };
 }
 
 function DialogActions({ confirm, onCancel, onConfirm }: { confirm: string; onCancel: () => void; onConfirm: () => void }) {
@@ -88,7 +109,7 @@ function DialogActions({ confirm, onCancel, onConfirm }: { confirm: string; onCa
 const TOAST_MS = 3000;
 
 function AddQuantityDialog({ product, close, dismiss }: { product: Item; close: CloseOverlay<number>; dismiss?: () => void }) {
-  const { stepper, quantity } = useQuantityText(1, product, close);
+  const { stepper, quantity, short, sellAnyway } = useQuantityText(1, product, close);
   return (
     <Dialog
       title={product.name}
@@ -98,6 +119,14 @@ function AddQuantityDialog({ product, close, dismiss }: { product: Item; close: 
       <QuantityStepper {...stepper} />
       <p className="kv-qty__line">{`Price: ${formatCurrency(product.price)} per ${product.unit}`}</p>
       <p className="kv-qty__line kv-qty__line--total">{`Total: ${formatCurrency(product.price * quantity)}`}</p>
+      {short && (
+        <div className="kv-qty__short" role="alert">
+          <span>{short}</span>
+          <button type="button" className="kv-button kv-button--text" onClick={sellAnyway}>
+            Sell anyway
+          </button>
+        </div>
+      )}
     </Dialog>
   );
 }
