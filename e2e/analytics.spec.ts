@@ -51,7 +51,7 @@ test("after a day's invoice and expense: performance, chart, statistics, best se
   await expect(analytics.figure('Sales')).toHaveText('₹1,000.00');
   await expect(analytics.figure('Expenses')).toHaveText('₹250.00');
   await expect(analytics.figure('Profit')).toHaveText('₹750.00');
-  await expect(analytics.figure('Profit')).toHaveCSS('color', 'rgb(74, 222, 128)');
+  await expect(analytics.figure('Profit')).toHaveCSS('color', 'rgb(187, 247, 208)');
   await expect(analytics.marginText()).toHaveText('Profit Margin: 75.0%');
   await expect(analytics.marginBar()).toHaveAttribute('aria-valuenow', '0.75');
 
@@ -76,7 +76,7 @@ test("after a day's invoice and expense: performance, chart, statistics, best se
   await dialog.button('Save').click();
   await analytics.open();
   await expect(analytics.figure('Profit')).toHaveText('-₹500.00');
-  await expect(analytics.figure('Profit')).toHaveCSS('color', 'rgb(248, 113, 113)');
+  await expect(analytics.figure('Profit')).toHaveCSS('color', 'rgb(254, 202, 202)');
   await expect(analytics.marginText()).toHaveText('Loss');
   await expect(analytics.marginBar()).toHaveAttribute('aria-valuenow', '0');
   // Newest expense first in the map's order.

@@ -60,7 +60,7 @@ test.describe('with a week of business', () => {
     await expect(home.figureValue("Today's Expenses")).toHaveText('$650.00');
     await expect(home.figureValue('Pending')).toHaveText('$1,150.00');
     await expect(home.figureValue("Today's Profit")).toHaveText('-$150.00');
-    await expect(home.figure("Today's Profit")).toHaveCSS('background-image', /239, 68, 68/);
+    await expect(home.figure("Today's Profit")).toHaveCSS('background-image', /185, 28, 28/);
 
     // The overdue total is in rupees whatever the shop's symbol.
     await expect(home.alert('overdue')).toContainText('2 Overdue Invoice(s)');
@@ -85,7 +85,7 @@ test.describe('with a week of business', () => {
     await expect(home.figureValue("Today's Sales")).toHaveText('$750.00');
     await expect(home.figureValue('Pending')).toHaveText('$900.00');
     await expect(home.figureValue("Today's Profit")).toHaveText('$100.00');
-    await expect(home.figure("Today's Profit")).toHaveCSS('background-image', /16, 185, 129/);
+    await expect(home.figure("Today's Profit")).toHaveCSS('background-image', /4, 120, 87/);
 
     const overdue = home.recent.locator('[data-invoice="INV-0005"]');
     await overdue.getByRole('button', { name: 'Invoice options' }).click();
@@ -157,7 +157,7 @@ test('an empty shop: "Store Owner", no alerts, the invitation to a first invoice
   for (const title of ["Today's Sales", "Today's Expenses", 'Pending', "Today's Profit"] as const) {
     await expect(home.figureValue(title)).toHaveText('₹0.00');
   }
-  await expect(home.figure("Today's Profit")).toHaveCSS('background-image', /16, 185, 129/);
+  await expect(home.figure("Today's Profit")).toHaveCSS('background-image', /4, 120, 87/);
   await expect(home.screen.locator('.kv-alert')).toHaveCount(0);
   await expect(home.screen.getByText('No invoices yet', { exact: true })).toBeVisible();
   await expect(home.button('View All')).toHaveCount(0);

@@ -204,7 +204,7 @@ test.describe('with a stored catalogue', () => {
   });
 
   test('tiles show low stock in orange, none left in red, the rest in blue', async ({ items }) => {
-    const orange = 'rgb(249, 115, 22)';
+    const orange = 'rgb(194, 65, 12)';
     for (const name of ['ABC Soap', 'Sun Oil', 'Dal']) {
       await items.expectLook(name, 'low');
       await expect(items.tile(name).getByRole('button')).toHaveCSS('border-top-color', orange);

@@ -19,8 +19,7 @@ test('a catalogue product opens at once, offline, without asking the database', 
   await main.select('Items');
   await items.button('Scan Barcode').click();
 
-  const dialog = scanner.dialog('Product Already Exists');
-  await expect(dialog).toBeVisible();
+  const dialog = await scanner.expectDialog('Product Already Exists');
   await expect(scanner.screen).toHaveCount(0);
   await expect(dialog).toContainText('Nutella Jar');
   await expect(dialog).toContainText(`Barcode: ${KNOWN_BARCODE}`);
@@ -40,7 +39,7 @@ test('an unknown product comes pre-filled from the database, and is saved with i
   await items.open();
   await items.emptyButton('Scan Barcode').click();
 
-  await expect(scanner.autofill).toBeVisible();
+  await scanner.expectAutofill();
   expect(sent).toEqual([`${offUrl}/product/${KNOWN_BARCODE}.json`]);
   await expect(scanner.autofill).toContainText('Auto-filled from OpenFoodFacts');
   await expect(scanner.autofill.getByRole('img', { name: 'Product image' }).locator('img')).toBeVisible();
@@ -61,7 +60,7 @@ test('an unknown product comes pre-filled from the database, and is saved with i
 
   // A tap outside leaves it open; a second point is dropped as it is typed.
   await page.getByTestId('scrim').click({ position: { x: 5, y: 5 } });
-  await expect(scanner.autofill).toBeVisible();
+  await scanner.expectAutofill();
   await scanner.autofillField('Price *').fill('');
   await scanner.autofill.getByRole('button', { name: 'Save Product' }).click();
   await expect(scanner.autofill).toContainText('Price is required');
@@ -100,8 +99,7 @@ test('offline, a code the catalogue lacks is offered for entry by hand, with no 
   await scanner.expectShown();
   await expect(scanner.badge).toHaveText('Offline');
 
-  const dialog = scanner.dialog('Offline Mode');
-  await expect(dialog).toBeVisible();
+  const dialog = await scanner.expectDialog('Offline Mode');
   await expect(dialog).toContainText("You're currently offline. Internet is required to lookup product details.");
   await expect(dialog).toContainText(`Scanned Barcode:${KNOWN_BARCODE}`);
   await dialog.getByRole('button', { name: 'Enter Manually' }).click();
@@ -121,8 +119,7 @@ test('"Use This" on the invoice creation screen adds the scanned product to the 
   await create.expectShown();
   await create.screen.getByRole('button', { name: 'Scan', exact: true }).click();
 
-  const dialog = scanner.dialog('Product Already Exists');
-  await expect(dialog).toBeVisible();
+  const dialog = await scanner.expectDialog('Product Already Exists');
   await dialog.getByRole('button', { name: 'Use This' }).click();
   const quantity = page.getByRole('dialog', { name: 'Nutella Jar' });
   await expect(quantity).toBeVisible();

@@ -11,8 +11,7 @@ test('online, after the lookup: "Product Not Found", then entry by hand', async 
   await openOfflineWith(page, servers.appUrl, {});
   await items.open();
   await items.emptyButton('Scan Barcode').click();
-  const dialog = scanner.dialog('Product Not Found');
-  await expect(dialog).toBeVisible();
+  const dialog = await scanner.expectDialog('Product Not Found');
   await expect(dialog).toContainText('This product was not found in the OpenFoodFacts database.');
   await expect(dialog).toContainText(`Scanned Barcode:${UNKNOWN_BARCODE}`);
   expect(sent).toEqual([`${offUrl}/product/${UNKNOWN_BARCODE}.json`]);

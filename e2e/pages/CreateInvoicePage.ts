@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Notice } from '../fixtures';
+import { expectAccessible } from '../support/axe';
 
 /** The invoice creation screen with its sheets and quantity dialogs, found by what the owner sees. */
 export class CreateInvoicePage {
@@ -41,6 +42,7 @@ export class CreateInvoicePage {
 
   async expectShown(): Promise<void> {
     await expect(this.screen.getByRole('heading', { name: 'New Invoice' })).toBeVisible();
+    await expectAccessible(this.page, 'the invoice creation screen');
   }
 
   sheet(title: 'Select Client' | 'Select Item'): Locator {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 
 export type FigureTitle = "Today's Sales" | "Today's Expenses" | 'Pending' | "Today's Profit";
 
@@ -48,6 +49,7 @@ export class DashboardPage {
   async openOverview(): Promise<void> {
     await this.button('View Details').click();
     await expect(this.sheet).toBeVisible();
+    await expectAccessible(this.page, 'the dashboard overview sheet');
   }
 
   sheetTab(name: 'Low Stock' | 'Pending Dues'): Locator {

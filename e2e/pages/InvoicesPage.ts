@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DateTime, Invoice, InvoiceItem } from '../../src/records/index';
+import { expectAccessible } from '../support/axe';
 
 /** An invoice of one line, priced so that its grand total is `amount`. */
 export function sampleInvoice(
@@ -61,6 +62,8 @@ export class InvoiceRow {
 
   async choose(entry: 'Mark as Paid' | 'Mark as Unpaid' | 'Record Payment' | 'Send Reminder' | 'Delete Invoice'): Promise<void> {
     await this.root.getByRole('button', { name: 'Invoice options' }).click();
+    await expect(this.root.page().getByRole('menu')).toBeVisible();
+    await expectAccessible(this.root.page(), 'the invoice menu');
     await this.root.page().getByRole('menuitem', { name: entry }).click();
   }
 }
@@ -79,6 +82,7 @@ export class InvoicesPage {
 
   async expectShown(): Promise<void> {
     await expect(this.screen.getByRole('heading', { name: 'All Invoices' })).toBeVisible();
+    await expectAccessible(this.page, 'the invoice list');
   }
 
   /** The search field's clear button, shown while it holds text. */

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Notice } from '../fixtures';
+import { expectAccessible } from '../support/axe';
 
 /** The sign-in / sign-up screen, found by the texts and roles the owner sees. */
 export class LoginPage {
@@ -32,6 +33,7 @@ export class LoginPage {
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'KivoraInvoice' })).toBeVisible();
+    await expectAccessible(this.page, 'the sign-in screen');
   }
 
   subtitle(text: string): Locator {
@@ -51,6 +53,7 @@ export class LoginPage {
   async switchToSignUp(): Promise<void> {
     await this.button('Sign Up').click();
     await expect(this.subtitle('Create Your Account')).toBeVisible();
+    await expectAccessible(this.page, 'the sign-up screen');
   }
 
   async fillPersonalDetails(fullName: string, businessName: string, email: string): Promise<void> {

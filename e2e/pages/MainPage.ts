@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 
 export const TAB_LABELS = ['Home', 'Analytics', 'Invoices', 'Expenses', 'Clients', 'Items', 'Settings'] as const;
 export type TabLabel = (typeof TAB_LABELS)[number];
@@ -25,6 +26,7 @@ export class MainPage {
   async select(label: TabLabel): Promise<void> {
     await this.tab(label).click();
     await expect(this.tab(label)).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(this.page, `the ${label} tab`);
   }
 
   /** The floating add buttons of the main screen (over the tab bar, not those inside a tab). */

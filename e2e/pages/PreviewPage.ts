@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 
 /** What a drawn page picture holds: its pixel size and how much of it is ink (not white). */
 export interface PagePicture {
@@ -40,6 +41,7 @@ export class PreviewPage {
 
   async expectShown(): Promise<void> {
     await expect(this.heading()).toBeVisible();
+    await expectAccessible(this.page, 'the invoice preview');
   }
 
   format(name: 'A4' | 'Letter' | 'Receipt 80 mm' | 'Receipt 58 mm'): Locator {

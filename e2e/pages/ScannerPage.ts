@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Notice, openOfflineWith, type Preloaded } from '../fixtures';
 import type { MainPage } from './MainPage';
+import { expectAccessible } from '../support/axe';
 
 export type ScanDialogTitle = 'Product Already Exists' | 'Product Not Found' | 'Offline Mode';
 
@@ -32,6 +33,19 @@ export class ScannerPage {
 
   dialog(title: ScanDialogTitle): Locator {
     return this.page.getByRole('dialog', { name: title });
+  }
+
+  /** Waits for the dialog the scan left behind (the screen itself closes on the first code it reads). */
+  async expectDialog(title: ScanDialogTitle): Promise<Locator> {
+    const dialog = this.dialog(title);
+    await expect(dialog).toBeVisible();
+    await expectAccessible(this.page, `the ${title} dialog`);
+    return dialog;
+  }
+
+  async expectAutofill(): Promise<void> {
+    await expect(this.autofill).toBeVisible();
+    await expectAccessible(this.page, 'the autofill dialog');
   }
 
   autofillField(label: string): Locator {

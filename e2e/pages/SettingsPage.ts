@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { boxOf, readStoredValue } from '../fixtures';
 import { TabPage, escapeRegExp } from './base';
 import type { MainPage } from './MainPage';
+import { expectAccessible } from '../support/axe';
 
 /** The settings tab, its choosers and dialogs, found by the texts and roles the owner sees. */
 export class SettingsPage extends TabPage {
@@ -49,6 +50,8 @@ export class SettingsPage extends TabPage {
   async choose(row: string, sheetTitle: string, choice: string): Promise<void> {
     await this.tap(row);
     const sheet = this.dialog(sheetTitle);
+    await expect(sheet).toBeVisible();
+    await expectAccessible(this.page, `the ${sheetTitle} sheet`);
     await sheet.getByRole('radio', { name: new RegExp(`^${escapeRegExp(choice)}`) }).click();
     await expect(sheet).toBeHidden();
   }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 
 export type StoreField =
   | 'Store Name *'
@@ -31,6 +32,7 @@ export class StoreSetupPage {
 
   async expectShown(): Promise<void> {
     await expect(this.screen.getByRole('heading', { name: 'Store Profile', exact: true })).toBeVisible();
+    await expectAccessible(this.page, 'the store setup screen');
   }
 
   field(label: StoreField): Locator {

@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Notice, pullDown } from '../fixtures';
 import { MainPage, type TabLabel } from './MainPage';
+import { expectAccessible } from '../support/axe';
 
 /** A tab of the main screen, found by its tab button and its heading, with its buttons, texts and notice. */
 export class TabPage {
@@ -63,7 +64,7 @@ export class FormDialogPage<Field extends string, ButtonName extends string = 'S
 
   constructor(
     readonly page: Page,
-    title: string,
+    private readonly title: string,
     private readonly fields: readonly Field[],
   ) {
     this.dialog = page.getByRole('dialog', { name: title });
@@ -75,6 +76,7 @@ export class FormDialogPage<Field extends string, ButtonName extends string = 'S
 
   async expectOpen(): Promise<void> {
     await expect(this.dialog).toBeVisible();
+    await expectAccessible(this.page, `the ${this.title} dialog`);
   }
 
   async fill(values: Partial<Record<Field, string>>): Promise<void> {

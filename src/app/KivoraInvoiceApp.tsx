@@ -58,11 +58,14 @@ function Shell() {
   return (
     <>
       <PageStack base={base} />
-      <SaveErrorNotice />
       {first !== 'splash' && <MergeQuestion />}
       <OverlayHost />
-      <ToastHost />
-      {pastStart && <UpdateNotice />}
+      {/* Notices stay reachable while a dialog holds the rest of the app inert. */}
+      <div className="kv-notices" data-kv-modeless>
+        <SaveErrorNotice />
+        <ToastHost />
+        {pastStart && <UpdateNotice />}
+      </div>
     </>
   );
 }

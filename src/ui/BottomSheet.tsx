@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { useFocusOnOpen } from './Dialog';
+import { useModalLayer } from './modalLayer';
 import { openOverlay, type CloseOverlay } from './overlays';
 
 export interface BottomSheetProps {
@@ -10,7 +10,7 @@ export interface BottomSheetProps {
 
 export function BottomSheet({ title, children, onDismiss }: BottomSheetProps) {
   const titleId = useId();
-  const ref = useFocusOnOpen<HTMLDivElement>();
+  const ref = useModalLayer<HTMLDivElement>();
   return (
     <div className="kv-scrim kv-scrim--sheet" onClick={onDismiss} data-testid="scrim">
       <div

@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { useModalLayer } from './modalLayer';
 import { openOverlay, type CloseOverlay } from './overlays';
 
 export interface DialogProps {
@@ -11,21 +12,13 @@ export interface DialogProps {
   /** Tapping the dimmed page around the dialog calls this; without it, that tap does nothing. */
   onDismiss?: () => void;
   className?: string;
+  /** The dialog's name for screen readers when it shows no title of its own. */
+  label?: string;
 }
 
-/** Moves focus into a freshly opened layer unless one of its fields already took it. */
-export function useFocusOnOpen<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
-  }, []);
-  return ref;
-}
-
-export function Dialog({ title, icon, children, actions, onDismiss, className }: DialogProps) {
+export function Dialog({ title, icon, children, actions, onDismiss, className, label }: DialogProps) {
   const titleId = useId();
-  const ref = useFocusOnOpen<HTMLDivElement>();
+  const ref = useModalLayer<HTMLDivElement>();
   return (
     <div className="kv-scrim" onClick={onDismiss} data-testid="scrim">
       <div
@@ -34,6 +27,7 @@ export function Dialog({ title, icon, children, actions, onDismiss, className }:
         role="dialog"
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}
+        aria-label={title ? undefined : label}
         tabIndex={-1}
         onClick={(event) => event.stopPropagation()}
       >

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Icon, type IconName } from './Icon';
-import { useFocusOnOpen } from './Dialog';
+import { useModalLayer } from './modalLayer';
 import { openOverlay } from './overlays';
 
 export interface MenuItem {
@@ -20,7 +20,7 @@ interface MenuListProps {
 }
 
 function MenuList({ items, anchor, label, onClose }: MenuListProps) {
-  const ref = useFocusOnOpen<HTMLDivElement>();
+  const ref = useModalLayer<HTMLDivElement>();
   const top = Math.min(anchor.bottom + 4, window.innerHeight - 64 * items.length - 16);
   const right = Math.max(8, window.innerWidth - anchor.right);
   return (

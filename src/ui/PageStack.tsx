@@ -153,8 +153,8 @@ export function PageStack({ base }: PageStackProps) {
       {pages.map((page, index) => {
         const isTop = index === last;
         return (
-          // A plain box, not a <section>: each page's title bar is then its banner landmark.
-          <div
+          // Each page is the screen's main landmark; those below the top one are hidden and inert.
+          <main
             key={page.key}
             className={`kv-page${index > 0 ? ' kv-page--pushed' : ''}`}
             inert={!isTop}
@@ -163,7 +163,7 @@ export function PageStack({ base }: PageStackProps) {
             <PageContext.Provider value={{ key: page.key, isTop, canGoBack: index > 0 }}>
               {page.node ?? base}
             </PageContext.Provider>
-          </div>
+          </main>
         );
       })}
     </div>

@@ -4,6 +4,8 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
+  /** Names the scrolling area for screen readers, e.g. the tab's title. */
+  label?: string;
 }
 
 /** How far (px) the list must be pulled before letting go starts a refresh. */
@@ -11,7 +13,7 @@ const THRESHOLD = 72;
 const MAX_PULL = 120;
 
 /** A scrolling area that runs `onRefresh` when pulled down from its top and let go. */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, label }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -34,6 +36,10 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
     <div
       ref={scroller}
       className={`kv-ptr ${className ?? ''}`}
+      // Reachable from the keyboard, so the arrow keys scroll it even where it holds no control.
+      tabIndex={0}
+      role={label ? 'region' : undefined}
+      aria-label={label}
       onTouchStart={(event) => {
         if ((scroller.current?.scrollTop ?? 0) <= 0 && !refreshing) start.current = event.touches[0].clientY;
       }}

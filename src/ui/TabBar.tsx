@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Icon, type IconName } from './Icon';
 
 export interface TabSpec {
@@ -13,9 +14,15 @@ export interface TabBarProps {
 
 /** The bottom tab bar: outlined icons, filled and highlighted on the selected tab. */
 export function TabBar({ tabs, selected, onSelect }: TabBarProps) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // With large type the bar scrolls: the chosen tab is brought into view.
+    const element = list.current;
+    if (element && element.scrollWidth > element.clientWidth) element.children[selected]?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
   return (
     <nav className="kv-tabbar" aria-label="Main">
-      <div role="tablist" className="kv-tabbar__list">
+      <div ref={list} role="tablist" className="kv-tabbar__list">
         {tabs.map((tab, index) => {
           const active = index === selected;
           return (

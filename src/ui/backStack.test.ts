@@ -134,4 +134,33 @@ describe('BackStack', () => {
       vi.useRealTimers();
     }
   });
+
+  it('back() from the app closes the top layer as the gesture does, and a layer its handler opens stays', async () => {
+    const { history, stack, closed, open } = setup();
+    open('page');
+    let reopened = false;
+    stack.open(() => {
+      closed.push('guarded');
+      // A page that asks before it goes opens a fresh layer from its handler.
+      queueMicrotask(() => {
+        stack.open(() => closed.push('question'));
+        reopened = true;
+      });
+    });
+    expect(stack.back()).toBe(true);
+    await settle();
+    await settle();
+    expect(reopened).toBe(true);
+    expect(closed).toEqual(['guarded']);
+    expect(stack.depth).toBe(2);
+    expect(history.index).toBe(2);
+
+    expect(stack.back()).toBe(true);
+    expect(stack.back()).toBe(true);
+    await settle();
+    await settle();
+    expect(closed).toEqual(['guarded', 'question', 'page']);
+    expect(history.index).toBe(0);
+    expect(stack.back()).toBe(false);
+  });
 });

@@ -77,6 +77,19 @@ export class BackStack {
     this.enqueue({ kind: 'back', count: removed });
   }
 
+  /**
+   * Does what the owner's back gesture does, from inside the app (the Escape key): closes the top
+   * layer through its handler. Answers false when no layer is open.
+   */
+  back(): boolean {
+    const top = this.layers.pop();
+    if (!top) return false;
+    // Its history entry goes first, so a layer its handler opens lands on a fresh one.
+    this.enqueue({ kind: 'back', count: 1 });
+    top.onBack();
+    return true;
+  }
+
   /** Closes every layer without calling their handlers (the caller replaces the whole view). */
   closeAll(): void {
     const removed = this.layers.length;
@@ -147,8 +160,17 @@ export class BackStack {
 
 let shared: BackStack | null = null;
 
+/** Escape closes the top layer as the back gesture does, unless a control used the key itself. */
+function escapeGoesBack(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || !shared) return;
+  if (shared.back()) event.preventDefault();
+}
+
 /** The app's one back stack over the window's history. */
 export function backStack(): BackStack {
-  shared ??= new BackStack(window.history, window);
+  if (!shared) {
+    shared = new BackStack(window.history, window);
+    window.addEventListener('keydown', escapeGoesBack);
+  }
   return shared;
 }

@@ -57,17 +57,17 @@ export function AnalyticsTab() {
   return (
     <div className="kv-screen" data-screen="analytics">
       <AppBar title="Business Analytics" actions={actions} />
-      <PullToRefresh onRefresh={() => store.forceSyncNow()} className="kv-analytics">
+      <PullToRefresh onRefresh={() => store.forceSyncNow()} className="kv-analytics" label="Analytics">
         <PerformanceCard sales={store.todaySales} expenses={store.todayExpenses} currencySymbol={symbol} />
         <section className="kv-analytics__section" aria-label="Revenue Trend">
           <h2 className="kv-analytics__heading">Revenue Trend</h2>
           <RevenueChart week={week} />
         </section>
         <div className="kv-analytics__grid">
-          <AnalyticsCard title="This Month" subtitle="Sales" value={money(store.thisMonthSales)} icon="trendUp" color="#10B981" />
-          <AnalyticsCard title="This Month" subtitle="Expenses" value={money(monthExpenses)} icon="trendDown" color="#EF4444" />
-          <AnalyticsCard title="Avg. Invoice" subtitle="Value" value={money(store.averageInvoiceValue)} icon="receipt" color="#2563EB" />
-          <AnalyticsCard title="Top Client" subtitle={topCustomer?.name ?? 'N/A'} value={money(store.topCustomerValue ?? 0)} icon="people" color="#8B5CF6" />
+          <AnalyticsCard title="This Month" subtitle="Sales" value={money(store.thisMonthSales)} icon="trendUp" color="var(--kv-success)" />
+          <AnalyticsCard title="This Month" subtitle="Expenses" value={money(monthExpenses)} icon="trendDown" color="var(--kv-error)" />
+          <AnalyticsCard title="Avg. Invoice" subtitle="Value" value={money(store.averageInvoiceValue)} icon="receipt" color="var(--kv-primary)" />
+          <AnalyticsCard title="Top Client" subtitle={topCustomer?.name ?? 'N/A'} value={money(store.topCustomerValue ?? 0)} icon="people" color="var(--kv-purple)" />
         </div>
         {collected && <Collections byMode={collections} currencySymbol={symbol} />}
         <div className="kv-analytics__pair">

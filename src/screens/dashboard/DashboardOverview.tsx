@@ -3,7 +3,7 @@ import type { Item } from '../../records/index';
 import { showBottomSheet, type CloseOverlay } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { WindowedList } from '../shared/index';
-import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../shared/InvoiceTile';
+import { InvoiceTile, invoiceRowHeight } from '../shared/InvoiceTile';
 import { screensNow } from '../shared/openScreens';
 import { stockLine } from './dashboardParts';
 import { ScreenIcon, type ScreenIconName } from '../shared/icons';
@@ -57,6 +57,7 @@ const STOCK_ROW_HEIGHT = 68;
 function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
   const store = useStore();
   const [tab, setTab] = useState<OverviewTab>('lowStock');
+  const [invoiceRow] = useState(invoiceRowHeight);
   const lowStock = store.lowStockItems;
   const pending = store.pendingInvoices;
   return (
@@ -75,7 +76,7 @@ function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
           </button>
         ))}
       </div>
-      <div className="kv-overview__panel" role="tabpanel" aria-label={TABS.find((entry) => entry.key === tab)!.label}>
+      <div className="kv-overview__panel" role="tabpanel" tabIndex={0} aria-label={TABS.find((entry) => entry.key === tab)!.label}>
         {tab === 'lowStock' ? (
           lowStock.length === 0 ? (
             _buildEmptyState('checkCircle', 'All stock levels are good!')
@@ -85,7 +86,7 @@ function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
         ) : pending.length === 0 ? (
           _buildEmptyState('paid', 'No pending payments!')
         ) : (
-          <WindowedList key="pending" items={pending} renderItem={(invoice) => <InvoiceTile invoice={invoice} onOpen={close} />} rowHeight={INVOICE_ROW_HEIGHT} gap={8} label="Pending Dues" />
+          <WindowedList key="pending" items={pending} renderItem={(invoice) => <InvoiceTile invoice={invoice} onOpen={close} />} rowHeight={invoiceRow} gap={8} label="Pending Dues" />
         )}
       </div>
     </div>

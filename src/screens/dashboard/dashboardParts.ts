@@ -24,10 +24,10 @@ export function greetingName(shopName: string): string {
 export type Gradient = readonly [from: string, to: string];
 
 export const GRADIENTS = {
-  blue: ['#3B82F6', '#2563EB'],
-  red: ['#EF4444', '#DC2626'],
-  amber: ['#F59E0B', '#D97706'],
-  green: ['#10B981', '#059669'],
+  blue: ['#2563EB', '#1D4ED8'],
+  red: ['#B91C1C', '#991B1B'],
+  amber: ['#B45309', '#92400E'],
+  green: ['#047857', '#065F46'],
 } as const satisfies Record<string, Gradient>;
 
 /** The profit card is green while the day has not lost money, red once it has. */

@@ -1,11 +1,12 @@
 import { formatDate, type Expense } from '../../records/index';
-import { Icon, OK_ACTION, showDialog, showError, showSuccess } from '../../ui/index';
+import { Icon, OK_ACTION, showDialog, showError, showSuccess, useModalLayer } from '../../ui/index';
 import type { Downloads } from '../../platform/index';
 import { receiptFile } from './receiptFile';
 import { ScreenIcon } from '../shared/icons';
 
 function ReceiptViewer({ expense, downloads, close }: { expense: Expense; downloads: Downloads; close: () => void }) {
   const file = receiptFile(expense.receiptImageBase64!);
+  const ref = useModalLayer<HTMLDivElement>();
   const download = async () => {
     const name = `Receipt-${formatDate(expense.date, 'yyyyMMdd')}-${expense.id.slice(0, 8)}.${file.extension}`;
     try {
@@ -17,7 +18,7 @@ function ReceiptViewer({ expense, downloads, close }: { expense: Expense; downlo
   };
   return (
     <div className="kv-scrim" onClick={close} data-testid="scrim">
-      <div className="kv-receipt" role="dialog" aria-modal="true" aria-label="Receipt" onClick={(event) => event.stopPropagation()}>
+      <div ref={ref} className="kv-receipt" tabIndex={-1} role="dialog" aria-modal="true" aria-label="Receipt" onClick={(event) => event.stopPropagation()}>
         <div className="kv-receipt__bar">
           <h2 className="kv-receipt__title">Receipt</h2>
           <button type="button" className="kv-icon-button" aria-label="Download receipt" onClick={() => void download()}>

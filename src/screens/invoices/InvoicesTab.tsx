@@ -3,7 +3,7 @@ import { DateTime, type Invoice } from '../../records/index';
 import { PullToRefresh } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { ChoiceChip, EmptyState, ListTab, MenuButton, SearchField, WindowedList, useScrollHint } from '../shared/index';
-import { INVOICE_ROW_HEIGHT, InvoiceTile } from '../shared/InvoiceTile';
+import { InvoiceTile, invoiceRowHeight } from '../shared/InvoiceTile';
 import { FILTER_CHIPS, FILTER_MENU, filterInvoices, firstInvoices, type FirstInvoices, type InvoiceFilter } from './invoiceFilters';
 import { pushPage, screensNow, usePdfWarmUp } from '../shared/openScreens';
 import './invoices.css';
@@ -37,6 +37,7 @@ export function InvoicesTab() {
   usePdfWarmUp();
   const [filter, setFilter] = useState<InvoiceFilter>('all');
   const [search, setSearch] = useState('');
+  const rowHeight = useMemo(invoiceRowHeight, []);
   // Typing stays quick with a busy year: the list follows the text as soon as the keys let it.
   const query = useDeferredValue(search);
   const { invoices } = store;
@@ -73,7 +74,7 @@ export function InvoicesTab() {
       </div>
       <PullToRefresh onRefresh={() => store.forceSyncNow()}>
         <div className="kv-invoices__list">
-          <WindowedList items={shown} renderItem={renderTile} rowHeight={INVOICE_ROW_HEIGHT} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
+          <WindowedList items={shown} renderItem={renderTile} rowHeight={rowHeight} gap={10} entrance={ROW_ENTRANCE} label="Invoices" />
         </div>
       </PullToRefresh>
     </ListTab>

@@ -90,6 +90,7 @@ export function AutofillProductDialog({ barcode, product, close }: AutofillProdu
   return (
     <Dialog
       className="kv-autofill"
+      label="Product Found!"
       actions={
         <div className="kv-autofill__buttons">
           <button type="button" className="kv-button kv-button--outlined" disabled={saving} onClick={editManually}>

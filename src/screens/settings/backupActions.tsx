@@ -13,7 +13,7 @@ function showProgress(): () => void {
     (close) => {
       closeProgress = () => close();
       return (
-        <Dialog className="kv-progress">
+        <Dialog className="kv-progress" label="Please wait">
           <span className="kv-spinner kv-progress__spinner" role="progressbar" aria-label="Please wait" />
         </Dialog>
       );

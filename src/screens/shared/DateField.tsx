@@ -11,7 +11,7 @@ export function DateField({ value, onPick, label = 'Date' }: { value: DateTime; 
       <span id={id} className="kv-field__label">
         {label}
       </span>
-      <button type="button" className="kv-field__box kv-date-field" aria-labelledby={id} aria-describedby={`${id}-value`} onClick={onPick}>
+      <button type="button" className="kv-field__box kv-date-field" aria-labelledby={`${id} ${id}-value`} onClick={onPick}>
         <span className="kv-field__icon">
           <ScreenIcon name="calendar" size={20} />
         </span>

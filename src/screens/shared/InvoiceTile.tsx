@@ -6,11 +6,17 @@ import { deleteWithUndo } from './deleteWithUndo';
 import { openMenu, type MenuEntry } from './MenuButton';
 import { openPreview } from './openScreens';
 import { reminderEntry } from './reminder';
+import { rowsStack } from './textScale';
 import { paidStateEntries } from './paymentEntries';
 import './invoiceTile.css';
 
-/** A tile's height in px: its texts keep to one line each, so every tile has it. */
-export const INVOICE_ROW_HEIGHT = 72;
+/**
+ * A tile's height in px at the default text size: its texts keep to one line each, so every tile has
+ * it; on a card too narrow for the texts beside the amount they take a line each (three in all).
+ */
+export function invoiceRowHeight(): number {
+  return rowsStack() ? 92 : 72;
+}
 
 export interface InvoiceTileProps {
   invoice: Invoice;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { textScale } from './textScale';
 import { rowOffsets, rowsInView, visibleRange } from './windowing';
 
 interface CommonProps<T> {
@@ -19,6 +20,7 @@ interface CommonProps<T> {
  * their place, so a new search or filter refills the drawn rows instead of building new ones.
  */
 interface FixedRows {
+  /** In px at the default text size; the rows grow with the phone's text size. */
   rowHeight: number;
   itemKey?: undefined;
   estimatedHeight?: undefined;
@@ -140,13 +142,16 @@ function useRowHeights(enabled: boolean) {
  * first frame) it draws the rows that fit the window and no more.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const { items, renderItem, gap = 0, entrance, rowHeight, itemKey } = props;
+  const { items, renderItem, gap = 0, entrance, itemKey } = props;
+  // Rows grow with the phone's text size.
+  const scale = useMemo(textScale, []);
+  const rowHeight = props.rowHeight === undefined ? undefined : Math.round(props.rowHeight * scale);
   const listRef = useRef<HTMLDivElement>(null);
   const band = useBand(listRef);
   const fixed = rowHeight !== undefined;
   const overscan = props.overscan ?? (fixed ? 240 : 600);
   const { heights, measured, observeRow } = useRowHeights(!fixed);
-  const estimate = (fixed ? rowHeight : props.estimatedHeight) + gap;
+  const estimate = (fixed ? rowHeight : Math.round(props.estimatedHeight! * scale)) + gap;
   // The rows of the first screen, which play the entrance; 0 once it is over.
   const [entering, setEntering] = useState(() => (entrance ? Math.ceil(windowHeight() / estimate) : 0));
   useEffect(() => {
