@@ -43,6 +43,14 @@ export function useInvoiceDraft(editing?: Invoice) {
     if (quantity !== undefined) setCart((lines) => [...lines, lineFromProduct(product, quantity)]);
   };
 
+  // Scanned while billing: one more of the product, on its line when it has one.
+  const addScanned = (product: Item) =>
+    setCart((lines) => {
+      const index = lines.findIndex((line) => line.itemId === product.id);
+      if (index < 0) return [...lines, lineFromProduct(product, 1)];
+      return lines.map((line, i) => (i === index ? line.copyWith({ quantity: line.quantity + 1 }) : line));
+    });
+
   const editLine = async (line: InvoiceItem) => {
     const quantity = await askNewQuantity(line);
     if (quantity === undefined) return;
@@ -68,6 +76,7 @@ export function useInvoiceDraft(editing?: Invoice) {
     setClient,
     cart,
     addToCart,
+    addScanned,
     editLine,
     removeLine,
     amountField,
