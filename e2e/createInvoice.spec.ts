@@ -409,10 +409,11 @@ test('a discount beyond the total or a negative charge is refused; a discount wi
   await dialog.getByRole('button', { name: 'Add' }).click();
   await expect(create.grandTotal).toHaveText('₹472.50');
 
-  await create.discount.fill('500');
-  await expect(create.grandTotal).toHaveText('-₹27.50');
-  await create.saveButton.click();
-  await create.notice.expect('Discount cannot be more than the invoice total');
+  // Refused as typed: the total never shows less than nothing, the field keeps what it held.
+  await create.discount.fill('');
+  await create.discount.pressSequentially('500');
+  await expect(create.discount).toHaveValue('50');
+  await expect(create.grandTotal).toHaveText('₹422.50');
   await expect(create.screen.locator('.kv-field__error')).toHaveText('Discount cannot be more than the invoice total');
   await create.shipping.fill('-10');
   await create.discount.fill('0');

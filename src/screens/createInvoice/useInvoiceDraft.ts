@@ -3,7 +3,7 @@ import { DateTime, type Customer, type Invoice, type InvoiceItem, type Item } fr
 import { newInvoiceTaxRule } from '../../store/index';
 import { useStore } from '../shared/useStore';
 import { initialDueDate } from './dueDate';
-import { amountsRefusal, draftFigures, lineFromProduct } from './invoiceDraft';
+import { DISCOUNT_TOO_LARGE, amountsRefusal, draftFigures, lineFromProduct } from './invoiceDraft';
 import { askNewQuantity, askQuantity } from './quantityDialogs';
 
 export type AmountName = 'discount' | 'shipping';
@@ -59,18 +59,24 @@ export function useInvoiceDraft(editing?: Invoice) {
 
   const removeLine = (line: InvoiceItem) => setCart((lines) => lines.filter((l) => l !== line));
 
-  // A refused amount keeps its message until either amount is typed again.
+  const taxRule = newInvoiceTaxRule(store, client);
+  // A refused amount keeps its message until either amount is typed again. What would leave the
+  // invoice owing less than nothing is refused as it is typed: the field keeps its text before.
   const texts = { discount: [discountText, setDiscountText], shipping: [shippingText, setShippingText] } as const;
   const amountField = (field: AmountName): AmountFieldProps => ({
     value: texts[field][0],
     error: refusal?.field === field ? refusal.message : undefined,
     onChange: (text: string) => {
+      const typed = field === 'discount' ? draftFigures(cart, text, shippingText, taxRule) : draftFigures(cart, discountText, text, taxRule);
+      if (typed.grandTotal < 0) {
+        setRefusal({ field: 'discount', message: DISCOUNT_TOO_LARGE });
+        return;
+      }
       texts[field][1](text);
       setRefusal(null);
     },
   });
 
-  const taxRule = newInvoiceTaxRule(store, client);
   return {
     client,
     setClient,
