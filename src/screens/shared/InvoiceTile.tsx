@@ -4,7 +4,7 @@ import { useStore } from './useStore';
 import { Glyph } from './Glyph';
 import { deleteWithUndo } from './deleteWithUndo';
 import { openMenu, type MenuEntry } from './MenuButton';
-import { openPreview } from './openScreens';
+import { openInvoiceEditor, openPreview } from './openScreens';
 import { reminderEntry } from './reminder';
 import { rowsStack } from './textScale';
 import { paidStateEntries } from './paymentEntries';
@@ -35,12 +35,15 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
   const { status, paid: paidSoFar, balance } = store.balanceOf(invoice);
   const paid = status === 'paid';
   const part = status === 'partlyPaid';
+  // Unpaid past its due date: said so, not "Due" like one still in time.
+  const overdue = !paid && invoice.isOverdue;
   const money = (amount: number) => formatCurrency(amount, store.storeProfile.currencySymbol);
   // Two phones offline at once can make one number twice: both are kept, marked, and either renumbered.
   const duplicate = store.duplicateInvoiceNumbers.has(invoice.invoiceNumber);
   const showMenu = (button: HTMLElement) => {
     const entries: MenuEntry[] = [
       ...paidStateEntries(store, invoice),
+      { label: 'Edit Invoice', onSelect: () => void openInvoiceEditor(invoice) },
       ...(duplicate ? [{ label: 'Give a new number', onSelect: () => void store.giveNewNumber(invoice.id) }] : []),
       ...(paid ? [] : [reminderEntry(store, invoice)]),
       // The owner chose it from the menu: it goes at once, with no question asked, and can be taken back.
@@ -79,7 +82,7 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
           {part ? (
             <span className="kv-pill kv-pill--part kv-invoice-tile__state">Partly Paid</span>
           ) : (
-            <span className="kv-invoice-tile__state">{paid ? 'Paid' : 'Due'}</span>
+            <span className={`kv-invoice-tile__state${overdue ? ' kv-invoice-tile__state--overdue' : ''}`}>{paid ? 'Paid' : overdue ? 'Overdue' : 'Due'}</span>
           )}
         </span>
       </button>
