@@ -7,12 +7,17 @@ vi.mock('./generatePdf', () => ({ warmUpPdf: maker.warmUpPdf }));
 /** An idle queue the test drains by hand. */
 function manualIdle() {
   const queue: Array<() => void> = [];
+  let queued = (): void => {};
   return {
-    idle: (work: () => void) => void queue.push(work),
+    idle: (work: () => void) => {
+      queue.push(work);
+      queued();
+    },
     pending: () => queue.length,
+    /** Runs the next idle work once it is asked for: the maker's import takes as long as it takes. */
     async runNext() {
-      queue.shift()?.();
-      // Let the awaited import and promise steps settle.
+      if (queue.length === 0) await new Promise<void>((resolve) => (queued = resolve));
+      queue.shift()!();
       await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
@@ -40,9 +45,9 @@ describe('warmUpPdfOnce', () => {
     expect(pending()).toBe(1);
 
     await runNext();
-    // The maker's code is loaded now; the document waits for the next quiet moment.
+    // Once the maker's code is loaded, the document waits for the next quiet moment.
+    await vi.waitFor(() => expect(pending()).toBe(1));
     expect(maker.warmUpPdf).not.toHaveBeenCalled();
-    expect(pending()).toBe(1);
     await runNext();
     await done;
     expect(maker.warmUpPdf).toHaveBeenCalledTimes(1);
@@ -58,7 +63,7 @@ describe('warmUpPdfOnce', () => {
   it('tries again on the next call when the run failed (the maker could not be had)', async () => {
     const warmUpPdfOnce = await freshWarmUp();
     const platform = createMemoryPlatform();
-    const { idle, runNext } = manualIdle();
+    const { idle, pending, runNext } = manualIdle();
     maker.warmUpPdf.mockRejectedValueOnce(new Error('chunk not cached'));
     const failed = warmUpPdfOnce(platform, idle);
     await runNext();
@@ -71,8 +76,8 @@ describe('warmUpPdfOnce', () => {
     await retried;
     expect(maker.warmUpPdf).toHaveBeenCalledTimes(2);
     // Done now: no third run.
-    warmUpPdfOnce(platform, idle);
-    await runNext();
+    await warmUpPdfOnce(platform, idle);
+    expect(pending()).toBe(0);
     expect(maker.warmUpPdf).toHaveBeenCalledTimes(2);
   });
 
