@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { ClientsPage } from './pages/ClientsPage';
 import type { LoginPage } from './pages/LoginPage';
 import { InvoicesPage } from './pages/InvoicesPage';
+import { CreateInvoicePage } from './pages/CreateInvoicePage';
 import { PreviewPage } from './pages/PreviewPage';
 
 test.use({ clockAt: FIXED_NOW, acceptDownloads: true });
@@ -110,4 +111,32 @@ test('deleting an invoice puts its stock back; Undo takes it again', async ({ pa
   await page.getByTestId('toast').getByRole('button', { name: 'Undo' }).click();
   await list.expectNumbers(['INV-0001']);
   await expect.poll(stockOf).toEqual([6, 4]);
+});
+
+test('"Edit Invoice" corrects the invoice in place: same number, lines changed, stock by difference, stamped', async ({ page, login, main }) => {
+  const bill = issued('INV-0001', 4);
+  await start(page, login, { customers: [ramesh], items: [rice], invoices: [bill] });
+  await main.expectShown();
+  await main.select('Invoices');
+  const list = new InvoicesPage(page);
+  await list.row('INV-0001').choose('Edit Invoice');
+  const create = new CreateInvoicePage(page);
+  await expect(create.screen.getByRole('heading', { name: 'Edit Invoice' })).toBeVisible();
+  await expect(create.clientCard).toContainText('Ramesh Traders');
+  await expect(create.line(0)).toContainText('4 bag × ₹450.00');
+
+  await create.line(0).getByRole('button', { name: 'Edit quantity' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Basmati Rice 5kg' });
+  await create.quantity(dialog).fill('2');
+  await dialog.getByRole('button', { name: 'Update' }).click();
+  await expect(create.line(0)).toContainText('2 bag × ₹450.00');
+  await create.saveButton.click();
+  await new PreviewPage(page).expectShown();
+
+  await expect.poll(async () => (await storedRecords(page, 'items')).map((i) => [i.stock, i.soldCount])).toEqual([[8, 2]]);
+  const invoices = await storedRecords(page, 'invoices');
+  expect(invoices.map((i) => [i.id, i.invoiceNumber, (i.items as { quantity: number }[])[0].quantity])).toEqual([[bill.id, 'INV-0001', 2]]);
+  expect(invoices[0].updatedAt).not.toBe(bill.updatedAt.toIso());
+  await page.goBack();
+  await list.expectNumbers(['INV-0001']);
 });

@@ -214,6 +214,34 @@ test('"Sell anyway" past a short stock: typed or stepped, the line is sold and t
   await expect.poll(async () => (await storedRecords(page, 'items')).map((i) => [i.stock, i.soldCount])).toEqual([[0, 10]]);
 });
 
+test('a paper bill of an earlier day: the invoice date goes back, the due date may lie before today', async ({ page, login, main }) => {
+  const create = await startWith(page, login, main, { customers: [client], items: [notebook] });
+  const invoiceDate = create.screen.getByLabel('Invoice Date');
+  const day = (days: number) => {
+    const date = FIXED_NOW.toDate();
+    date.setDate(date.getDate() + days);
+    return date;
+  };
+  await expect(create.screen.locator('.kv-create__day')).toContainText(`Today, ${format(day(0), 'dd MMM yyyy')}`);
+  await expect(invoiceDate).toHaveAttribute('max', format(day(0), 'yyyy-MM-dd'));
+  await invoiceDate.fill(format(day(-5), 'yyyy-MM-dd'));
+  await expect(create.screen.locator('.kv-create__day')).toContainText(format(day(-5), 'dd MMM yyyy'));
+  // The due date follows a week after that day, and may be set between that day and today.
+  await expect(create.dueDate).toContainText(format(day(2), 'dd MMM yyyy'));
+  await expect(create.dueDateInput).toHaveAttribute('min', format(day(-5), 'yyyy-MM-dd'));
+  await create.dueDateInput.fill(format(day(-3), 'yyyy-MM-dd'));
+  await expect(create.dueDate).toContainText(format(day(-3), 'dd MMM yyyy'));
+
+  const dialog = await create.openProduct('Notebook');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await create.saveButton.click();
+  await new PreviewPage(page).expectShown();
+  await expect.poll(async () => (await storedRecords(page, 'invoices')).length).toBe(1);
+  const [invoice] = await storedRecords(page, 'invoices');
+  expect(String(invoice.date).slice(0, 11)).toBe(`${format(day(-5), 'yyyy-MM-dd')}T`);
+  expect(invoice.dueDate).toBe(`${format(day(-3), 'yyyy-MM-dd')}T00:00:00.000`);
+});
+
 test('a walk-in sale: no client chosen, "Walk-in Customer" on the PDF and the tile, no client record made', async ({ page, login, main }) => {
   const create = await startWith(page, login, main, { customers: [client], items: [notebook] });
   await expect(create.clientCard).toContainText('Tap to select, or bill as Walk-in Customer');

@@ -110,7 +110,7 @@ test('offline, a code the catalogue lacks is offered for entry by hand, with no 
   await page.context().setOffline(false);
 });
 
-test('"Use This" on the invoice creation screen adds the scanned product to the invoice', async ({ page, servers, scanner }) => {
+test('scanning while billing adds the known product at once, once per time in view, and stays open until "Done"', async ({ page, servers, scanner }) => {
   const client = new Customer({ id: '5c1d8e0a-0000-4000-8000-0000000000c1', name: 'Asha Traders', phone: '9876543210', address: '12 MG Road' });
   const main = await openOfflineWith(page, servers.appUrl, { items: [jar], customers: [encodeJson(client.toJson())] });
   await main.select('Invoices');
@@ -119,11 +119,13 @@ test('"Use This" on the invoice creation screen adds the scanned product to the 
   await create.expectShown();
   await create.screen.getByRole('button', { name: 'Scan', exact: true }).click();
 
-  const dialog = await scanner.expectDialog('Product Already Exists');
-  await dialog.getByRole('button', { name: 'Use This' }).click();
-  const quantity = page.getByRole('dialog', { name: 'Nutella Jar' });
-  await expect(quantity).toBeVisible();
-  await quantity.getByRole('button', { name: 'Add', exact: true }).click();
+  // The fake camera shows the jar's code in every frame: one line, no dialog, the scanner still open.
+  const status = scanner.screen.getByRole('status').filter({ hasText: 'Added' });
+  await expect(status).toHaveText('Added Nutella Jar (1 scanned)');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(scanner.screen).toBeVisible();
+  await scanner.screen.getByRole('button', { name: 'Done' }).click();
+  await expect(scanner.screen).toHaveCount(0);
   await expect(create.cartLines).toHaveCount(1);
   await expect(create.line(0)).toContainText('Nutella Jar');
   await expect(create.line(0)).toContainText('1 pc × ₹250.00');

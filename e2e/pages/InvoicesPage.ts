@@ -60,7 +60,7 @@ export class InvoiceRow {
     await this.root.locator('.kv-invoice-tile__open').click();
   }
 
-  async choose(entry: 'Mark as Paid' | 'Mark as Unpaid' | 'Record Payment' | 'Send Reminder' | 'Delete Invoice'): Promise<void> {
+  async choose(entry: 'Mark as Paid' | 'Mark as Unpaid' | 'Record Payment' | 'Send Reminder' | 'Edit Invoice' | 'Delete Invoice'): Promise<void> {
     await this.root.getByRole('button', { name: 'Invoice options' }).click();
     await expect(this.root.page().getByRole('menu')).toBeVisible();
     await expectAccessible(this.root.page(), 'the invoice menu');

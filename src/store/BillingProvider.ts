@@ -280,6 +280,27 @@ export class BillingProvider extends StoreCore {
       this._upload(() => this._syncInvoiceToSupabase(invoice)),
     );
   }
+  /**
+   * Puts the corrected invoice in place of the one of its id (same number), stamped. Its stock is
+   * applied again by difference: the old lines go back, the new ones are taken. Nothing changes when
+   * no invoice has the id.
+   */
+  updateInvoice(invoice: Invoice): Promise<void> {
+    const old = this.invoices.find((candidate) => candidate.id === invoice.id);
+    if (!old) return Promise.resolve();
+    return this._commit(
+      () => {
+        const client = this.customers.find((candidate) => candidate.id === invoice.customerId);
+        if (client) invoice.client = invoiceClientOf(client);
+        this._replace('invoices', invoice);
+        const stamp = (item: Item) => this._stamp(item, 'items');
+        this.items = applySale(returnSale(this.items, old, stamp), invoice, stamp);
+        return true;
+      },
+      this._upload(() => this._syncInvoiceToSupabase(invoice)),
+    );
+  }
+
   /** Deletes the invoice and its payments; `restoreDeleted` with `payments` brings both back. */
   deleteInvoice(id: string): Promise<void> {
     const payments = this.payments.filter((payment) => payment.invoiceId === id);

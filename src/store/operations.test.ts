@@ -151,6 +151,32 @@ describe('deleting an invoice', () => {
   });
 });
 
+describe('correcting an invoice', () => {
+  it('replaces it in place with its number, stamped, and applies the stock by difference', async () => {
+    const { store, platform } = await startStore();
+    const [rice, dal, salt] = [item({ stock: 10 }), item({ stock: 10 }), item({ stock: 10, trackStock: false })];
+    for (const product of [rice, dal, salt]) await store.addItem(product);
+    const bill = invoice({ invoiceNumber: 'INV-0007', items: [line(rice, 4), line(dal, 2)] });
+    await store.addInvoice(bill);
+    await store.addInvoice(invoice({ invoiceNumber: 'INV-0008' }));
+    at(45);
+    // rice 4 → 1, dal gone, salt new
+    await store.updateInvoice(bill.copyWith({ items: [line(rice, 1), line(salt, 3)] }));
+    expect(store.invoices.map((i) => [i.id, i.invoiceNumber])).toEqual([[store.invoices[0].id, 'INV-0008'], [bill.id, 'INV-0007']]);
+    expect(store.invoices[1].updatedAt.minute).toBe(45);
+    expect([rice, dal, salt].map((p) => [p.stock, p.soldCount])).toEqual([[9, 1], [10, 0], [10, 3]]);
+    const again = await restart(platform);
+    expect([again.invoices[1].items.length, again.items.map((p) => p.stock)]).toEqual([2, [9, 10, 10]]);
+  });
+
+  it('changes nothing for an id no invoice has', async () => {
+    const { store, platform } = await startStore();
+    const saves = platform.logLines.length;
+    await store.updateInvoice(invoice());
+    expect([store.invoices, platform.logLines.length]).toEqual([[], saves]);
+  });
+});
+
 describe('an issued invoice keeps its client', () => {
   const client = () =>
     customer({ name: 'Ramesh Traders', city: 'Pune', state: 'Maharashtra', pincode: '411001', email: 'r@example.in', gstId: '27AAPFU0939F1ZV' });

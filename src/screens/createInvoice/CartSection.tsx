@@ -62,7 +62,7 @@ export function CartSection({ draft }: { draft: InvoiceDraftState }) {
       <div className="kv-create__items-head">
         <h2 className="kv-create__heading">Items</h2>
         {Scanner && (
-          <button type="button" className="kv-button kv-button--text" onClick={() => navigation.push(<Scanner onUseItem={(item) => void draft.addToCart(item)} />)}>
+          <button type="button" className="kv-button kv-button--text" onClick={() => navigation.push(<Scanner onAddItem={draft.addScanned} />)}>
             <ScreenIcon name="scanner" size={20} />
             Scan
           </button>

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { DateTime } from '../../records/index';
+import { DateTime, type Invoice } from '../../records/index';
 import { AppBar, INVOICE_BURST_COLOURS, navigation, playBurst, showError, useBackGuard, usePage } from '../../ui/index';
 import { ScreenIcon } from '../shared/icons';
 import { loadPreviewScreen, usePdfWarmUp } from '../shared/openScreens';
@@ -18,13 +18,16 @@ const PREVIEW_DELAY_MS = 500;
 const BURST_MS = 2000;
 const NOTICE_MS = 4000;
 
-/** A new invoice: client, cart, amounts, status and notes; one press saves it and opens its PDF. */
-export function CreateInvoiceScreen() {
+/**
+ * A new invoice: client, cart, amounts, status and notes; one press saves it and opens its PDF. With
+ * `editing`, the same screen corrects that invoice in place: same id and number, stock by difference.
+ */
+export function CreateInvoiceScreen({ editing }: { editing?: Invoice }) {
   const store = useStore();
   const page = usePage();
   // A PDF follows the save: get its code warm while the owner is still typing.
   usePdfWarmUp();
-  const draft = useInvoiceDraft();
+  const draft = useInvoiceDraft(editing);
   const { client, cart } = draft;
 
   // One invoice per screen: presses after the first, before the preview takes over, do nothing.
@@ -56,6 +59,14 @@ export function CreateInvoiceScreen() {
 
   const ready = canSave({ cart });
 
+  /** The edited invoice: its id, number and, left without a client on record, its own buyer and tax rule. */
+  const corrected = (original: Invoice) => {
+    const built = buildInvoice(draft.fields(), original.invoiceNumber, DateTime.now(), original.id);
+    if (client) return built;
+    const { customerId, customerName, customerPhone, customerAddress, taxRule } = original;
+    return built.copyWith({ customerId, customerName, customerPhone, customerAddress, client: original.client, taxRule });
+  };
+
   const saveAndPreview = () => {
     if (saved.current || cart.length === 0) return;
     const refused = amountsRefusal(draft.figures);
@@ -65,9 +76,9 @@ export function CreateInvoiceScreen() {
       return;
     }
     saved.current = true;
-    const invoice = buildInvoice(draft.fields(), store.generateNextInvoiceNumber(), DateTime.now());
+    const invoice = editing ? corrected(editing) : buildInvoice(draft.fields(), store.generateNextInvoiceNumber(), DateTime.now());
     // The store reports its own failures; the preview follows whatever the save's outcome.
-    void store.addInvoice(invoice);
+    void (editing ? store.updateInvoice(invoice) : store.addInvoice(invoice));
     // The burst celebrates the wait: it ends once the preview has drawn its first page.
     const stopBurst = playBurst(BURST_MS, INVOICE_BURST_COLOURS);
     const preview = loadPreviewScreen();
@@ -83,7 +94,7 @@ export function CreateInvoiceScreen() {
   return (
     <div className="kv-create" data-screen="createInvoice">
       <AppBar
-        title="New Invoice"
+        title={editing ? 'Edit Invoice' : 'New Invoice'}
         onBack={() => (hasDraft() ? askToLeave() : navigation.pop())}
         actions={
           ready && (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../records/index';
-import { dueDateRange, initialDueDate, pickedDueDate } from './dueDate';
+import { dueDateRange, initialDueDate, invoiceDateRange, pickedDueDate, pickedInvoiceDate } from './dueDate';
 
 describe('due date', () => {
   const opened = DateTime.local(2025, 3, 5, 18, 45, 12, 345, 678);
@@ -28,5 +28,34 @@ describe('due date', () => {
     ['2025-3-9', null],
   ])('picking %j gives %s', (value, expected) => {
     expect(pickedDueDate(value, opened)?.toIso() ?? null).toBe(expected);
+  });
+
+  it('for a bill of an earlier day starts at that day, before today', () => {
+    const earlier = DateTime.local(2025, 2, 20, 18, 45);
+    expect(dueDateRange(opened, earlier)).toEqual({ min: '2025-02-20', max: '2026-03-05' });
+    expect(pickedDueDate('2025-02-27', opened, earlier)?.toIso()).toBe('2025-02-27T00:00:00.000');
+    expect(pickedDueDate('2025-02-19', opened, earlier)).toBeNull();
+  });
+});
+
+describe('invoice date', () => {
+  const now = DateTime.local(2025, 3, 5, 18, 45, 12, 345, 678);
+
+  it('offers a year back to today', () => {
+    expect(invoiceDateRange(now)).toEqual({ min: '2024-03-05', max: '2025-03-05' });
+  });
+
+  it.each([
+    // today is the moment of saving; an earlier day keeps the time of day
+    ['2025-03-05', null],
+    ['2025-03-01', '2025-03-01T18:45:12.000'],
+    ['2024-03-05', '2024-03-05T18:45:12.000'],
+    ['2024-03-04', undefined],
+    ['2025-03-06', undefined],
+    ['', undefined],
+    ['2025-02-30', undefined],
+  ])('picking %j gives %s', (value, expected) => {
+    const picked = pickedInvoiceDate(value, now);
+    expect(picked === null || picked === undefined ? picked : picked.toIso()).toBe(expected);
   });
 });

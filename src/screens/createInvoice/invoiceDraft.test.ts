@@ -186,6 +186,12 @@ describe('buildInvoice', () => {
     expect([sale.customerId, sale.customerName, sale.customerPhone, sale.customerAddress, sale.client]).toEqual(['', 'Walk-in Customer', '', '', null]);
   });
 
+  it('dates the invoice at the moment of saving, or on the earlier day picked', () => {
+    const earlier = DateTime.local(2025, 3, 1, 10, 20);
+    expect(buildInvoice(draft(), 'INV-0001', now).date).toBe(now);
+    expect(buildInvoice(draft({ date: earlier }), 'INV-0001', now).date).toBe(earlier);
+  });
+
   it('refuses a draft without a line', () => {
     expect(() => buildInvoice(draft({ cart: [] }), 'INV-0001', now)).toThrow();
   });

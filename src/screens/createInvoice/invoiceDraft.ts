@@ -10,6 +10,8 @@ export interface InvoiceDraft {
   notes: string;
   isPaid: boolean;
   dueDate: DateTime;
+  /** The invoice's date when the owner picked an earlier day; none: the moment it is saved. */
+  date?: DateTime | null;
   /** How the invoice's tax is worked out (see `newInvoiceTaxRule`); per line when not given. */
   taxRule?: TaxRule;
 }
@@ -104,7 +106,7 @@ export function buildInvoice(draft: InvoiceDraft, invoiceNumber: string, now: Da
     customerName: client?.name ?? WALK_IN_CUSTOMER,
     customerPhone: client?.phone ?? '',
     customerAddress: client?.fullAddress ?? '',
-    date: now,
+    date: draft.date ?? now,
     dueDate: draft.dueDate,
     items: [...draft.cart],
     discount: readDecimal(draft.discountText),

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DateTime, type Customer, type InvoiceItem, type Item } from '../../records/index';
+import { DateTime, type Customer, type Invoice, type InvoiceItem, type Item } from '../../records/index';
 import { newInvoiceTaxRule } from '../../store/index';
 import { useStore } from '../shared/useStore';
 import { initialDueDate } from './dueDate';
@@ -19,15 +19,22 @@ export interface AmountFieldProps {
  * The invoice being written: its client, cart, amounts as typed, status, due date and notes, with the
  * figures they make under the tax rule the client and the shop call for. The screen keeps it until the one save; nothing reaches the store before.
  */
-export function useInvoiceDraft() {
+export function useInvoiceDraft(editing?: Invoice) {
   const store = useStore();
-  const [client, setClient] = useState<Customer | null>(null);
-  const [cart, setCart] = useState<readonly InvoiceItem[]>([]);
-  const [discountText, setDiscountText] = useState('0');
-  const [shippingText, setShippingText] = useState('0');
-  const [notes, setNotes] = useState('');
-  const [isPaid, setPaid] = useState(false);
-  const [dueDate, setDueDate] = useState(() => initialDueDate(DateTime.now()));
+  // Correcting an invoice starts from what it holds; its client as on record (none for a walk-in sale).
+  const [client, setClient] = useState<Customer | null>(() => (editing ? (store.customers.find((c) => c.id === editing.customerId) ?? null) : null));
+  const [cart, setCart] = useState<readonly InvoiceItem[]>(() => editing?.items.map((line) => line.copyWith({})) ?? []);
+  const [discountText, setDiscountText] = useState(() => (editing ? String(editing.discount) : '0'));
+  const [shippingText, setShippingText] = useState(() => (editing ? String(editing.shippingCharges) : '0'));
+  const [notes, setNotes] = useState(editing?.notes ?? '');
+  const [isPaid, setPaid] = useState(editing?.isPaid ?? false);
+  const [dueDate, setDueDate] = useState(() => editing?.dueDate ?? initialDueDate(DateTime.now()));
+  const [date, setDate] = useState<DateTime | null>(editing?.date ?? null);
+  // A bill of an earlier day falls due a week after that day, as today's does after today.
+  const setInvoiceDate = (picked: DateTime | null) => {
+    setDate(picked);
+    setDueDate(initialDueDate(picked ?? DateTime.now()));
+  };
   const [refusal, setRefusal] = useState<ReturnType<typeof amountsRefusal>>(null);
 
   // Picked from the list or scanned ("Use This"): the same quantity dialog and stock rule.
@@ -35,6 +42,14 @@ export function useInvoiceDraft() {
     const quantity = await askQuantity(product);
     if (quantity !== undefined) setCart((lines) => [...lines, lineFromProduct(product, quantity)]);
   };
+
+  // Scanned while billing: one more of the product, on its line when it has one.
+  const addScanned = (product: Item) =>
+    setCart((lines) => {
+      const index = lines.findIndex((line) => line.itemId === product.id);
+      if (index < 0) return [...lines, lineFromProduct(product, 1)];
+      return lines.map((line, i) => (i === index ? line.copyWith({ quantity: line.quantity + 1 }) : line));
+    });
 
   const editLine = async (line: InvoiceItem) => {
     const quantity = await askNewQuantity(line);
@@ -61,6 +76,7 @@ export function useInvoiceDraft() {
     setClient,
     cart,
     addToCart,
+    addScanned,
     editLine,
     removeLine,
     amountField,
@@ -71,9 +87,11 @@ export function useInvoiceDraft() {
     setPaid,
     dueDate,
     setDueDate,
+    date,
+    setInvoiceDate,
     setRefusal,
     /** The draft as `buildInvoice` takes it; no client makes a walk-in sale. */
-    fields: () => ({ client, cart, discountText, shippingText, notes, isPaid, dueDate, taxRule }),
+    fields: () => ({ client, cart, discountText, shippingText, notes, isPaid, dueDate, date, taxRule }),
   };
 }
 

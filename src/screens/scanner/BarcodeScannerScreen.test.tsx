@@ -53,14 +53,14 @@ afterEach(() => {
   lookup.mockRestore();
 });
 
-async function openScanner(onUseItem?: (item: Item) => void) {
+async function openScanner(onUseItem?: (item: Item) => void, onAddItem?: (item: Item) => void) {
   render(
     <StoreContext.Provider value={store as unknown as BillingProvider}>
       <PageStack base={<div>Below</div>} />
       <OverlayHost />
     </StoreContext.Provider>,
   );
-  act(() => navigation.push(<BarcodeScannerScreen onUseItem={onUseItem} />));
+  act(() => navigation.push(<BarcodeScannerScreen onUseItem={onUseItem} onAddItem={onAddItem} />));
   await screen.findByRole('heading', { name: 'Scan Product Barcode' });
   await waitFor(() => expect(store.platform.camera.running).toBe(1));
 }
@@ -86,6 +86,23 @@ describe('BarcodeScannerScreen', () => {
     expect(store.platform.camera.running).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Use This' }));
     await waitFor(() => expect(used).toEqual([jar]));
+  });
+
+  it('while billing: adds a known product at once and stays open; the same code counts again only once out of view for a run of frames', async () => {
+    const added: Item[] = [];
+    await openScanner(undefined, (item) => added.push(item));
+    const status = () => screen.getAllByRole('status').find((node) => node.textContent?.startsWith('Added'))?.textContent;
+    show(jar.barcode);
+    await waitFor(() => expect(status()).toBe('Added Nutella Jar (1 scanned)'));
+    // Still in view, and a frame the decoder missed: no second line.
+    for (const codes of [[jar.barcode], [], [jar.barcode], [jar.barcode]]) show(...codes);
+    expect(added).toEqual([jar]);
+    for (let i = 0; i < 8; i++) show();
+    show(jar.barcode);
+    await waitFor(() => expect(status()).toBe('Added Nutella Jar (2 scanned)'));
+    expect([added.length, scannerShown(), screen.queryByRole('dialog')]).toEqual([2, true, null]);
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(scannerShown()).toBe(false));
   });
 
   it('ignores a frame whose first barcode is empty', async () => {

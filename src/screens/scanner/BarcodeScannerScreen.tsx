@@ -11,10 +11,17 @@ import './scanner.css';
 import { ScreenIcon } from '../shared/icons';
 
 const PAUSE_MS = 300;
+/** Frames in a row without the code just added before it counts again (about half a second of video). */
+const OUT_OF_VIEW_FRAMES = 8;
 
 export interface BarcodeScannerScreenProps {
   /** "Use This" on a product already in the catalogue: what the opener does with it (the invoice screen adds it). */
   onUseItem?: (item: Item) => void;
+  /**
+   * Billing: a known product's code is handed here at once and the scanner stays open for the next
+   * ("Done" closes it); a product made from an unknown code is handed here once saved.
+   */
+  onAddItem?: (item: Item) => void;
 }
 
 const isOnline = (kinds: readonly ConnectionKind[]) => kinds.length > 0 && kinds[0] !== 'none';
@@ -34,7 +41,7 @@ export function codeOfCapture(barcodes: readonly ScannedBarcode[]): string | nul
 }
 
 /** A full-screen camera view that takes one barcode, then closes and opens what fits it. */
-export function BarcodeScannerScreen({ onUseItem }: BarcodeScannerScreenProps) {
+export function BarcodeScannerScreen({ onUseItem, onAddItem }: BarcodeScannerScreenProps) {
   const store = useStore();
   const page = usePage();
   const video = useRef<HTMLVideoElement>(null);
@@ -48,6 +55,11 @@ export function BarcodeScannerScreen({ onUseItem }: BarcodeScannerScreenProps) {
   const [torch, setTorch] = useState(false);
   const [facing, setFacing] = useState<'rear' | 'front'>('rear');
   const [problem, setProblem] = useState<CameraProblem | null>(null);
+  const [added, setAdded] = useState<{ name: string; count: number } | null>(null);
+  // The code just added stays in view for many frames, and a decoder misses one now and then: it
+  // counts again only after it has been out of view for a run of frames.
+  const lastAdded = useRef<string | null>(null);
+  const framesWithout = useRef(0);
   useEffect(() => {
     isTop.current = page.isTop;
   });
@@ -63,6 +75,14 @@ export function BarcodeScannerScreen({ onUseItem }: BarcodeScannerScreenProps) {
     await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
     if (!shown.current) return;
     const item = store.findItemByBarcode(code);
+    if (item && onAddItem) {
+      onAddItem(item);
+      lastAdded.current = code;
+      setAdded((before) => ({ name: item.name, count: (before?.count ?? 0) + 1 }));
+      processingRef.current = false;
+      setProcessing(false);
+      return;
+    }
     if (item) {
       setProcessing(false);
       close();
@@ -73,8 +93,10 @@ export function BarcodeScannerScreen({ onUseItem }: BarcodeScannerScreenProps) {
     if (!shown.current) return;
     setProcessing(false);
     close();
-    if (product) void showAutofillProductDialog(code, product);
-    else void showManualEntryDialog(code, onlineRef.current);
+    await (product ? showAutofillProductDialog(code, product) : showManualEntryDialog(code, onlineRef.current));
+    // A product saved from the unknown code goes on the bill that asked for it.
+    const created = store.findItemByBarcode(code);
+    if (created && onAddItem) onAddItem(created);
   };
   const handleRef = useRef(handleCode);
   handleRef.current = handleCode;
@@ -96,7 +118,9 @@ export function BarcodeScannerScreen({ onUseItem }: BarcodeScannerScreenProps) {
         .start(element, (barcodes) => {
           if (processingRef.current) return;
           const code = codeOfCapture(barcodes);
-          if (code !== null) void handleRef.current(code);
+          if (code === lastAdded.current) framesWithout.current = 0;
+          else if (++framesWithout.current >= OUT_OF_VIEW_FRAMES || code !== null) lastAdded.current = null;
+          if (code !== null && code !== lastAdded.current) void handleRef.current(code);
         })
         .then(
           (started) => {
@@ -170,7 +194,17 @@ export function BarcodeScannerScreen({ onUseItem }: BarcodeScannerScreenProps) {
           <span>{online ? 'Online' : 'Offline'}</span>
         </div>
         <div className="kv-scanner__bottom">
+          {onAddItem && (
+            <span className="kv-scanner__added" role="status">
+              {added ? `Added ${added.name} (${added.count} scanned)` : 'Scan each product to add it to the invoice'}
+            </span>
+          )}
           <span className="kv-scanner__hint">Align barcode within the frame</span>
+          {onAddItem && (
+            <button type="button" className="kv-button kv-button--filled kv-scanner__done" onClick={close}>
+              Done
+            </button>
+          )}
           <button type="button" className="kv-scanner__manual" onClick={enterManually}>
             <Icon name="edit" size={20} />
             Enter Product Manually

@@ -4,7 +4,7 @@ import { useStore } from './useStore';
 import { Glyph } from './Glyph';
 import { deleteWithUndo } from './deleteWithUndo';
 import { openMenu, type MenuEntry } from './MenuButton';
-import { openPreview } from './openScreens';
+import { openInvoiceEditor, openPreview } from './openScreens';
 import { reminderEntry } from './reminder';
 import { rowsStack } from './textScale';
 import { paidStateEntries } from './paymentEntries';
@@ -41,6 +41,7 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
   const showMenu = (button: HTMLElement) => {
     const entries: MenuEntry[] = [
       ...paidStateEntries(store, invoice),
+      { label: 'Edit Invoice', onSelect: () => void openInvoiceEditor(invoice) },
       ...(duplicate ? [{ label: 'Give a new number', onSelect: () => void store.giveNewNumber(invoice.id) }] : []),
       ...(paid ? [] : [reminderEntry(store, invoice)]),
       // The owner chose it from the menu: it goes at once, with no question asked, and can be taken back.

@@ -65,6 +65,12 @@ export async function pushPage(name: PageName): Promise<void> {
   if (Page) navigation.push(<Page />);
 }
 
+/** Opens the invoice on the creation screen, to correct it in place. */
+export async function openInvoiceEditor(invoice: Invoice): Promise<void> {
+  const Editor = (await loadScreens()).CreateInvoiceScreen;
+  if (Editor) navigation.push(<Editor editing={invoice} />);
+}
+
 /** Makes one of the screens the only page: every page, dialog and sheet goes. */
 export async function resetToPage(name: PageName): Promise<void> {
   const Page = (await loadScreens())[name];

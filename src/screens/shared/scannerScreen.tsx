@@ -7,7 +7,7 @@ import { navigation } from '../../ui/index';
  * stay out of every other chunk.
  */
 
-export type ScannerScreen = ComponentType<{ onUseItem?: (item: Item) => void }>;
+export type ScannerScreen = ComponentType<{ onUseItem?: (item: Item) => void; onAddItem?: (item: Item) => void }>;
 
 let scanner: Promise<ScannerScreen | null> | null = null;
 

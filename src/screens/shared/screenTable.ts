@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Customer, Expense, Item } from '../../records/index';
+import type { Customer, Expense, Invoice, Item } from '../../records/index';
 
 /**
  * What the main screen and the screens that open others take from `screens/index.ts`. Tabs and dialogs come in as they are built; until a tab
@@ -13,7 +13,8 @@ export interface ScreensModule {
   CustomersTab?: ComponentType;
   ItemsTab?: ComponentType;
   SettingsTab?: ComponentType;
-  CreateInvoiceScreen?: ComponentType;
+  /** A new invoice, or `editing` corrected in place. */
+  CreateInvoiceScreen?: ComponentType<{ editing?: Invoice }>;
   StoreSetupScreen?: ComponentType;
   LoginScreen?: ComponentType;
   showExpenseDialog?: (expense?: Expense) => unknown;
