@@ -209,8 +209,22 @@ export async function boxOf(element: Locator): Promise<{ x: number; y: number; w
 }
 
 /** Expects each control to be at least `least` px wide and tall, big enough for a finger. */
+/** Waits for the finite animations running on the element's page (an opening toast scales its buttons). */
+async function settledAnimations(element: Locator): Promise<void> {
+  await element.evaluate((el) =>
+    Promise.all(
+      el.ownerDocument
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 export async function expectTouchSize(controls: Locator[], least = 48): Promise<void> {
   for (const control of controls) {
+    await expect(control).toBeVisible();
+    await settledAnimations(control);
     const box = await boxOf(control);
     const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '';
     expect(box.width, name).toBeGreaterThanOrEqual(least);

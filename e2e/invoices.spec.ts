@@ -26,8 +26,9 @@ test.describe('invoice list', () => {
     await expect(first.root.locator('.kv-invoice-tile__subtitle')).toHaveText(`#INV-0007 • ${String(now.day).padStart(2, '0')} ${today.toDate().toLocaleString('en-US', { month: 'short' })}`);
     await expect(first.amount).toHaveText('$500.00');
     await expect(first.status).toHaveText('Paid');
-    // Overdue invoices read "Due" like any other unpaid one.
-    await expect(list.row('INV-0005').status).toHaveText('Due');
+    // An unpaid invoice past its due date says so; one still in time reads "Due".
+    await expect(list.row('INV-0005').status).toHaveText('Overdue');
+    await expect(list.row('INV-0006').status).toHaveText('Due');
   });
 
   test('tapping a row opens its PDF preview; back returns to the list', async ({ page }) => {
@@ -133,7 +134,7 @@ test.describe('invoice list', () => {
     await list.expectNumbers(ALL.filter((number) => number !== 'INV-0004'));
   });
 
-  test('"Paid" and "Due" read at 4.5:1 or better on their cards, in the light look and the dark one', async ({ page, main }) => {
+  test('"Paid", "Due" and "Overdue" read at 4.5:1 or better on their cards, in the light look and the dark one', async ({ page, main }) => {
     const list = new InvoicesPage(page);
     for (const look of [1, 2]) {
       if (look === 2) {
@@ -142,7 +143,7 @@ test.describe('invoice list', () => {
         await main.select('Invoices');
       }
       await expect(page.locator('html')).toHaveAttribute('data-theme', look === 2 ? 'dark' : 'light');
-      for (const number of ['INV-0007', 'INV-0006']) {
+      for (const number of ['INV-0007', 'INV-0006', 'INV-0005']) {
         expect(await contrastOf(list.row(number).status), `${number} in look ${look}`).toBeGreaterThanOrEqual(4.5);
       }
     }
@@ -155,7 +156,7 @@ test.describe('invoice list', () => {
     await page.getByTestId('toast').getByRole('button', { name: 'Undo' }).click();
     await list.expectNumbers(ALL);
     await expect(page.getByTestId('toast')).toBeHidden();
-    await expect(list.row('INV-0005').status).toHaveText('Due');
+    await expect(list.row('INV-0005').status).toHaveText('Overdue');
 
     await page.reload();
     await main.select('Invoices');

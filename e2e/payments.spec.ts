@@ -118,7 +118,8 @@ test('a part payment: refused above the balance, then "Partly Paid" with the bal
   const question = page.getByRole('dialog', { name: 'Mark as Unpaid' });
   await expect(question).toContainText('Remove the payments of INV-0001?');
   await question.getByRole('button', { name: 'Remove' }).click();
-  await expect(row.status).toHaveText('Due');
+  // Due on the 9th, unpaid again on the 18th.
+  await expect(row.status).toHaveText('Overdue');
   expect(await readStoredValue(page, 'payments')).toEqual([]);
 });
 
@@ -128,7 +129,8 @@ test('"Mark as Paid" and back asks nothing', async ({ page, main }) => {
   await row.choose('Mark as Paid');
   await expect(row.status).toHaveText('Paid');
   await row.choose('Mark as Unpaid');
-  await expect(row.status).toHaveText('Due');
+  // Due on the 17th, unpaid again on the 18th.
+  await expect(row.status).toHaveText('Overdue');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

@@ -7,13 +7,19 @@ vi.mock('./generatePdf', () => ({ warmUpPdf: maker.warmUpPdf }));
 /** An idle queue the test drains by hand. */
 function manualIdle() {
   const queue: Array<() => void> = [];
+  let wake = (): void => {};
+  /** Resolves once some idle work is waiting: the maker's import takes as long as it takes. */
+  const queued = () => (queue.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve)));
   return {
-    idle: (work: () => void) => void queue.push(work),
+    idle: (work: () => void) => {
+      queue.push(work);
+      wake();
+    },
     pending: () => queue.length,
+    queued,
     async runNext() {
-      queue.shift()?.();
-      // Let the awaited import and promise steps settle.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await queued();
+      queue.shift()!();
     },
   };
 }
@@ -32,7 +38,7 @@ describe('warmUpPdfOnce', () => {
   it('builds nothing until idle, then once in a later idle moment, and never again in the run', async () => {
     const warmUpPdfOnce = await freshWarmUp();
     const platform = createMemoryPlatform();
-    const { idle, pending, runNext } = manualIdle();
+    const { idle, pending, queued, runNext } = manualIdle();
 
     const done = warmUpPdfOnce(platform, idle);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,9 +46,10 @@ describe('warmUpPdfOnce', () => {
     expect(pending()).toBe(1);
 
     await runNext();
-    // The maker's code is loaded now; the document waits for the next quiet moment.
-    expect(maker.warmUpPdf).not.toHaveBeenCalled();
+    // Once the maker's code is loaded, the document waits for the next quiet moment.
+    await queued();
     expect(pending()).toBe(1);
+    expect(maker.warmUpPdf).not.toHaveBeenCalled();
     await runNext();
     await done;
     expect(maker.warmUpPdf).toHaveBeenCalledTimes(1);
@@ -58,7 +65,7 @@ describe('warmUpPdfOnce', () => {
   it('tries again on the next call when the run failed (the maker could not be had)', async () => {
     const warmUpPdfOnce = await freshWarmUp();
     const platform = createMemoryPlatform();
-    const { idle, runNext } = manualIdle();
+    const { idle, pending, runNext } = manualIdle();
     maker.warmUpPdf.mockRejectedValueOnce(new Error('chunk not cached'));
     const failed = warmUpPdfOnce(platform, idle);
     await runNext();
@@ -71,8 +78,8 @@ describe('warmUpPdfOnce', () => {
     await retried;
     expect(maker.warmUpPdf).toHaveBeenCalledTimes(2);
     // Done now: no third run.
-    warmUpPdfOnce(platform, idle);
-    await runNext();
+    await warmUpPdfOnce(platform, idle);
+    expect(pending()).toBe(0);
     expect(maker.warmUpPdf).toHaveBeenCalledTimes(2);
   });
 

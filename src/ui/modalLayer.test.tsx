@@ -32,11 +32,6 @@ function renderApp() {
 
 const pressEscape = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
 
-/** Resolves once the overlay's promise has, or fails the test after a while. */
-function settled<T>(promise: Promise<T>): Promise<T> {
-  return Promise.race([promise, new Promise<never>((_, reject) => setTimeout(() => reject(new Error('still open')), 1000))]);
-}
-
 const kinds: [string, () => Promise<unknown>][] = [
   ['a dialog', () => showDialog((close) => <Dialog title="Dialog" actions={<button onClick={() => close()}>Inside</button>} />)],
   ['a bottom sheet', () => showBottomSheet((close) => <button onClick={() => close()}>Inside</button>, { title: 'Sheet' })],
@@ -57,7 +52,7 @@ describe('dialogs, sheets and menus', () => {
 
     await act(async () => {
       pressEscape();
-      await settled(closed);
+      await closed;
     });
     expect(document.querySelector('[role="dialog"], [role="menu"]')).toBeNull();
     expect(page.hasAttribute('inert')).toBe(false);
@@ -95,7 +90,7 @@ describe('dialogs, sheets and menus', () => {
 
     await act(async () => {
       screen.getByRole('button', { name: 'Done' }).click();
-      await settled(dialogClosed);
+      await dialogClosed;
     });
     expect(page.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);

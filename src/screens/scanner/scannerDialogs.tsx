@@ -1,5 +1,5 @@
 import { Dialog, showDialog } from '../../ui/index';
-import type { Item } from '../../records/index';
+import { formatCurrency, type Item } from '../../records/index';
 import { loadScreens } from '../shared/screenTable';
 import { ScreenIcon } from '../shared/icons';
 
@@ -33,7 +33,7 @@ export async function showExistingProductDialog(item: Item, onUse?: (item: Item)
         <span className="kv-scan-dialog__name">{item.name}</span>
         <span>Barcode: {item.barcode}</span>
         {item.category !== '' && <span>Category: {item.category}</span>}
-        {item.price > 0 && <span>Price: ₹{item.price.toFixed(2)}</span>}
+        {item.price > 0 && <span>Price: {formatCurrency(item.price)}</span>}
       </div>
     </Dialog>
   ));

@@ -35,6 +35,8 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
   const { status, paid: paidSoFar, balance } = store.balanceOf(invoice);
   const paid = status === 'paid';
   const part = status === 'partlyPaid';
+  // Unpaid past its due date: said so, not "Due" like one still in time.
+  const overdue = !paid && invoice.isOverdue;
   const money = (amount: number) => formatCurrency(amount, store.storeProfile.currencySymbol);
   // Two phones offline at once can make one number twice: both are kept, marked, and either renumbered.
   const duplicate = store.duplicateInvoiceNumbers.has(invoice.invoiceNumber);
@@ -80,7 +82,7 @@ export const InvoiceTile = memo(function InvoiceTile({ invoice, onOpen }: Invoic
           {part ? (
             <span className="kv-pill kv-pill--part kv-invoice-tile__state">Partly Paid</span>
           ) : (
-            <span className="kv-invoice-tile__state">{paid ? 'Paid' : 'Due'}</span>
+            <span className={`kv-invoice-tile__state${overdue ? ' kv-invoice-tile__state--overdue' : ''}`}>{paid ? 'Paid' : overdue ? 'Overdue' : 'Due'}</span>
           )}
         </span>
       </button>
