@@ -13,8 +13,6 @@ import { registerFigures, type BenchContext } from './lib/figures';
 import { timePair } from './lib/measure';
 
 const PUSHED = 200;
-/** Where the pull's floor puts its texts: beside the store's own keys, so it overwrites none of them. */
-const FLOOR_KEY = 'bench_floor_items';
 const DAY_US = 86_400_000_000;
 /** Only the products are wanted; they come first in the generator, so they are the busy year's own. */
 const PRODUCTS_ONLY = { invoices: 0, clients: 0, expenses: 0 };
@@ -205,17 +203,12 @@ registerFigures(
             if (platform.logLines.at(-1) !== synced) throw new Error(`The pull failed: ${platform.logLines.at(-1)}`);
           },
         },
-        // The least any app must do for the same result: the select, a text per row, one put of the list.
+        // The least any app must do for the same result. A pull brings every record kind, so it asks
+        // every table even when, as here, only the products hold rows: the same selects (the products'
+        // one, the others' empty answers), a text per row and one put.
         {
           run: async () => {
-            const { data, error } = await client
-              .from('items')
-              .select('*')
-              .eq('user_id', userId)
-              .order('updated_at', { ascending: false, nullsFirst: false });
-            if (error || data.length !== expected) throw new Error(`The select failed: ${error?.message}`);
-            const texts = data.map((row) => JSON.stringify(row));
-            platform.keyValue.entries.set(FLOOR_KEY, structuredClone(texts));
+            if ((await plainPull(client, userId, platform)) !== expected) throw new Error('The plain pull missed rows');
           },
         },
       );

@@ -7,18 +7,19 @@ vi.mock('./generatePdf', () => ({ warmUpPdf: maker.warmUpPdf }));
 /** An idle queue the test drains by hand. */
 function manualIdle() {
   const queue: Array<() => void> = [];
-  let queued = (): void => {};
+  let wake = (): void => {};
+  /** Resolves once some idle work is waiting: the maker's import takes as long as it takes. */
+  const queued = () => (queue.length > 0 ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve)));
   return {
     idle: (work: () => void) => {
       queue.push(work);
-      queued();
+      wake();
     },
     pending: () => queue.length,
-    /** Runs the next idle work once it is asked for: the maker's import takes as long as it takes. */
+    queued,
     async runNext() {
-      if (queue.length === 0) await new Promise<void>((resolve) => (queued = resolve));
+      await queued();
       queue.shift()!();
-      await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
 }
@@ -37,7 +38,7 @@ describe('warmUpPdfOnce', () => {
   it('builds nothing until idle, then once in a later idle moment, and never again in the run', async () => {
     const warmUpPdfOnce = await freshWarmUp();
     const platform = createMemoryPlatform();
-    const { idle, pending, runNext } = manualIdle();
+    const { idle, pending, queued, runNext } = manualIdle();
 
     const done = warmUpPdfOnce(platform, idle);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,7 +47,8 @@ describe('warmUpPdfOnce', () => {
 
     await runNext();
     // Once the maker's code is loaded, the document waits for the next quiet moment.
-    await vi.waitFor(() => expect(pending()).toBe(1));
+    await queued();
+    expect(pending()).toBe(1);
     expect(maker.warmUpPdf).not.toHaveBeenCalled();
     await runNext();
     await done;

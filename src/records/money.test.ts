@@ -114,9 +114,13 @@ describe('one rounding for the figure and the words', () => {
 describe('the plain-number path agrees with the decimal text', () => {
   /** The decimal value of x from its shortest text, as units and scale, independently of the module. */
   const decimal = (x: number): [bigint, number] => {
-    const [int, frac = ''] = String(Math.abs(x)).split('.');
+    const [mantissa, exponent = '0'] = String(Math.abs(x)).split('e');
+    const [int, frac = ''] = mantissa.split('.');
     const units = BigInt(int + frac);
-    return [x < 0 ? -units : units, frac.length];
+    // 1.5e-7 is 15 units of 10^-8; 1e+21 is 1 unit times 10^21.
+    const scale = frac.length - Number(exponent);
+    const whole = scale < 0 ? units * 10n ** BigInt(-scale) : units;
+    return [x < 0 ? -whole : whole, Math.max(0, scale)];
   };
   const expected = (factors: number[], divisor: number): number => {
     let units = 1n;
@@ -132,6 +136,33 @@ describe('the plain-number path agrees with the decimal text', () => {
     const q = (2n * abs + den) / (2n * den);
     return Number(num < 0n ? -q : q);
   };
+
+  /** The double `steps` ulps away from x (x > 0). */
+  const stepped = (x: number, steps: number): number => {
+    const bits = new BigInt64Array(new Float64Array([x]).buffer);
+    bits[0] += BigInt(steps);
+    return new Float64Array(bits.buffer)[0];
+  };
+
+  it('for unrounded amounts: raw line values, raw taxes and their sums, and doubles right beside a half paisa', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const amounts: number[] = [];
+    for (let i = 0; i < 20_000; i++) {
+      const price = Math.round(next() * 10 ** (1 + Math.floor(next() * 7))) / 10 ** Math.floor(next() * 4);
+      const quantity = [1 + Math.floor(next() * 50), Math.round(next() * 5000) / 1000][i % 2];
+      const rate = [0, 0.1, 0.25, 3, 5, 12, 18, 28][i % 8];
+      const value = price * quantity;
+      amounts.push(value, (value * rate) / 100, value + (value * rate) / 100 - price / 3);
+    }
+    // Halves of a paisa from a paisa to crores and past the plain path's limit, and their neighbours;
+    // the last, where x × 100 has no paise digits left, is rounded wrong by the double.
+    for (const rupees of [0.005, 1.005, 2.675, 1234.565, 99999.995, 8388607.995, 67108863.995, 67108864.005, 5e8 + 0.125, 1e12 + 0.345, 684391662227462.6]) {
+      for (let steps = -4; steps <= 4; steps++) amounts.push(stepped(rupees, steps));
+    }
+    const wrong = [...amounts, ...amounts.map((x) => -x)].filter((x) => toPaise(x) !== expected([x], 1));
+    expect(wrong).toEqual([]);
+  });
 
   it('for 20,000 prices, quantities and rates', () => {
     let seed = 99;

@@ -73,8 +73,35 @@ export function roundedDigits(x: number, places: number): string {
   return rounded.toString().padStart(places + 1, '0');
 }
 
+/** Below this many rupees `nearPaise` may round the double itself (see there). */
+const NEAR_LIMIT = 2 ** 26;
+
+/**
+ * |x| × 100 rounded, where that is sure to equal the rounding of x's decimal value, else null. An
+ * unrounded sum or product (a line's raw tax, an invoice's raw total) seldom has a short decimal value,
+ * and finding it digit by digit is the slow path. Below 2^26 rupees the decimal value lies within half
+ * an ulp of x (≤ 2^-28), so 100 × it lies within 3.8e-7 of 100x, and the double 100x within 4.8e-7 of
+ * that: less than 1e-6 in all. Rounding changes only where the fraction crosses a half, so unless the
+ * double's fraction lies within 1e-5 of a half both round to the same whole number, ties included
+ * (a decimal value on the half lies within 1e-6 of it). 1.005 (100.49999999999999) is left to the slow path.
+ */
+function nearPaise(x: number): number | null {
+  const a = Math.abs(x);
+  if (!(a < NEAR_LIMIT)) return null;
+  const y = a * 100;
+  if (Math.abs(y - Math.floor(y) - 0.5) < 1e-5) return null;
+  const paise = Math.round(y);
+  return x < 0 && paise !== 0 ? -paise : paise;
+}
+
 /** An amount of rupees as whole paise, half away from zero on its decimal value; 0 for NaN and ±∞. */
 export function toPaise(rupees: number): number {
+  if (!Number.isFinite(rupees)) return 0;
+  return nearPaise(rupees) ?? exactPaise(rupees);
+}
+
+/** `toPaise` always by x's decimal value, without the shortcut; kept apart so tests can hold the two equal. */
+export function exactPaise(rupees: number): number {
   if (!Number.isFinite(rupees)) return 0;
   const fast = smallProductPaise([rupees], 1);
   if (fast !== null) return fast;
