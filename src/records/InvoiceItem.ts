@@ -1,7 +1,7 @@
 import { lineFigures } from './invoiceTotals';
 import type { JsonObject } from './json';
 import { rupees } from './money';
-import { flag, number, textStrict, wholeJson, wholeStrict, withChanges, type RecordFields } from './read';
+import { flag, member, number, textStrict, wholeStrict, withChanges, type RecordFields } from './read';
 import * as out from './jsonText';
 
 export type InvoiceItemFields = RecordFields<InvoiceItem, 'taxIncluded', 'taxAmount' | 'totalWithTax'>;
@@ -37,7 +37,7 @@ export class InvoiceItem {
       itemId: textStrict(json, 'itemId', ''),
       itemName: textStrict(json, 'itemName', ''),
       price: number(json, 'price', 0),
-      quantity: wholeStrict(json, 'quantity', 1),
+      quantity: quantityStrict(json),
       unit: textStrict(json, 'unit', 'pc'),
       hsnCode: textStrict(json, 'hsnCode', ''),
       taxRate: number(json, 'taxRate', 0),
@@ -51,7 +51,7 @@ export class InvoiceItem {
       itemId: this.itemId,
       itemName: this.itemName,
       price: this.price,
-      quantity: wholeJson(this.quantity),
+      quantity: quantityJson(this.quantity),
       unit: this.unit,
       hsnCode: this.hsnCode,
       taxRate: this.taxRate,
@@ -65,7 +65,7 @@ export class InvoiceItem {
   toJsonText(): string {
     return (
       '{"id":' + out.text(this.id) + ',"itemId":' + out.text(this.itemId) + ',"itemName":' + out.text(this.itemName) +
-      ',"price":' + out.double(this.price) + ',"quantity":' + out.whole(this.quantity) + ',"unit":' + out.text(this.unit) +
+      ',"price":' + out.double(this.price) + ',"quantity":' + quantityText(this.quantity) + ',"unit":' + out.text(this.unit) +
       ',"hsnCode":' + out.text(this.hsnCode) + ',"taxRate":' + out.double(this.taxRate) + (this.taxIncluded ? ',"taxIncluded":true' : '') + '}'
     );
   }
@@ -84,4 +84,24 @@ export class InvoiceItem {
   copyWith(changes: Partial<InvoiceItemFields>): InvoiceItem {
     return new InvoiceItem(withChanges<InvoiceItemFields>(this, changes));
   }
+}
+
+/**
+ * A line's quantity: an integer literal, as every line held before measured quantities, or a double
+ * with a fractional part (1.5 kg). A whole double such as 2.0 is still refused: it would be written
+ * back as 2, and a stored text must read back to itself.
+ */
+function quantityStrict(json: JsonObject): number {
+  const value = member(json, 'quantity');
+  if (typeof value === 'number' && Number.isFinite(value) && !Number.isInteger(value)) return value;
+  return wholeStrict(json, 'quantity', 1);
+}
+
+/** A whole quantity as an integer (the text lines always had), a fraction as a double. */
+function quantityJson(quantity: number): bigint | number {
+  return Number.isInteger(quantity) ? BigInt(quantity) : quantity;
+}
+
+function quantityText(quantity: number): string {
+  return Number.isInteger(quantity) || !Number.isFinite(quantity) ? out.whole(quantity) : out.double(quantity);
 }

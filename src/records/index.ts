@@ -7,6 +7,7 @@ export { Item, isLowStock, type ItemFields } from './Item';
 export { integerLiteralsOf, parsedFits, readItemRow } from './fastRead';
 export { Customer, type CustomerFields } from './Customer';
 export { InvoiceItem, type InvoiceItemFields } from './InvoiceItem';
+export { QUANTITY_DECIMALS, addQuantities, isMeasureUnit, stockUnits, withinQuantityDecimals } from './quantity';
 export { Invoice, type InvoiceFields } from './Invoice';
 export { clientOfInvoice, invoiceClientJson, invoiceClientOf, type InvoiceClient } from './invoiceClient';
 export {

@@ -100,7 +100,11 @@ describe('selling through an invoice', () => {
     [true, 10, 4, 6, 4],
     [false, 3, 5, 3, 5],
     [true, 999_998, -5, 999_999, -5],
-  ])('tracking %s, stock %i, selling %i leaves stock %i and sold %i', async (trackStock, stock, quantity, left, sold) => {
+    // Stock and sold counts are stored whole: a measured line takes each unit it starts.
+    [true, 10, 0.25, 9, 1],
+    [true, 10, 2.5, 7, 3],
+    [false, 10, 1.125, 10, 2],
+  ])('tracking %s, stock %i, selling %d leaves stock %i and sold %i', async (trackStock, stock, quantity, left, sold) => {
     const { store } = await startStore();
     const product = item({ trackStock, stock, isSynced: true });
     await store.addItem(product);
@@ -127,7 +131,10 @@ describe('deleting an invoice', () => {
     [false, 10, 4, 10, 0],
     // A short stock clamped the sale at 0; the whole quantity comes back.
     [true, 3, 5, 5, 0],
-  ])('tracking %s, stock %i, sold %i: the delete leaves stock %i and sold %i', async (trackStock, stock, quantity, left, sold) => {
+    // A measured line gives back the whole units it took.
+    [true, 10, 2.5, 10, 0],
+    [true, 10, 0.125, 10, 0],
+  ])('tracking %s, stock %i, sold %d: the delete leaves stock %i and sold %i', async (trackStock, stock, quantity, left, sold) => {
     const { store, platform } = await startStore();
     const product = item({ trackStock, stock });
     await store.addItem(product);

@@ -1,4 +1,4 @@
-import type { Invoice, Item } from '../records';
+import { addQuantities, stockUnits, type Invoice, type Item } from '../records';
 
 const MAX_STOCK = 999_999;
 
@@ -31,8 +31,10 @@ function changeStock(items: readonly Item[], invoice: Invoice, sign: 1 | -1, sta
   for (const line of invoice.items) {
     const item = items.find((candidate) => candidate.id === line.itemId);
     if (!item) continue;
-    if (item.trackStock) item.stock = clampStock(item.stock - sign * line.quantity);
-    item.soldCount = quantitySum(item.soldCount, sign * line.quantity);
+    // Stock and sold counts are stored whole: a measured line moves them by the units it starts.
+    const units = stockUnits(line.quantity);
+    if (item.trackStock) item.stock = clampStock(item.stock - sign * units);
+    item.soldCount = addQuantities(item.soldCount, sign * units);
     stamp(item);
   }
   return [...items];
@@ -40,13 +42,9 @@ function changeStock(items: readonly Item[], invoice: Invoice, sign: 1 | -1, sta
 
 /** Stock stays within 0 to 999999; a loose quantity's sum keeps 3 decimals, not a float's tail. */
 function clampStock(stock: number): number {
-  return Math.min(MAX_STOCK, Math.max(0, quantitySum(stock, 0)));
+  return Math.min(MAX_STOCK, Math.max(0, addQuantities(stock, 0)));
 }
 
-function quantitySum(a: number, b: number): number {
-  const sum = a + b;
-  return Number.isInteger(sum) ? sum : Math.round(sum * 1000) / 1000;
-}
 
 const pad = (n: bigint) => 'INV-' + n.toString().padStart(4, '0');
 

@@ -1,5 +1,5 @@
 import type { Customer, Invoice, StoreProfile } from '../../records/index';
-import { clientOfInvoice, formatDate, isSameMonth, type DateTime } from '../../records/index';
+import { addQuantities, clientOfInvoice, formatDate, isSameMonth, type DateTime } from '../../records/index';
 import { decideSupply, gstinProblem } from '../../records/gst/index';
 import { placeOfSupplyLabel } from './placeLabels';
 import { unitQuantityCode } from './uqc';
@@ -87,7 +87,9 @@ interface Sums {
 
 function add(into: Map<string, Sums>, key: string, sums: Sums): void {
   const row = into.get(key) ?? { taxable: 0, value: 0, quantity: 0, igst: 0, cgst: 0, sgst: 0 };
-  for (const field of Object.keys(sums) as Array<keyof Sums>) row[field] += sums[field];
+  for (const field of Object.keys(sums) as Array<keyof Sums>) {
+    row[field] = field === 'quantity' ? addQuantities(row[field], sums[field]) : row[field] + sums[field];
+  }
   into.set(key, row);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Item } from '../../records/index';
-import { QUANTITY_INVALID, lowerQuantity, raiseQuantity, readQuantity } from './quantity';
+import { MEASURE_INVALID, QUANTITY_INVALID, lowerQuantity, raiseQuantity, readQuantity } from './quantity';
 
 const product = (trackStock: boolean, stock: number) =>
   new Item({
@@ -65,5 +65,42 @@ describe('readQuantity', () => {
 
   it('has no stock limit when changing a line', () => {
     expect(readQuantity('50', null)).toEqual({ quantity: 50 });
+  });
+});
+
+describe('a measured quantity (kg, l, m…)', () => {
+  it.each([
+    // typed, stock → quantity or refusal (tracked)
+    ['1.5', 9, { quantity: 1.5 }],
+    ['0.25', 9, { quantity: 0.25 }],
+    ['0.125', 9, { quantity: 0.125 }],
+    ['.5', 9, { quantity: 0.5 }],
+    ['2', 9, { quantity: 2 }],
+    ['1.500', 9, { quantity: 1.5 }],
+    ['0.5', 0, { quantity: 0.5 }],
+    ['9.5', 9, { refusal: 'Only 9 pc available', overStock: 9.5 }],
+    ['1.2345', 9, { refusal: MEASURE_INVALID }],
+    ['1.2500', 9, { refusal: MEASURE_INVALID }],
+    ['0.0001', 9, { refusal: MEASURE_INVALID }],
+    ['0', 9, { refusal: MEASURE_INVALID }],
+    ['0.000', 9, { refusal: MEASURE_INVALID }],
+    ['-1.5', 9, { refusal: MEASURE_INVALID }],
+    ['1,5', 9, { refusal: MEASURE_INVALID }],
+    ['', 9, { refusal: MEASURE_INVALID }],
+  ] as const)('%j, stock %d: %j', (text, stock, expected) => {
+    expect(readQuantity(text, product(true, stock), true)).toEqual(expected);
+  });
+
+  it('a count unit still refuses decimals', () => {
+    expect(readQuantity('1.5', null, false)).toEqual({ refusal: QUANTITY_INVALID });
+  });
+
+  it.each([
+    [2.675, 3.675, 1.675],
+    [0.5, 1.5, 0.5],
+    [1.1, 2.1, 0.1],
+  ])('plus and minus step %d by one kg, keeping its decimals: %d, %d', (from, up, down) => {
+    expect(raiseQuantity(from, null).quantity).toBe(up);
+    expect(lowerQuantity(from)).toBe(down);
   });
 });

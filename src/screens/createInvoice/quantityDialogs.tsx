@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { formatCurrency, type InvoiceItem, type Item } from '../../records/index';
+import { formatCurrency, isMeasureUnit, productPaise, rupees, type InvoiceItem, type Item } from '../../records/index';
 import { Dialog, showDialog, showError, type CloseOverlay } from '../../ui/index';
 import { lowerQuantity, raiseQuantity, readQuantity } from './quantity';
 import { ScreenIcon } from '../shared/icons';
@@ -10,10 +10,12 @@ interface StepperProps {
   onMinus: () => void;
   onPlus: () => void;
   onDone: () => void;
+  /** A measure (kg, l, m…): the keyboard offers a decimal point. */
+  measured: boolean;
 }
 
 /** Minus, the typed figure and plus; the figure is a field for counts too large to step to. */
-function QuantityStepper({ text, onText, onMinus, onPlus, onDone }: StepperProps) {
+function QuantityStepper({ text, onText, onMinus, onPlus, onDone, measured }: StepperProps) {
   return (
     <div className="kv-qty">
       <button type="button" className="kv-qty__step" aria-label="Decrease quantity" onClick={onMinus}>
@@ -22,7 +24,7 @@ function QuantityStepper({ text, onText, onMinus, onPlus, onDone }: StepperProps
       <input
         className="kv-qty__value"
         type="text"
-        inputMode="numeric"
+        inputMode={measured ? 'decimal' : 'numeric'}
         enterKeyHint="done"
         autoComplete="off"
         aria-label="Quantity"
@@ -48,13 +50,13 @@ function QuantityStepper({ text, onText, onMinus, onPlus, onDone }: StepperProps
  * and confirmed only when it passes `limitBy`'s stock rule. A stock refusal offers "Sell anyway"
  * (`short`): the stock on record may be wrong, and a sale beyond it only takes the stock to 0.
  */
-function useQuantityText(initial: number, limitBy: Item | null, close: CloseOverlay<number>) {
+function useQuantityText(initial: number, limitBy: Item | null, close: CloseOverlay<number>, measured: boolean) {
   const [text, setText] = useState(String(initial));
   const [short, setShort] = useState<string | null>(null);
   const [anyway, setAnyway] = useState(false);
   const limit = anyway ? null : limitBy;
   const current = () => {
-    const read = readQuantity(text, null);
+    const read = readQuantity(text, null, measured);
     return 'quantity' in read ? read.quantity : 1;
   };
   const refuse = (refusal: string) => {
@@ -63,6 +65,7 @@ function useQuantityText(initial: number, limitBy: Item | null, close: CloseOver
   };
   const stepper: StepperProps = {
     text,
+    measured,
     onText: (typed) => {
       setText(typed);
       setShort(null);
@@ -74,7 +77,7 @@ function useQuantityText(initial: number, limitBy: Item | null, close: CloseOver
       setText(String(step.quantity));
     },
     onDone: () => {
-      const read = readQuantity(text, limit);
+      const read = readQuantity(text, limit, measured);
       if ('refusal' in read) {
         if (read.overStock) refuse(read.refusal);
         else showError(read.refusal, TOAST_MS);
@@ -85,9 +88,9 @@ function useQuantityText(initial: number, limitBy: Item | null, close: CloseOver
     setAnyway(true);
     setShort(null);
     // From plus, the step refused is taken; a typed figure beyond the stock is taken as typed.
-    const typed = readQuantity(text, limitBy);
+    const typed = readQuantity(text, limitBy, measured);
     if ('refusal' in typed && typed.overStock) close(typed.overStock);
-    else setText(String(current() + 1));
+    else setText(String(raiseQuantity(current(), null).quantity));
   };
   // The total line shows what the text reads as, else 1.
   return { stepper, quantity: current(), short, sellAnyway };
@@ -109,7 +112,7 @@ function DialogActions({ confirm, onCancel, onConfirm }: { confirm: string; onCa
 const TOAST_MS = 3000;
 
 function AddQuantityDialog({ product, close, dismiss }: { product: Item; close: CloseOverlay<number>; dismiss?: () => void }) {
-  const { stepper, quantity, short, sellAnyway } = useQuantityText(1, product, close);
+  const { stepper, quantity, short, sellAnyway } = useQuantityText(1, product, close, isMeasureUnit(product.unit));
   return (
     <Dialog
       title={product.name}
@@ -118,7 +121,7 @@ function AddQuantityDialog({ product, close, dismiss }: { product: Item; close: 
     >
       <QuantityStepper {...stepper} />
       <p className="kv-qty__line">{`Price: ${formatCurrency(product.price)} per ${product.unit}`}</p>
-      <p className="kv-qty__line kv-qty__line--total">{`Total: ${formatCurrency(product.price * quantity)}`}</p>
+      <p className="kv-qty__line kv-qty__line--total">{`Total: ${formatCurrency(rupees(productPaise([product.price, quantity])))}`}</p>
       {short && (
         <div className="kv-qty__short" role="alert">
           <span>{short}</span>
@@ -132,7 +135,7 @@ function AddQuantityDialog({ product, close, dismiss }: { product: Item; close: 
 }
 
 function EditQuantityDialog({ line, close, dismiss }: { line: InvoiceItem; close: CloseOverlay<number>; dismiss?: () => void }) {
-  const { stepper } = useQuantityText(line.quantity, null, close);
+  const { stepper } = useQuantityText(line.quantity, null, close, isMeasureUnit(line.unit));
   return (
     <Dialog
       title={line.itemName}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DateTime, type Customer, type Invoice, type InvoiceItem, type Item } from '../../records/index';
+import { DateTime, addQuantities, type Customer, type Invoice, type InvoiceItem, type Item } from '../../records/index';
 import { newInvoiceTaxRule } from '../../store/index';
 import { useStore } from '../shared/useStore';
 import { initialDueDate } from './dueDate';
@@ -48,7 +48,7 @@ export function useInvoiceDraft(editing?: Invoice) {
     setCart((lines) => {
       const index = lines.findIndex((line) => line.itemId === product.id);
       if (index < 0) return [...lines, lineFromProduct(product, 1)];
-      return lines.map((line, i) => (i === index ? line.copyWith({ quantity: line.quantity + 1 }) : line));
+      return lines.map((line, i) => (i === index ? line.copyWith({ quantity: addQuantities(line.quantity, 1) }) : line));
     });
 
   const editLine = async (line: InvoiceItem) => {
