@@ -42,6 +42,21 @@ function answer(status: number, body: string | Buffer, contentType = 'applicatio
   };
 }
 
+/** Runs the check with the database's address on a port just closed, so the request is refused. */
+async function withNothingListening(check: () => Promise<unknown>): Promise<void> {
+  const base = OpenFoodFactsService.baseUrl;
+  const idle = createServer();
+  await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
+  const port = (idle.address() as AddressInfo).port;
+  await new Promise((resolve) => idle.close(resolve));
+  OpenFoodFactsService.baseUrl = `http://127.0.0.1:${port}/api/v2`;
+  try {
+    await check();
+  } finally {
+    OpenFoodFactsService.baseUrl = base;
+  }
+}
+
 describe('OpenFoodFactsService.lookUpBarcode', () => {
   it.each([
     ['the real answer for an unknown code (404, status 0)', 404, JSON.stringify(unknownProductAnswer('123')), 'unknown'],
@@ -60,17 +75,7 @@ describe('OpenFoodFactsService.lookUpBarcode', () => {
   });
 
   it('says unreachable when nothing listens', async () => {
-    const base = OpenFoodFactsService.baseUrl;
-    const idle = createServer();
-    await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
-    const port = (idle.address() as AddressInfo).port;
-    await new Promise((resolve) => idle.close(resolve));
-    OpenFoodFactsService.baseUrl = `http://127.0.0.1:${port}/api/v2`;
-    try {
-      await expect(OpenFoodFactsService.lookUpBarcode('123')).resolves.toEqual({ kind: 'unreachable' });
-    } finally {
-      OpenFoodFactsService.baseUrl = base;
-    }
+    await withNothingListening(() => expect(OpenFoodFactsService.lookUpBarcode('123')).resolves.toEqual({ kind: 'unreachable' }));
   });
 
   it('says unreachable after 10 seconds without an answer', async () => {
@@ -134,17 +139,7 @@ describe('OpenFoodFactsService.fetchProductByBarcode', () => {
   });
 
   it('yields no product when nothing listens', async () => {
-    const base = OpenFoodFactsService.baseUrl;
-    const idle = createServer();
-    await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
-    const port = (idle.address() as AddressInfo).port;
-    await new Promise((resolve) => idle.close(resolve));
-    OpenFoodFactsService.baseUrl = `http://127.0.0.1:${port}/api/v2`;
-    try {
-      await expect(OpenFoodFactsService.fetchProductByBarcode('123')).resolves.toBeNull();
-    } finally {
-      OpenFoodFactsService.baseUrl = base;
-    }
+    await withNothingListening(() => expect(OpenFoodFactsService.fetchProductByBarcode('123')).resolves.toBeNull());
   });
 
   it('decodes the body in the charset the answer declares', async () => {
