@@ -42,6 +42,52 @@ function answer(status: number, body: string | Buffer, contentType = 'applicatio
   };
 }
 
+/** Runs the check with the database's address on a port just closed, so the request is refused. */
+async function withNothingListening(check: () => Promise<unknown>): Promise<void> {
+  const base = OpenFoodFactsService.baseUrl;
+  const idle = createServer();
+  await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
+  const port = (idle.address() as AddressInfo).port;
+  await new Promise((resolve) => idle.close(resolve));
+  OpenFoodFactsService.baseUrl = `http://127.0.0.1:${port}/api/v2`;
+  try {
+    await check();
+  } finally {
+    OpenFoodFactsService.baseUrl = base;
+  }
+}
+
+describe('OpenFoodFactsService.lookUpBarcode', () => {
+  it.each([
+    ['the real answer for an unknown code (404, status 0)', 404, JSON.stringify(unknownProductAnswer('123')), 'unknown'],
+    ['status 0 with HTTP 200', 200, JSON.stringify(unknownProductAnswer('123')), 'unknown'],
+    ['status 1 without a product', 200, JSON.stringify({ code: '123', status: 1 }), 'unknown'],
+    ['a product that is a list', 200, JSON.stringify({ status: 1, product: [] }), 'unknown'],
+    ['a server error', 500, JSON.stringify({ status: 1, product: { product_name: 'X' } }), 'unreachable'],
+    ['a gateway error', 503, '<html>Service unavailable</html>', 'unreachable'],
+    ['a body that is not JSON (a captive portal)', 200, '<html>Sign in to Wi-Fi</html>', 'unreachable'],
+    ['a JSON body that is not an object', 200, '[1]', 'unreachable'],
+    ['an empty body', 200, '', 'unreachable'],
+    ['a known product', 200, JSON.stringify({ status: 1, product: { product_name: 'X' } }), 'found'],
+  ])('tells %s apart', async (_case, status, body, kind) => {
+    handler = answer(status, body);
+    await expect(OpenFoodFactsService.lookUpBarcode('123')).resolves.toMatchObject({ kind });
+  });
+
+  it('says unreachable when nothing listens', async () => {
+    await withNothingListening(() => expect(OpenFoodFactsService.lookUpBarcode('123')).resolves.toEqual({ kind: 'unreachable' }));
+  });
+
+  it('says unreachable after 10 seconds without an answer', async () => {
+    handler = () => undefined;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const lookup = OpenFoodFactsService.lookUpBarcode('123');
+    await vi.waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000, interval: 5 });
+    await vi.advanceTimersByTimeAsync(10_001);
+    await expect(lookup).resolves.toEqual({ kind: 'unreachable' });
+  });
+});
+
 describe('OpenFoodFactsService.fetchProductByBarcode', () => {
   it('defaults to the public endpoint with its API version', () => {
     expect(defaultBase).toBe('https://world.openfoodfacts.org/api/v2');
@@ -93,17 +139,7 @@ describe('OpenFoodFactsService.fetchProductByBarcode', () => {
   });
 
   it('yields no product when nothing listens', async () => {
-    const base = OpenFoodFactsService.baseUrl;
-    const idle = createServer();
-    await new Promise<void>((resolve) => idle.listen(0, '127.0.0.1', resolve));
-    const port = (idle.address() as AddressInfo).port;
-    await new Promise((resolve) => idle.close(resolve));
-    OpenFoodFactsService.baseUrl = `http://127.0.0.1:${port}/api/v2`;
-    try {
-      await expect(OpenFoodFactsService.fetchProductByBarcode('123')).resolves.toBeNull();
-    } finally {
-      OpenFoodFactsService.baseUrl = base;
-    }
+    await withNothingListening(() => expect(OpenFoodFactsService.fetchProductByBarcode('123')).resolves.toBeNull());
   });
 
   it('decodes the body in the charset the answer declares', async () => {

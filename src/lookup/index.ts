@@ -1,2 +1,2 @@
 export { OpenFoodFactsProduct, type ItemPrefill, type JsonMap } from './OpenFoodFactsProduct';
-export { OpenFoodFactsService } from './OpenFoodFactsService';
+export { OpenFoodFactsService, type ProductLookup } from './OpenFoodFactsService';

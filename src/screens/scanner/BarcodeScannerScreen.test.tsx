@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { OpenFoodFactsProduct, OpenFoodFactsService } from '../../lookup/index';
+import { OpenFoodFactsProduct, OpenFoodFactsService, type ProductLookup } from '../../lookup/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { Item } from '../../records/index';
 import type { BillingProvider } from '../../store/index';
@@ -22,7 +22,7 @@ interface FakeStore {
 }
 
 let store: FakeStore;
-let lookup: MockInstance<typeof OpenFoodFactsService.fetchProductByBarcode>;
+let lookup: MockInstance<typeof OpenFoodFactsService.lookUpBarcode>;
 
 beforeAll(() => {
   // jsdom has neither a canvas nor a ResizeObserver: the overlay then paints nothing.
@@ -41,7 +41,7 @@ beforeEach(() => {
     subscribe: () => () => undefined,
     findItemByBarcode: vi.fn((code: string) => (code === jar.barcode ? jar : null)),
   };
-  lookup = vi.spyOn(OpenFoodFactsService, 'fetchProductByBarcode').mockResolvedValue(null);
+  lookup = vi.spyOn(OpenFoodFactsService, 'lookUpBarcode').mockResolvedValue({ kind: 'unknown' });
 });
 
 afterEach(() => {
@@ -126,7 +126,10 @@ describe('BarcodeScannerScreen', () => {
   });
 
   it('online: asks the database once, and opens the autofill dialog with what it said', async () => {
-    lookup.mockResolvedValue(OpenFoodFactsProduct.fromJson({ code: '12345670', product_name: 'Oats', quantity: '1 kg' }));
+    lookup.mockResolvedValue({
+      kind: 'found',
+      product: OpenFoodFactsProduct.fromJson({ code: '12345670', product_name: 'Oats', quantity: '1 kg' }),
+    });
     await openScanner();
     show('12345670');
     show('12345670');
@@ -143,15 +146,25 @@ describe('BarcodeScannerScreen', () => {
     expect(dialog.textContent).toContain('This product was not found in the OpenFoodFacts database.');
   });
 
+  it('online, the database unreachable: says so instead of "not found"', async () => {
+    lookup.mockResolvedValue({ kind: 'unreachable' });
+    await openScanner();
+    show('12345670');
+    const dialog = await screen.findByRole('dialog', { name: 'Lookup Failed' });
+    expect(dialog.textContent).toContain('Could not reach the product database. Check the connection.');
+    expect(dialog.textContent).not.toContain('not found');
+    expect(lookup.mock.calls).toEqual([['12345670']]);
+  });
+
   it('drops a lookup that answers after the scanner was left', async () => {
-    let answer!: (product: OpenFoodFactsProduct | null) => void;
+    let answer!: (result: ProductLookup) => void;
     lookup.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openScanner();
     show('12345670');
     await waitFor(() => expect(lookup).toHaveBeenCalled());
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(scannerShown()).toBe(false));
-    await act(async () => answer(OpenFoodFactsProduct.fromJson({ product_name: 'Oats' })));
+    await act(async () => answer({ kind: 'found', product: OpenFoodFactsProduct.fromJson({ product_name: 'Oats' }) }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('Below')).toBeTruthy();
     expect(store.platform.camera.running).toBe(0);

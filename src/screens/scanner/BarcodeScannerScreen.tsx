@@ -89,11 +89,13 @@ export function BarcodeScannerScreen({ onUseItem, onAddItem }: BarcodeScannerScr
       void showExistingProductDialog(item, onUseItem);
       return;
     }
-    const product = onlineRef.current ? await OpenFoodFactsService.fetchProductByBarcode(code) : null;
+    const result = onlineRef.current ? await OpenFoodFactsService.lookUpBarcode(code) : null;
     if (!shown.current) return;
     setProcessing(false);
     close();
-    await (product ? showAutofillProductDialog(code, product) : showManualEntryDialog(code, onlineRef.current));
+    await (result?.kind === 'found'
+      ? showAutofillProductDialog(code, result.product)
+      : showManualEntryDialog(code, result?.kind ?? 'offline'));
     // A product saved from the unknown code goes on the bill that asked for it.
     const created = store.findItemByBarcode(code);
     if (created && onAddItem) onAddItem(created);

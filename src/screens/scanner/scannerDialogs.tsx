@@ -41,14 +41,39 @@ export async function showExistingProductDialog(item: Item, onUse?: (item: Item)
   else if (choice === 'edit') await openItemDialog(item);
 }
 
+/** Why a code has no product to fill in: the database knows none, could not be reached, or the phone is offline. */
+export type NoProductReason = 'unknown' | 'unreachable' | 'offline';
+
+const NO_PRODUCT: Record<NoProductReason, { title: string; icon: 'searchOff' | 'wifiOff'; tone: string; message: string }> = {
+  unknown: {
+    title: 'Product Not Found',
+    icon: 'searchOff',
+    tone: 'orange',
+    message: 'This product was not found in the OpenFoodFacts database.',
+  },
+  unreachable: {
+    title: 'Lookup Failed',
+    icon: 'wifiOff',
+    tone: 'grey',
+    message: 'Could not reach the product database. Check the connection.',
+  },
+  offline: {
+    title: 'Offline Mode',
+    icon: 'wifiOff',
+    tone: 'grey',
+    message: "You're currently offline. Internet is required to lookup product details.",
+  },
+};
+
 /** A code that neither the catalogue nor the product database gave: offers to enter it by hand. */
-export async function showManualEntryDialog(code: string, online: boolean): Promise<void> {
+export async function showManualEntryDialog(code: string, reason: NoProductReason): Promise<void> {
+  const text = NO_PRODUCT[reason];
   const enter = await showDialog<true>((close, dismiss) => (
     <Dialog
-      title={online ? 'Product Not Found' : 'Offline Mode'}
+      title={text.title}
       icon={
-        <span className={online ? 'kv-scan-dialog__icon--orange' : 'kv-scan-dialog__icon--grey'}>
-          <ScreenIcon name={online ? 'searchOff' : 'wifiOff'} />
+        <span className={`kv-scan-dialog__icon--${text.tone}`}>
+          <ScreenIcon name={text.icon} />
         </span>
       }
       className="kv-scan-dialog"
@@ -64,11 +89,7 @@ export async function showManualEntryDialog(code: string, online: boolean): Prom
         </>
       }
     >
-      <p className="kv-scan-dialog__message">
-        {online
-          ? 'This product was not found in the OpenFoodFacts database.'
-          : "You're currently offline. Internet is required to lookup product details."}
-      </p>
+      <p className="kv-scan-dialog__message">{text.message}</p>
       <div className="kv-scan-dialog__code">
         <ScreenIcon name="scanner" />
         <span>
