@@ -4,7 +4,7 @@ import { Customer, Item, type ItemFields } from '../src/records/index';
 import { CreateInvoicePage } from './pages/CreateInvoicePage';
 import { CustomerDialogPage } from './pages/CustomerDialogPage';
 import { PreviewPage } from './pages/PreviewPage';
-import { contrastOf, expect, expectTouchSize, FIXED_NOW, seedStore, storedRecords, test, writeStoredValue } from './fixtures';
+import { contrastOf, expect, expectTouchSize, FIXED_NOW, readStoredValue, seedStore, storedRecords, test, writeStoredValue } from './fixtures';
 import type { LoginPage } from './pages/LoginPage';
 import type { MainPage } from './pages/MainPage';
 
@@ -461,6 +461,26 @@ test('a typed quantity within the stock is added; beyond it is refused as the pl
   await dialog.getByRole('button', { name: 'Update' }).click();
   await expect(dialog).toBeHidden();
   await expect(create.line(0)).toContainText('12 bag × ₹450.00 = ₹5,670.00');
+});
+
+test('a product sold by the kg takes a quantity with up to 3 decimals; its stock moves by whole kg', async ({ page, login, main }) => {
+  const sugar = product({ id: '1a2b3c4d-0000-4000-8000-000000000003', name: 'Loose Sugar', price: 48, unit: 'kg', stock: 10, trackStock: true });
+  const create = await startWith(page, login, main, { customers: [client], items: [sugar] });
+  const dialog = await create.openProduct('Loose Sugar');
+  await create.quantity(dialog).fill('1.2345');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await create.notice.expect('Enter a quantity above 0, with up to 3 decimals');
+  await create.quantity(dialog).fill('1.25');
+  await expect(dialog).toContainText('Total: ₹60.00');
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(create.line(0)).toContainText('1.25 kg × ₹48.00 = ₹60.00');
+
+  await create.saveButton.click();
+  await new PreviewPage(page).expectShown();
+  // The line's quantity is stored as a double; a whole one would be an integer as always.
+  await expect.poll(async () => ((await readStoredValue(page, 'invoices')) as string[] | undefined)?.[0] ?? '').toContain('"quantity":1.25,"unit":"kg"');
+  await expect.poll(async () => (await storedRecords(page, 'items')).map((i) => [i.stock, i.soldCount])).toEqual([[8, 2]]);
 });
 
 test('"New Client" in the client sheet opens the client dialog and selects the client just saved', async ({ page, login, main }) => {
