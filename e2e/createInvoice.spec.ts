@@ -88,7 +88,7 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await create.notice.expect('Only 3 bag available');
   await expect(dialog).toContainText('Total: ₹1,350.00');
   await dialog.getByRole('button', { name: 'Add' }).click();
-  await expect(create.line(0)).toContainText('3 bag × ₹450.00 = ₹1,417.50');
+  await expect(create.line(0)).toContainText('3 bag × ₹450.00 = ₹1,350.00 + GST 5% ₹67.50');
 
   // A second line of the same product is limited on its own, and the edit dialog has no limit.
   dialog = await create.openProduct('Basmati Rice 5kg');
@@ -101,7 +101,7 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await create.press(dialog, 'Increase quantity');
   await expect(create.quantity(dialog)).toHaveValue('4');
   await dialog.getByRole('button', { name: 'Update' }).click();
-  await expect(create.line(1)).toContainText('4 bag × ₹450.00 = ₹1,890.00');
+  await expect(create.line(1)).toContainText('4 bag × ₹450.00 = ₹1,800.00 + GST 5% ₹90.00');
 
   // Without stock tracking the plus button goes on.
   dialog = await create.openProduct('Notebook');
@@ -110,7 +110,7 @@ test('an invoice with a client, two products within and beyond the stock limit, 
   await dialog.getByRole('button', { name: 'Add' }).click();
   await expect(create.cartLines).toHaveCount(3);
   await expect(create.line(2)).toContainText('Notebook');
-  await expect(create.line(2)).toContainText('10 pc × ₹40.00 = ₹448.00');
+  await expect(create.line(2)).toContainText('10 pc × ₹40.00 = ₹400.00 + GST 12% ₹48.00');
 
   // 1,350 + 1,800 + 400 = 3,550; tax 157.50 + 48 = 205.50.
   await expect(create.summaryRow('Subtotal')).toContainText('₹3,550.00');
@@ -449,7 +449,7 @@ test('a typed quantity within the stock is added; beyond it is refused as the pl
   await create.quantity(dialog).fill('3');
   await create.quantity(dialog).press('Enter');
   await expect(dialog).toBeHidden();
-  await expect(create.line(0)).toContainText('3 bag × ₹450.00 = ₹1,417.50');
+  await expect(create.line(0)).toContainText('3 bag × ₹450.00 = ₹1,350.00 + GST 5% ₹67.50');
 
   await create.line(0).getByRole('button', { name: 'Edit quantity' }).click();
   dialog = page.getByRole('dialog', { name: 'Basmati Rice 5kg' });
@@ -460,7 +460,7 @@ test('a typed quantity within the stock is added; beyond it is refused as the pl
   await create.quantity(dialog).fill('12');
   await dialog.getByRole('button', { name: 'Update' }).click();
   await expect(dialog).toBeHidden();
-  await expect(create.line(0)).toContainText('12 bag × ₹450.00 = ₹5,670.00');
+  await expect(create.line(0)).toContainText('12 bag × ₹450.00 = ₹5,400.00 + GST 5% ₹270.00');
 });
 
 test('a product sold by the kg takes a quantity with up to 3 decimals; its stock moves by whole kg', async ({ page, login, main }) => {

@@ -111,8 +111,12 @@ test.describe('with a week of business', () => {
     await page.goBack();
     await home.expectShown();
 
+    // The low-stock alert opens the products with the low-stock filter on.
     await home.alert('stock').getByRole('button', { name: 'View' }).click();
-    await expect(page.locator('[data-screen="items"]').last()).toBeVisible();
+    const items = page.locator('[data-screen="items"]').last();
+    await expect(items).toBeVisible();
+    await expect(items.getByRole('group', { name: 'Stock filter' }).getByRole('button', { name: 'Low Stock' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await items.locator('.kv-item-tile__name').allTextContents()).sort()).toEqual(['Basmati Rice', 'Tata Tea Gold 500g']);
   });
 
   test('the overview sheet lists low stock and pending dues; "Restock" opens the product', async ({ page }) => {

@@ -200,7 +200,17 @@ describe('buildInvoice', () => {
 describe('subtitles', () => {
   it('shows a line with its tax included after the equals sign', () => {
     expect(lineSubtitle(new InvoiceItem({ id: 'l', itemId: 'p', itemName: 'Rice', price: 1250, quantity: 2, unit: 'kg', hsnCode: '', taxRate: 5 })))
-      .toBe('2 kg × ₹1,250.00 = ₹2,625.00');
+      .toBe('2 kg × ₹1,250.00 = ₹2,500.00 + GST 5% ₹125.00');
+  });
+
+  it.each([
+    ['no tax: nothing beside', { price: 40, quantity: 3, taxRate: 0 }, '3 pc × ₹40.00 = ₹120.00'],
+    ['tax rounded once to the paisa', { price: 33.33, quantity: 3, taxRate: 18 }, '3 pc × ₹33.33 = ₹99.99 + GST 18% ₹18.00'],
+    ['a fractional rate', { price: 1000, quantity: 1, taxRate: 0.25 }, '1 pc × ₹1,000.00 = ₹1,000.00 + GST 0.25% ₹2.50'],
+    ['a price that includes the tax: the tax inside it', { price: 40, quantity: 1, taxRate: 12, taxIncluded: true }, '1 pc × ₹40.00 = ₹40.00 incl. GST 12% ₹4.29'],
+    ['included, zero rate', { price: 40, quantity: 2, taxRate: 0, taxIncluded: true }, '2 pc × ₹40.00 = ₹80.00'],
+  ])('a cart line: %s', (_case, fields, text) => {
+    expect(lineSubtitle(new InvoiceItem({ id: 'l', itemId: 'p', itemName: 'x', unit: 'pc', hsnCode: '', ...fields }))).toBe(text);
   });
 
   it('shows a product with its price, stock and unit', () => {

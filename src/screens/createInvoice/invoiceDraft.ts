@@ -1,4 +1,4 @@
-import { Invoice, InvoiceItem, formatCurrency, invoiceTotals, newId, rupees, toPaise, type Customer, type DateTime, type Item, type TaxRule } from '../../records/index';
+import { Invoice, InvoiceItem, formatCurrency, invoiceTotals, lineFigures, newId, rupees, toPaise, type Customer, type DateTime, type Item, type TaxRule } from '../../records/index';
 import { readDecimal } from '../shared/numberText';
 
 /** What the owner has entered on the creation screen so far. */
@@ -118,9 +118,16 @@ export function buildInvoice(draft: InvoiceDraft, invoiceNumber: string, now: Da
   });
 }
 
-/** A cart card's second line: "2 pc × ₹50.00 = ₹105.00", the amount including the line's tax. */
+/**
+ * A cart card's second line: quantity × rate = the amount before tax, with the tax beside it
+ * ("2 pc × ₹50.00 = ₹100.00 + GST 5% ₹5.00"); a price that includes the tax shows the tax inside it.
+ */
 export function lineSubtitle(line: InvoiceItem): string {
-  return `${line.quantity} ${line.unit} × ${formatCurrency(line.price)} = ${formatCurrency(line.totalWithTax)}`;
+  const { value, tax } = lineFigures(line);
+  const start = `${line.quantity} ${line.unit} × ${formatCurrency(line.price)} = `;
+  if (line.taxRate <= 0) return start + formatCurrency(rupees(value));
+  const gst = `GST ${line.taxRate}% ${formatCurrency(rupees(tax))}`;
+  return line.taxIncluded ? `${start}${formatCurrency(rupees(value + tax))} incl. ${gst}` : `${start}${formatCurrency(rupees(value))} + ${gst}`;
 }
 
 /** A product row's second line in the product sheet. */

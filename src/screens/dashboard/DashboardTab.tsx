@@ -3,7 +3,7 @@ import { DateTime, formatCurrency, formatDate } from '../../records/index';
 import { Icon, PullToRefresh } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { InvoiceTile } from '../shared/InvoiceTile';
-import { pushPage, screensNow } from '../shared/openScreens';
+import { openLowStockItems, pushPage, screensNow } from '../shared/openScreens';
 import { showDashboardOverview } from './DashboardOverview';
 import { QuickActionBtn } from './QuickActionBtn';
 import { StatCard } from './StatCard';
@@ -127,7 +127,7 @@ function Alerts() {
             <span className="kv-alert__title">{`${lowStock.length} Low Stock Item(s)`}</span>
           </div>
           {screens.ItemsTab && (
-            <button type="button" className="kv-button kv-button--text" onClick={() => void pushPage('ItemsTab')}>
+            <button type="button" className="kv-button kv-button--text" onClick={() => void openLowStockItems()}>
               View
             </button>
           )}

@@ -23,11 +23,11 @@ const addItem = () => void showItemDialog();
 const scan = () => void openScanner();
 
 /** The product catalogue: search, stock filters and the list of products. Also opened as a page of its own. */
-export function ItemsTab() {
+export function ItemsTab({ initialFilter = 'all' }: { initialFilter?: ItemFilter }) {
   const store = useStore();
   const chipRow = useScrollHint<HTMLDivElement>();
   const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<ItemFilter>('all');
+  const [filter, setFilter] = useState<ItemFilter>(initialFilter);
   const searchField = useRef<HTMLInputElement>(null);
   // Typing stays quick in a catalogue of thousands: the list follows a moment later.
   const listedSearch = useDeferredValue(search);

@@ -65,6 +65,12 @@ export async function pushPage(name: PageName): Promise<void> {
   if (Page) navigation.push(<Page />);
 }
 
+/** Opens the product list as a page of its own, showing only the items low on stock. */
+export async function openLowStockItems(): Promise<void> {
+  const Items = (await loadScreens()).ItemsTab;
+  if (Items) navigation.push(<Items initialFilter="lowStock" />);
+}
+
 /** Opens the invoice on the creation screen, to correct it in place. */
 export async function openInvoiceEditor(invoice: Invoice): Promise<void> {
   const Editor = (await loadScreens()).CreateInvoiceScreen;

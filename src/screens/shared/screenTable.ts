@@ -11,7 +11,8 @@ export interface ScreensModule {
   InvoicesTab?: ComponentType;
   ExpensesTab?: ComponentType;
   CustomersTab?: ComponentType;
-  ItemsTab?: ComponentType;
+  /** `initialFilter` "lowStock": opened from the low-stock alert, showing those items. */
+  ItemsTab?: ComponentType<{ initialFilter?: 'lowStock' }>;
   SettingsTab?: ComponentType;
   /** A new invoice, or `editing` corrected in place. */
   CreateInvoiceScreen?: ComponentType<{ editing?: Invoice }>;
