@@ -179,11 +179,13 @@ test('a backup is created and downloaded, restored through the file picker, and 
   const created = settings.dialog('Backup Created!');
   await expect(created).toBeVisible();
   const text = await created.locator('.kv-set-outcome').innerText();
-  const match = /^Backup saved successfully!\n\nLocation:\n(\/documents\/KivoraInvoice_Backup_\d{4}-\d\d-\d\d_\d\d-\d\d\.json)$/.exec(text);
+  // The file is named with where the owner finds it, not the app's private path.
+  const match = /^Backup saved successfully!\n\nFile:\n(KivoraInvoice_Backup_\d{4}-\d\d-\d\d_\d\d-\d\d\.json)\n\nTap Download to put it in your Downloads folder\.$/.exec(text);
   expect(match, text).not.toBeNull();
-  const path = match![1]!;
+  const name = match![1]!;
+  const path = '/documents/' + name;
   const [download] = await Promise.all([page.waitForEvent('download'), created.getByRole('button', { name: 'Download' }).click()]);
-  expect(download.suggestedFilename()).toBe(path.slice('/documents/'.length));
+  expect(download.suggestedFilename()).toBe(name);
   const downloaded = await readFile(await download.path(), 'utf8');
   expect(downloaded).toBe(await documentText(page, path));
   expect(JSON.parse(downloaded).customers.map((c: { name: string }) => c.name)).toEqual(['Asha Traders']);
@@ -251,7 +253,9 @@ test('"Share" hands the backup file to the share sheet; a browser that keeps the
 
   await settings.tap('Create Backup');
   const created = settings.dialog('Backup Created!');
-  const path = (await created.locator('.kv-set-outcome').innerText()).split('\n').pop()!;
+  const text = await created.locator('.kv-set-outcome').innerText();
+  expect(text).toMatch(/\n\nTap Download to put it in your Downloads folder, or Share to send it to a drive or a chat\.$/);
+  const path = '/documents/' + text.split('\n')[3]!;
   await created.getByRole('button', { name: 'Share' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
   const [file] = await page.evaluate(() => (window as unknown as { __shared: Array<{ name: string; type: string; text: string }> }).__shared);

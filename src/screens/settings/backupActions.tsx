@@ -66,7 +66,12 @@ export async function createBackupAndShow(store: BillingProvider): Promise<void>
       }}
     />
   );
-  await showOutcome('Backup Created!', 'Backup saved successfully!\n\nLocation:\n' + path, keep);
+  // The documents folder is the app's own, out of the owner's reach: name the file and where Download puts it.
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const where = store.platform.share.canShareFiles()
+    ? 'Tap Download to put it in your Downloads folder, or Share to send it to a drive or a chat.'
+    : 'Tap Download to put it in your Downloads folder.';
+  await showOutcome('Backup Created!', `Backup saved successfully!\n\nFile:\n${name}\n\n${where}`, keep);
 }
 
 /** Copies the picked file into the documents folder and restores from there; false on any failure. */
