@@ -60,6 +60,30 @@ test('the tax split and the UPI code chosen in settings reach the downloaded inv
   expect(stdout).toContain('Scan to pay ₹2,360.00');
 });
 
+test('a shop billing in dollars is offered no UPI code and gets no rupees in words', async ({ page, main }) => {
+  await writeStoredValue(page, 'gst_invoice_format', 'split');
+  await writeStoredValue(page, 'upi_qr_enabled', true);
+  await page.reload();
+  const settings = new SettingsPage(page);
+  await settings.open();
+  await expect(settings.switch('UPI QR on Invoices')).toHaveCount(1);
+  await settings.choose('Currency', 'Select Currency', 'US Dollar');
+  await expect(settings.subtitle('Currency')).toHaveText('$');
+  // A UPI payment is in rupees: the switch goes while the shop bills in another currency.
+  await expect(settings.switch('UPI QR on Invoices')).toHaveCount(0);
+
+  await main.select('Invoices');
+  await new InvoicesPage(page).row('INV-0007').open();
+  const preview = new PreviewPage(page);
+  await preview.expectShown();
+  const stdout = await preview.downloadedText();
+  expect(stdout).toContain('Tax Summary');
+  expect(stdout).toContain('$2,360.00');
+  expect(stdout).not.toContain('Amount in Words');
+  expect(stdout).not.toContain('Rupees');
+  expect(stdout).not.toContain('Scan to pay');
+});
+
 test("the month's GSTR-1 files come as one zip to download", async ({ page }) => {
   const settings = new SettingsPage(page);
   await settings.open();
