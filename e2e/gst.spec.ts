@@ -2,7 +2,9 @@ import { readFile } from 'node:fs/promises';
 import { strFromU8, unzipSync } from 'fflate';
 import { Customer, Invoice, InvoiceItem, StoreProfile, encodeJson, formatDate } from '../src/records/index';
 import { expect, FIXED_NOW, seedStore, test, writeStoredValue } from './fixtures';
+import type { Page } from '@playwright/test';
 import { InvoicesPage } from './pages/InvoicesPage';
+import type { MainPage } from './pages/MainPage';
 import { PreviewPage } from './pages/PreviewPage';
 import { SettingsPage, readStoredValue } from './pages/SettingsPage';
 
@@ -28,6 +30,15 @@ const shop = new StoreProfile({ name: 'Sharma Kirana', phone: '9800000000', gstN
 
 test.use({ acceptDownloads: true });
 
+/** The seeded invoice's PDF as downloaded from its preview, as text. */
+async function downloadedInvoiceText(page: Page, main: MainPage): Promise<string> {
+  await main.select('Invoices');
+  await new InvoicesPage(page).row('INV-0007').open();
+  const preview = new PreviewPage(page);
+  await preview.expectShown();
+  return preview.downloadedText();
+}
+
 test.beforeEach(async ({ page, login, main }) => {
   await login.open();
   await writeStoredValue(page, 'customers', [encodeJson(client.toJson())]);
@@ -48,16 +59,32 @@ test('the tax split and the UPI code chosen in settings reach the downloaded inv
   await settings.switch('UPI QR on Invoices').click();
   await expect.poll(() => readStoredValue(page, 'upi_qr_enabled')).toBe(true);
 
-  await main.select('Invoices');
-  await new InvoicesPage(page).row('INV-0007').open();
-  const preview = new PreviewPage(page);
-  await preview.expectShown();
-  const stdout = await preview.downloadedText();
+  const stdout = await downloadedInvoiceText(page, main);
   expect(stdout).toContain('Place of Supply: Tamil Nadu (33)');
   expect(stdout).toMatch(/IGST\s+₹360\.00/);
   expect(stdout).toContain('Tax Summary');
   expect(stdout).toContain('Rupees Two Thousand Three Hundred Sixty Only');
   expect(stdout).toContain('Scan to pay ₹2,360.00');
+});
+
+test('a shop billing in dollars is offered no UPI code and gets no rupees in words', async ({ page, main }) => {
+  await writeStoredValue(page, 'gst_invoice_format', 'split');
+  await writeStoredValue(page, 'upi_qr_enabled', true);
+  await page.reload();
+  const settings = new SettingsPage(page);
+  await settings.open();
+  await expect(settings.switch('UPI QR on Invoices')).toHaveCount(1);
+  await settings.choose('Currency', 'Select Currency', 'US Dollar');
+  await expect(settings.subtitle('Currency')).toHaveText('$');
+  // A UPI payment is in rupees: the switch goes while the shop bills in another currency.
+  await expect(settings.switch('UPI QR on Invoices')).toHaveCount(0);
+
+  const stdout = await downloadedInvoiceText(page, main);
+  expect(stdout).toContain('Tax Summary');
+  expect(stdout).toContain('$2,360.00');
+  expect(stdout).not.toContain('Amount in Words');
+  expect(stdout).not.toContain('Rupees');
+  expect(stdout).not.toContain('Scan to pay');
 });
 
 test("the month's GSTR-1 files come as one zip to download", async ({ page }) => {

@@ -62,7 +62,11 @@ export function taxSummaryTable(totals: InvoiceTotals, split: SupplyDecision, sy
   };
 }
 
-/** The grand total in words, Indian style; opens the lower band's left part, `after` above what follows. */
-export function amountInWordsBlock(invoice: Invoice, after: number): PdfNode[] {
+/**
+ * The grand total in words, Indian style; opens the lower band's left part, `after` above what follows.
+ * Left out for a shop billing in another currency: the words say rupees and paise, counted in lakh and crore.
+ */
+export function amountInWordsBlock(invoice: Invoice, currencySymbol: string, after: number): PdfNode[] {
+  if (currencySymbol !== '₹') return [];
   return [text('Amount in Words:', 11, { bold: true }), text(amountInWords(invoice.grandTotal), 10), { text: '', margin: [0, 0, 0, after] }];
 }

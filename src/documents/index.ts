@@ -4,7 +4,7 @@ export { invoiceFileName, invoiceShareMessage } from './shareMessage';
 export { downloadInvoicePdf, initialPageFormat, shareInvoicePdf, type InvoicePdfMaker } from './invoiceActions';
 export { warmUpPdfOnce, type PdfWarmUpPlatform } from './warmUp';
 export { A4, LETTER, isReceiptFormat, oriented, RECEIPT_58MM, RECEIPT_80MM, type Orientation, type PdfPageFormat } from './pageFormat';
-export { upiAmount, upiPaymentLink } from './upi';
+export { takesUpi, upiAmount, upiPaymentLink } from './upi';
 export { clientReminderText, paymentReminderLink, paymentReminderText, whatsAppLink, whatsAppNumber, type PartPaid } from './reminder';
 export { decodeBase64 } from './imageInfo';
 export { entryParticulars, statementFileName } from './statementPdf';

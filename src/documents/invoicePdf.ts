@@ -243,7 +243,7 @@ export function grandTotalRow(amount: string, width: number, measure: TextMeasur
 
 function leftPart(input: InvoicePdfInput): PdfNode[] {
   const { invoice, profile } = input;
-  const part: PdfNode[] = input.taxSplit ? amountInWordsBlock(invoice, PART_GAPS.afterNotes) : [];
+  const part: PdfNode[] = input.taxSplit ? amountInWordsBlock(invoice, profile.currencySymbol, PART_GAPS.afterNotes) : [];
   if (invoice.notes !== '') {
     part.push(text('Notes:', 11, { bold: true }), gap(5), text(invoice.notes, 10), gap(PART_GAPS.afterNotes));
   }

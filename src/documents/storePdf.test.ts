@@ -63,6 +63,15 @@ describe('the GST split', () => {
     expect(pieces.join(' ')).toContain('Rupees Three Hundred Forty and Ninety-Nine Paise Only');
   });
 
+  it('leaves the total in words out for a shop billing in another currency', async () => {
+    const store = await splitStore({ gstId: '27AAACR5055K1Z7' });
+    await store.saveStoreProfile(shopProfile({ ...shop, currencySymbol: '€' }));
+    const text = (await textOf(await store.generatePdf(A4, bill))).join(' ');
+    expect(text).toContain('Tax Summary');
+    expect(text).not.toContain('Amount in Words:');
+    expect(text).not.toContain('Rupees');
+  });
+
   it('to another state: IGST whole, the client state as the place of supply', async () => {
     const store = await splitStore({ gstId: '', state: 'Tamil Nadu' });
     const pieces = await textOf(await store.generatePdf(A4, bill));

@@ -11,7 +11,7 @@ import { A4 } from './pageFormat';
 import { client, invoice, line, readBack, shopProfile } from './testFixtures';
 import { formatCurrency } from '../records';
 import { amountInWords } from '../records/gst/index';
-import { upiAmount, upiPaymentLink } from './upi';
+import { takesUpi, upiAmount, upiPaymentLink } from './upi';
 
 describe('upiPaymentLink', () => {
   it.each([
@@ -38,6 +38,19 @@ describe('upiPaymentLink', () => {
   });
 
   it.each([
+    ['₹', 'a@b', true],
+    ['$', 'a@b', false],
+    ['€', 'a@b', false],
+    ['£', 'a@b', false],
+    ['¥', 'a@b', false],
+    ['₹', ' ', false],
+  ])('a UPI payment is in rupees: %s with UPI ID "%s" takes UPI: %s', (currencySymbol, upiId, takes) => {
+    const profile = shopProfile({ upiId, currencySymbol });
+    expect(takesUpi(profile)).toBe(takes);
+    expect(upiPaymentLink(profile, invoice()) !== null).toBe(takes);
+  });
+
+  it.each([
     [1234567.891, '1234567.89'],
     [2.675, '2.68'],
     [100, '100.00'],
@@ -52,11 +65,13 @@ describe('the UPI QR code on the invoice', () => {
   const stores: BillingProvider[] = [];
   afterAll(() => stores.forEach((store) => store.dispose()));
 
-  async function pdfOf(bill: ReturnType<typeof invoice>, options: { enabled: boolean; upiId?: string }): Promise<Uint8Array> {
+  async function pdfOf(bill: ReturnType<typeof invoice>, options: { enabled: boolean; upiId?: string; currencySymbol?: string }): Promise<Uint8Array> {
     const store = new BillingProvider(createMemoryPlatform({ online: false }));
     stores.push(store);
     await store.ready;
-    await store.saveStoreProfile(shopProfile({ name: 'Gupta & Sons', upiId: options.upiId ?? 'gupta@upi', bankName: 'SBI' }));
+    await store.saveStoreProfile(
+      shopProfile({ name: 'Gupta & Sons', upiId: options.upiId ?? 'gupta@upi', bankName: 'SBI', currencySymbol: options.currencySymbol ?? '₹' }),
+    );
     await store.addCustomer(client());
     await store.setUpiQrEnabled(options.enabled);
     return store.generatePdf(A4, bill);
@@ -84,6 +99,7 @@ describe('the UPI QR code on the invoice', () => {
     ['switched off', invoice({ items: bill.items }), { enabled: false }],
     ['on a paid invoice', invoice({ items: bill.items, isPaid: true }), { enabled: true }],
     ['without a UPI ID', invoice({ items: bill.items }), { enabled: true, upiId: '' }],
+    ['for a shop billing in dollars', invoice({ items: bill.items }), { enabled: true, currencySymbol: '$' }],
   ])('is left out %s', async (_case, which, options) => {
     const pdf = await pdfOf(which, options);
     expect(await qrCodesOn(pdf)).toEqual([]);

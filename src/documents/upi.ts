@@ -13,14 +13,22 @@ function encoded(key: string, value: string): string {
 }
 
 /**
+ * Whether the shop can be paid by UPI: it has a UPI ID and bills in rupees (a UPI payment is always in
+ * rupees, so a link would ask for the invoice's dollars or euros as that many rupees).
+ */
+export function takesUpi(profile: Pick<StoreProfile, 'upiId' | 'currencySymbol'>): boolean {
+  return profile.upiId.trim() !== '' && profile.currencySymbol === '₹';
+}
+
+/**
  * The UPI payment link of an invoice, which any UPI app opens with the payee, amount and note filled
- * in; null when the shop has no UPI ID. `amount` is what is asked: the grand total unless part is paid,
+ * in; null when the shop cannot be paid by UPI (`takesUpi`). `amount` is what is asked: the grand total unless part is paid,
  * rounded as it is printed. The payee name is never empty (apps refuse the link): without a shop name
  * it is the UPI ID.
  */
 export function upiPaymentLink(profile: StoreProfile, invoice: Invoice, amount: number = invoice.grandTotal): string | null {
+  if (!takesUpi(profile)) return null;
   const upiId = profile.upiId.trim();
-  if (upiId === '') return null;
   const params: Array<[string, string]> = [
     ['pa', upiId],
     ['pn', profile.name.trim() === '' ? upiId : profile.name],

@@ -1,3 +1,4 @@
+import { takesUpi } from '../../documents/index';
 import { useStore } from '../shared/useStore';
 import { openChooser } from './choosers';
 import { exportGstr1 } from './gstExport';
@@ -25,10 +26,10 @@ export function GstFormatRow() {
   );
 }
 
-/** Offered only to a shop with a UPI ID: the code pays that ID. */
+/** Offered only to a shop with a UPI ID billing in rupees: the code pays that ID. */
 export function UpiQrRow() {
   const store = useStore();
-  if (store.storeProfile.upiId.trim() === '') return null;
+  if (!takesUpi(store.storeProfile)) return null;
   return (
     <SettingsSwitch
       icon="qr"
