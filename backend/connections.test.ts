@@ -88,7 +88,9 @@ describe('caps on sockets', () => {
   it('closes a socket that sends no request once the headers time is over, and keeps one that did', async () => {
     const server = createServer((_req, res) => res.end('ok'));
     server.timeout = 60_000;
-    const guard = guardConnections(server, { maxConnections: 10, maxConnectionsPerAddress: 10 }, 100);
+    // A second leaves a loaded machine's event loop ample time to read the request that follows the
+    // connect at once, so only the silent sockets can run out of it.
+    const guard = guardConnections(server, { maxConnections: 10, maxConnectionsPerAddress: 10 }, 1_000);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
     try {
       const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

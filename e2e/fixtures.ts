@@ -208,7 +208,6 @@ export async function boxOf(element: Locator): Promise<{ x: number; y: number; w
   return box;
 }
 
-/** Expects each control to be at least `least` px wide and tall, big enough for a finger. */
 /** Waits for the finite animations running on the element's page (an opening toast scales its buttons). */
 async function settledAnimations(element: Locator): Promise<void> {
   await element.evaluate((el) =>
@@ -221,6 +220,7 @@ async function settledAnimations(element: Locator): Promise<void> {
   );
 }
 
+/** Expects each control to be at least `least` px wide and tall, big enough for a finger. */
 export async function expectTouchSize(controls: Locator[], least = 48): Promise<void> {
   for (const control of controls) {
     await expect(control).toBeVisible();
