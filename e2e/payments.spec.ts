@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { Customer, DateTime, StoreProfile } from '../src/records/index';
-import { FIXED_NOW, expect, openedLinks, readStoredValue, recordOpenedLinks, seedStore, test } from './fixtures';
+import { FIXED_NOW, boxOf, expect, openedLinks, readStoredValue, recordOpenedLinks, seedStore, test } from './fixtures';
 import { InvoicesPage, sampleInvoice } from './pages/InvoicesPage';
 import { ClientsPage } from './pages/ClientsPage';
 import { PreviewPage } from './pages/PreviewPage';
@@ -63,12 +63,11 @@ test('a part payment: refused above the balance, then "Partly Paid" with the bal
   await expect(row.root.locator('.kv-invoice-tile__balance')).toHaveText('Balance Due ₹180.00');
   await expect(row.amount).toHaveText('₹300.00');
   // The third line keeps the tile at the list's one row height: as tall as an unpaid one, its texts inside it.
-  const box = async (locator: import('@playwright/test').Locator) => (await locator.boundingBox())!;
-  const tile = await box(row.root);
+  const tile = await boxOf(row.root);
   // Boxes are compared to a hundredth of a pixel: rows sit at fractional offsets in the list.
-  expect(tile.height).toBeCloseTo((await box(list.row('INV-0003').root)).height, 2);
+  expect(tile.height).toBeCloseTo((await boxOf(list.row('INV-0003').root)).height, 2);
   for (const part of ['__texts', '__end', '__balance', '__paid']) {
-    const inner = await box(row.root.locator(`.kv-invoice-tile${part}`));
+    const inner = await boxOf(row.root.locator(`.kv-invoice-tile${part}`));
     expect(inner.y, part).toBeGreaterThanOrEqual(tile.y - 0.01);
     expect(inner.y + inner.height, part).toBeLessThanOrEqual(tile.y + tile.height + 0.01);
   }
@@ -77,7 +76,6 @@ test('a part payment: refused above the balance, then "Partly Paid" with the bal
     const cut = await row.root.locator(`.kv-invoice-tile${part}`).evaluate((element) => element.scrollWidth > element.clientWidth);
     expect(cut, part).toBe(false);
   }
-  await row.root.screenshot({ path: '/tmp/part-tile.png' });
   const stored = (await readStoredValue(page, 'payments')) as string[];
   expect(stored).toHaveLength(1);
   expect(JSON.parse(stored[0])).toMatchObject({ invoiceId: 'invoice-INV-0001', amount: 120, mode: 'UPI', note: 'GPay ref 4411' });
