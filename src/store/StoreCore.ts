@@ -378,8 +378,9 @@ export class StoreCore implements SyncHost, StoredState {
   _syncStoreProfileToSupabase(): Promise<void> {
     return syncStoreProfileToSupabase(this);
   }
+  /** A pull and queue pass asked for by the owner; it waits for the records, which the pull merges into. */
   forceSyncNow(): Promise<void> {
-    return forceSyncNow(this);
+    return this._afterRecords(() => forceSyncNow(this));
   }
   /** Sends what waits in the outbox, when changes may go out. */
   _sendOutbox(): Promise<number> {
@@ -389,7 +390,11 @@ export class StoreCore implements SyncHost, StoredState {
    * The owner's answer to the merge question: "Merge" brings the account's books in and sends this
    * phone's; "Not now" leaves both as they are until the question comes again at the next sync.
    */
-  async answerMergeQuestion(merge: boolean): Promise<void> {
+  answerMergeQuestion(merge: boolean): Promise<void> {
+    return this._afterRecords(() => this._answerMergeQuestion(merge));
+  }
+
+  private async _answerMergeQuestion(merge: boolean): Promise<void> {
     this.mergeQuestion = false;
     this.notifyListeners();
     if (!merge || !this.isOnline || !this.currentUser) return;
