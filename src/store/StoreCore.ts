@@ -52,8 +52,8 @@ const SYNC_ACCOUNT_KEY = 'sync_account';
 
 /** How many loaded records are encoded between two pauses after the start. */
 const PREPARE_STEP = 200;
-/** How many stored records are read between two pauses after the first frame. */
-const READ_STEP = 500;
+/** About how long each slice of reading the stored records runs after the first frame, in milliseconds. */
+const READ_SLICE_MS = 12;
 
 /**
  * The store's state, its listeners, its start-up and its stored form; the operations on it are
@@ -247,12 +247,16 @@ export class StoreCore implements SyncHost, StoredState {
     }
   }
 
-  /** Reads the records the start left, a slice at a time between idle moments, from after the first frame. */
+  /**
+   * Reads the records the start left from the first idle moment (the first frame is drawn by then), a
+   * short slice at a time, each slice its own task so that input and frames come in between.
+   */
   private async _readRecords(): Promise<void> {
     const records = this.pendingRecords;
     if (records === null) return;
-    const pause = () => new Promise<boolean>((resolve) => this.platform.idle.whenIdle(() => resolve(!this.disposed)));
-    if (await pause()) await records.readAll(READ_STEP, pause);
+    const idle = await new Promise<boolean>((resolve) => this.platform.idle.whenIdle(() => resolve(!this.disposed)));
+    const pause = () => new Promise<boolean>((resolve) => setTimeout(() => resolve(!this.disposed), 0));
+    if (idle) await records.readAll(READ_SLICE_MS, pause);
   }
 
   /**

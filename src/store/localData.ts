@@ -154,18 +154,22 @@ export class StartRecords {
   }
 
   /**
-   * Reads every text not read yet, `step` at a time; `pause` comes between two steps and answers
-   * false to stop. Answers whether every text was read.
+   * Reads every text not read yet, in slices of about `sliceMs` milliseconds; `pause` comes between
+   * two slices and answers false to stop. Answers whether every text was read.
    */
-  async readAll(step: number, pause: () => Promise<boolean>): Promise<boolean> {
+  async readAll(sliceMs: number, pause: () => Promise<boolean>): Promise<boolean> {
+    let sliceStart = Date.now();
+    let done = 0;
     for (const [key, entries] of this.lists) {
       const records = this.read.get(key)!;
-      let done = 0;
       for (let i = 0; i < entries.length; i++) {
         if (records[i] !== undefined) continue;
-        if (done > 0 && done % step === 0 && !(await pause())) return false;
+        // The clock is read every few records: a record takes a few microseconds.
+        if (++done % 16 === 0 && Date.now() - sliceStart >= sliceMs) {
+          if (!(await pause())) return false;
+          sliceStart = Date.now();
+        }
         this.recordAt(key, i);
-        done++;
       }
     }
     return true;
