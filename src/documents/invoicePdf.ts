@@ -4,7 +4,7 @@
 import { Customer, clientOfInvoice, formatCurrency, formatDate, rupees, type DateTime, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
 import { INDIA_FLAG_SIZE } from './flag';
 import { amountInWordsBlock, placeOfSupplyText, splitTaxRows, taxSummaryTable, type SupplyDecision } from './gstBlocks';
-import { itemsTable, rateText } from './invoiceTable';
+import { itemsTable, printedLineAmounts, rateText } from './invoiceTable';
 import type { PdfPageFormat } from './pageFormat';
 import {
   BLACK,
@@ -184,8 +184,15 @@ export function printedTotals(input: Pick<InvoicePdfInput, 'invoice' | 'taxSplit
  * of the invoice, so that they add up to its grand total (a round-off row where a stored invoice's
  * figures do not).
  */
-export function totalRows(totals: InvoiceTotals, gstEnabled: boolean, taxSplit: SupplyDecision | null | undefined): Array<[label: string, amount: number]> {
-  const rows: Array<[string, number]> = [['Subtotal', rupees(totals.subTotal)]];
+export function totalRows(
+  totals: InvoiceTotals,
+  gstEnabled: boolean,
+  taxSplit: SupplyDecision | null | undefined,
+  invoice: Invoice,
+): Array<[label: string, amount: number]> {
+  // Without GST shown the subtotal is the sum of the printed line amounts, tag prices as paid.
+  const subTotal = gstEnabled ? totals.subTotal : printedLineAmounts(invoice, totals, false).reduce((sum, amount) => sum + amount, 0);
+  const rows: Array<[string, number]> = [['Subtotal', rupees(subTotal)]];
   if (gstEnabled && totals.tax > 0) {
     if (taxSplit) rows.push(...splitTaxRows(totals, taxSplit));
     else rows.push(['Tax', rupees(totals.tax)]);
@@ -202,7 +209,7 @@ function totalsBoxContent(input: InvoicePdfInput): PdfNode[] {
   const symbol = amountSymbol(input.profile.currencySymbol, input.standardFont);
   const inner = lowerBandWidths(input.contentWidth).totals - 2 * BOX_PADDING;
   const totals = printedTotals(input);
-  const rows = totalRows(totals, gstEnabled, input.taxSplit).map(([label, amount]) =>
+  const rows = totalRows(totals, gstEnabled, input.taxSplit, input.invoice).map(([label, amount]) =>
     label === 'Discount'
       ? pdfTotalRow(label, symbol, amount, RED)
       : pdfTotalRow(label, symbol, amount, undefined, label === 'Round Off'),

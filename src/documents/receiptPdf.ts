@@ -5,7 +5,7 @@ import { formatCurrency, rupees, type Customer, type Invoice, type InvoiceTotals
 import { gstinProblem } from '../records/gst/index';
 import { placeOfSupplyText } from './gstBlocks';
 import { amountSymbol, CLOSING_LINE, invoiceDateText, printedTotals, totalRows } from './invoicePdf';
-import { rateText } from './invoiceTable';
+import { printedLineAmounts, rateText } from './invoiceTable';
 import type { PdfPageFormat } from './pageFormat';
 import { BLACK, gap, rule, text, type PdfNode } from './pdfNodes';
 import type { SupplyDecision } from './gstBlocks';
@@ -78,9 +78,9 @@ export function buildReceiptPdf(input: ReceiptInput): PdfNode[] {
     blocks.push(text('Reverse Charge: No', SIZE));
   }
   blocks.push(...billTo(client, gstEnabled), ...divider());
+  const amounts = printedLineAmounts(invoice, totals, gstEnabled);
   invoice.items.forEach((line, i) => {
-    const figures = totals.lines[i];
-    const amount = gstEnabled ? figures.value + figures.tax : figures.value;
+    const amount = amounts[i];
     const hsn = gstEnabled && line.hsnCode.trim() !== '' ? `HSN ${line.hsnCode.trim()}  ` : '';
     blocks.push({
       stack: [
@@ -92,7 +92,7 @@ export function buildReceiptPdf(input: ReceiptInput): PdfNode[] {
     });
   });
   blocks.push(...divider());
-  for (const [label, amount] of totalRows(totals, gstEnabled, taxSplit)) {
+  for (const [label, amount] of totalRows(totals, gstEnabled, taxSplit, invoice)) {
     blocks.push(amountRow(label, label === 'Round Off' && amount > 0 ? `+${formatCurrency(amount, symbol)}` : formatCurrency(amount, symbol)));
   }
   blocks.push(amountRow('Grand Total', money(totals.grandTotal), { bold: true, fontSize: 10, color: BLACK }));
