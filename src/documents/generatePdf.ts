@@ -198,6 +198,7 @@ async function receipt(setup: FontSetup, source: PdfSource, format: PdfPageForma
     gstEnabled: source.gstEnabled,
     standardFont: setup.family === HELVETICA,
     contentWidth: format.width - 2 * RECEIPT_MARGIN,
+    measure: setup.measure,
     taxSplit: source.gstEnabled && source.gstInvoiceFormat === 'split' ? supplyOf(source.storeProfile, client) : null,
     partPaid: paymentState(source, invoice).partPaid,
   });
