@@ -91,6 +91,18 @@ describe('generatePdf', () => {
     expect(pages.slice(1).flat()).not.toContain('BILL TO:');
   });
 
+  it('heads every page after the first with the invoice number and the shop name', async () => {
+    const bill = invoice({ invoiceNumber: 'INV-0917', items: Array.from({ length: 40 }, (_, i) => line(i + 1)) });
+    const { pages } = await readBack(await generatePdf(createMemoryPlatform(), source(), A4, bill));
+    expect(pages.length).toBeGreaterThanOrEqual(2);
+    expect(pages[0][0]).toBe('Sharma General Store');
+    expect(pages[0]).not.toContain('Page 1');
+    for (const [index, page] of pages.entries()) {
+      if (index === 0) continue;
+      expect(page.slice(0, 4), `page ${index + 1}`).toEqual(['Invoice #:', 'INV-0917', 'Sharma General Store', `Page ${index + 1}`]);
+    }
+  });
+
   it('fits an invoice of six lines with the whole profile, notes, bank details and every total on one A4 page', async () => {
     const profile = shopProfile({ bankName: 'State Bank of India', accountNumber: '12345678901', ifscCode: 'SBIN0001234', upiId: 'shop@upi' });
     const lines = Array.from({ length: 6 }, (_, i) => line(i + 1, { itemName: `Premium Basmati Rice 5kg bag ${i + 1}` }));

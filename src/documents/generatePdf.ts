@@ -184,7 +184,8 @@ export async function generatePdf(
   setup.remember(await createPdf(setup, probeDefinition).pdfDocumentPromise);
   const blocks = buildProfessionalPdf(input, probe.read());
 
-  const bytes = await createPdf(setup, invoiceDocument(format, setup.family, blocks, imageBytes)).getBuffer();
+  const continuation = { invoiceNumber: invoice.invoiceNumber, shopName: profile.name };
+  const bytes = await createPdf(setup, invoiceDocument(format, setup.family, blocks, imageBytes, continuation)).getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
@@ -197,6 +198,7 @@ async function receipt(setup: FontSetup, source: PdfSource, format: PdfPageForma
     gstEnabled: source.gstEnabled,
     standardFont: setup.family === HELVETICA,
     contentWidth: format.width - 2 * RECEIPT_MARGIN,
+    measure: setup.measure,
     taxSplit: source.gstEnabled && source.gstInvoiceFormat === 'split' ? supplyOf(source.storeProfile, client) : null,
     partPaid: paymentState(source, invoice).partPaid,
   });

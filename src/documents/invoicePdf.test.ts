@@ -272,6 +272,25 @@ describe('items table', () => {
     ]);
   });
 
+  it.each([
+    // A tag price of ₹40 × 3 at 18 %: ₹120.00 paid, ₹101.69 before a tax of ₹18.31.
+    { name: 'GST off: the tag price as paid', gst: false, rule: 'line' as const, amount: '₹120.00', rows: [['Subtotal', '₹120.00'], ['Grand Total', '₹120.00']] },
+    { name: 'GST on: the tax worked back', gst: true, rule: 'line' as const, amount: '₹120.00', rows: [['Subtotal', '₹101.69'], ['Tax', '₹18.31'], ['Grand Total', '₹120.00']] },
+    { name: 'GST off, kept under the split', gst: false, rule: 'cgstSgst' as const, amount: '₹120.00', rows: [['Subtotal', '₹120.00'], ['Grand Total', '₹120.00']] },
+    // Made before tag prices were kept: every price was before tax.
+    { name: 'GST off, made before the rule was kept', gst: false, rule: null, amount: '₹120.00', rows: [['Subtotal', '₹120.00'], ['Grand Total', '₹141.60']] },
+  ])('a price that includes GST, $name: Rate × Qty is the Amount', ({ gst, rule, amount, rows }) => {
+    const mrp = line(1, { itemName: 'Biscuits', price: 40, quantity: 3, taxRate: 18, taxIncluded: true });
+    const blocks = build({ invoice: invoice({ items: [mrp], taxRule: rule }), gstEnabled: gst });
+    const [header, row] = tableRows(blocks);
+    expect(row[header.indexOf('Rate')]).toBe('₹40.00');
+    expect(row[header.indexOf('Qty')]).toBe('3 pc');
+    expect(row.at(-1)).toBe(amount);
+    const box = block(blocks, 'lower band').columns![1].stack![0].stack![1];
+    const printed = box.stack!.filter((n) => n.columns).map((n) => n.columns!.map((c) => c.text));
+    expect(printed).toEqual(rows);
+  });
+
   it('styles the header row and the data rows', () => {
     const table = block(build({ invoice: invoice({ items: lines }) }), 'items table');
     expect(table.layout).toBe('invoiceTable');

@@ -4,7 +4,7 @@
 import { Customer, clientOfInvoice, formatCurrency, formatDate, rupees, type DateTime, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
 import { INDIA_FLAG_SIZE } from './flag';
 import { amountInWordsBlock, placeOfSupplyText, splitTaxRows, taxSummaryTable, type SupplyDecision } from './gstBlocks';
-import { itemsTable, rateText } from './invoiceTable';
+import { itemsTable, printedLineAmounts, rateText } from './invoiceTable';
 import type { PdfPageFormat } from './pageFormat';
 import {
   BLACK,
@@ -184,8 +184,15 @@ export function printedTotals(input: Pick<InvoicePdfInput, 'invoice' | 'taxSplit
  * of the invoice, so that they add up to its grand total (a round-off row where a stored invoice's
  * figures do not).
  */
-export function totalRows(totals: InvoiceTotals, gstEnabled: boolean, taxSplit: SupplyDecision | null | undefined): Array<[label: string, amount: number]> {
-  const rows: Array<[string, number]> = [['Subtotal', rupees(totals.subTotal)]];
+export function totalRows(
+  totals: InvoiceTotals,
+  gstEnabled: boolean,
+  taxSplit: SupplyDecision | null | undefined,
+  invoice: Invoice,
+): Array<[label: string, amount: number]> {
+  // Without GST shown the subtotal is the sum of the printed line amounts, tag prices as paid.
+  const subTotal = gstEnabled ? totals.subTotal : printedLineAmounts(invoice, totals, false).reduce((sum, amount) => sum + amount, 0);
+  const rows: Array<[string, number]> = [['Subtotal', rupees(subTotal)]];
   if (gstEnabled && totals.tax > 0) {
     if (taxSplit) rows.push(...splitTaxRows(totals, taxSplit));
     else rows.push(['Tax', rupees(totals.tax)]);
@@ -202,7 +209,7 @@ function totalsBoxContent(input: InvoicePdfInput): PdfNode[] {
   const symbol = amountSymbol(input.profile.currencySymbol, input.standardFont);
   const inner = lowerBandWidths(input.contentWidth).totals - 2 * BOX_PADDING;
   const totals = printedTotals(input);
-  const rows = totalRows(totals, gstEnabled, input.taxSplit).map(([label, amount]) =>
+  const rows = totalRows(totals, gstEnabled, input.taxSplit, input.invoice).map(([label, amount]) =>
     label === 'Discount'
       ? pdfTotalRow(label, symbol, amount, RED)
       : pdfTotalRow(label, symbol, amount, undefined, label === 'Round Off'),
@@ -469,6 +476,37 @@ export function keepClosingLinesCompany(node: LaidOutNode, around: { getNodesOnN
   return node.id === SIGNATURE_BAND_ID && around.getNodesOnNextPage().some((next) => next.id === CLOSING_LINES_ID);
 }
 
+/** What a page after the first names at its top, so a loose sheet is still known. */
+export interface Continuation {
+  invoiceNumber: string;
+  shopName: string;
+}
+
+const CONTINUATION_SIZE = 9;
+
+/**
+ * The small line at the top of every page after the first: the invoice number, the shop's name and
+ * the page's number, in the top margin. Drawn as the page's background, so it comes first in the
+ * page's text as well as at its top.
+ */
+export function continuationHeader(continuation: Continuation, page: number): PdfNode | null {
+  if (page <= 1) return null;
+  const { invoiceNumber, shopName } = continuation;
+  return {
+    columns: [
+      {
+        width: 'auto',
+        text: [text('Invoice #: ', CONTINUATION_SIZE, { color: DARK_GREY }), text(invoiceNumber, CONTINUATION_SIZE, { bold: true })],
+      },
+      text(shopName, CONTINUATION_SIZE, { width: '*', bold: true }),
+      text(`Page ${page}`, CONTINUATION_SIZE, { width: 'auto', color: DARK_GREY, alignment: 'right' }),
+    ],
+    columnGap: 12,
+    margin: [PAGE_MARGIN, PAGE_MARGIN / 2 - 4, PAGE_MARGIN, 0],
+    role: 'continuation header',
+  };
+}
+
 export interface InvoiceDocument {
   pageSize: { width: number; height: number };
   pageOrientation: 'portrait' | 'landscape';
@@ -477,16 +515,18 @@ export interface InvoiceDocument {
   content: PdfNode[];
   images: Record<string, Uint8Array>;
   pageBreakBefore: typeof keepClosingLinesCompany;
+  background?: (page: number) => PdfNode | null;
 }
 
-/** The whole document: page set-up around the blocks. */
+/** The whole document: page set-up around the blocks; `continuation` heads the pages after the first. */
 export function invoiceDocument(
   format: PdfPageFormat,
   font: string,
   content: PdfNode[],
   images: Record<string, Uint8Array>,
+  continuation?: Continuation,
 ): InvoiceDocument {
-  return {
+  const document: InvoiceDocument = {
     pageSize: { width: format.width, height: format.height },
     pageOrientation: format.width > format.height ? 'landscape' : 'portrait',
     pageMargins: PAGE_MARGIN,
@@ -495,4 +535,6 @@ export function invoiceDocument(
     images,
     pageBreakBefore: keepClosingLinesCompany,
   };
+  if (continuation) document.background = (page) => continuationHeader(continuation, page);
+  return document;
 }

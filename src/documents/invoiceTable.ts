@@ -1,6 +1,6 @@
 // The items table: columns by the GST setting, widths in proportion to their contents.
 
-import { formatCurrency, rupees, type Invoice, type InvoiceTotals } from '../records';
+import { formatCurrency, productPaise, rupees, type Invoice, type InvoiceTotals } from '../records';
 import { splitRateColumn, type SupplyDecision } from './gstBlocks';
 import { BLUE, WHITE, type PdfNode } from './pdfNodes';
 import type { TextMeasure } from './textMetrics';
@@ -24,9 +24,25 @@ interface Column {
   cell(line: Invoice['items'][number], index: number): string;
 }
 
-function columnsFor(gstEnabled: boolean, symbol: string, split: SupplyDecision | null, totals: InvoiceTotals): Column[] {
+/**
+ * Each line's printed amount in paise. With GST shown: its value and its own tax, so the column adds
+ * up to the subtotal and the tax rows. Without: its value, except a price that includes the tax,
+ * which shows what is paid for it (price × quantity), so Rate × Qty is the Amount on the page. An
+ * invoice made before tag prices were kept reads every price as before tax.
+ */
+export function printedLineAmounts(invoice: Invoice, totals: InvoiceTotals, gstEnabled: boolean): number[] {
+  return invoice.items.map((line, i) => {
+    const figures = totals.lines[i];
+    if (gstEnabled) return figures.value + figures.tax;
+    const paidAsTagged = line.taxIncluded && line.taxRate > 0 && invoice.taxRule !== null;
+    return paidAsTagged ? productPaise([line.price, line.quantity]) : figures.value;
+  });
+}
+
+function columnsFor(invoice: Invoice, gstEnabled: boolean, symbol: string, split: SupplyDecision | null, totals: InvoiceTotals): Column[] {
   const money = (amount: number) => formatCurrency(amount, symbol);
   const tax = split ? splitRateColumn(split, rateText) : { header: 'Tax', cell: (rate: number) => `${rateText(rate)}%` };
+  const amounts = printedLineAmounts(invoice, totals, gstEnabled);
   const all: Array<Column | false> = [
     { header: '#', cell: (_, i) => String(i + 1) },
     { header: 'Item Description', wraps: true, cell: (line) => line.itemName },
@@ -34,11 +50,7 @@ function columnsFor(gstEnabled: boolean, symbol: string, split: SupplyDecision |
     { header: 'Qty', cell: (line) => `${line.quantity} ${line.unit}` },
     { header: 'Rate', cell: (line) => money(line.price) },
     gstEnabled && { header: tax.header, cell: (line) => tax.cell(line.taxRate) },
-    {
-      header: 'Amount',
-      // The line's value with its own tax: the column adds up to the subtotal and the tax rows.
-      cell: (_, i) => money(rupees(gstEnabled ? totals.lines[i].value + totals.lines[i].tax : totals.lines[i].value)),
-    },
+    { header: 'Amount', cell: (_, i) => money(rupees(amounts[i])) },
   ];
   return all.filter((c): c is Column => c !== false);
 }
@@ -81,7 +93,7 @@ export function itemsTable(
   split: SupplyDecision | null = null,
   totals: InvoiceTotals = invoice.totals(split ? split.interState : null),
 ): PdfNode {
-  const columns = columnsFor(gstEnabled, symbol, split, totals);
+  const columns = columnsFor(invoice, gstEnabled, symbol, split, totals);
   const natural = columns.map((c) => measure.width(c.header, HEADER_SIZE, true) + 2 * HEADER_EXTRA);
   const minimum = columns.map((c) => widestWord(c.header, HEADER_SIZE, true, measure) + 2 * HEADER_EXTRA);
   const header: PdfNode[] = columns.map((c) => ({

@@ -56,6 +56,8 @@ export interface PdfNode {
   columnGap?: number;
   relativePosition?: { x: number; y: number };
   unbreakable?: boolean;
+  /** Text kept on one line: the layout engine neither wraps it nor breaks it between characters. */
+  noWrap?: boolean;
   /** What a block is, for readers of the list; the layout engine ignores it. */
   role?: string;
   /** A name the layout engine hands to the page-break hook. */

@@ -61,6 +61,41 @@ describe('the till receipt', () => {
     expect(pieces).not.toContain('Round Off');
   });
 
+  // Any amount a receipt prints, in Indian grouping, with its sign.
+  const AMOUNT = /-?₹(?:\d{1,2},(?:\d{2},)*\d{3}|\d{1,3})\.\d{2}/g;
+  const LONG_NAME = 'Extra Long Premium Organic Hand-Pounded Basmati Rice Family Pack';
+  it.each([
+    { name: 'a discount', items: [line(1, { price: 150, quantity: 2, taxRate: 0 })], discount: 200, shown: ['-₹200.00', '₹300.00', '₹100.00'] },
+    { name: 'a return line', items: [line(1, { price: -200, quantity: 1, taxRate: 0 }), line(2, { price: 450, quantity: 1, taxRate: 0 })], discount: 0, shown: ['-₹200.00', '₹450.00', '₹250.00'] },
+    { name: 'a crore', items: [line(1, { itemName: LONG_NAME, price: 12345678.9, quantity: 1, taxRate: 0 })], discount: 0, shown: ['₹1,23,45,678.90'] },
+    { name: 'GST on a crore', items: [line(1, { itemName: LONG_NAME, price: 12345678.9, quantity: 1, taxRate: 18 })], discount: 0, shown: ['₹1,45,67,901.10', '₹22,22,222.20'] },
+    { name: 'a hundred crore', items: [line(1, { price: 1234567890.12, quantity: 1, taxRate: 0 })], discount: 0, shown: ['₹1,23,45,67,890.12'] },
+    // Too wide to share a 58 mm line even with the word "Total": it goes under the label.
+    { name: 'an amount wider than half the roll', items: [line(1, { price: 12345678901234.5, quantity: 1, taxRate: 0 })], discount: 0, shown: ['₹1,23,45,67,89,01,234.50'], under: RECEIPT_58MM },
+  ])('$name: every amount whole, the row amounts at the right edge', async ({ items, discount, shown, under }) => {
+    for (const format of [RECEIPT_58MM, RECEIPT_80MM]) {
+      const receipt = await receiptOf(format, invoice({ items, discount, taxRule: 'line' }), true);
+      const pieces = receipt.placed[0];
+      const right = format.width - (3 * 72) / 25.4;
+      const width = `${Math.round((format.width * 25.4) / 72)} mm`;
+      for (const piece of pieces) {
+        // An amount broken over two lines leaves a piece that starts or ends inside a figure.
+        expect(piece.text, `${width}: ${JSON.stringify(pieces.map((p) => p.text))}`).not.toMatch(/^[\d,.]+$|(^|\s)-$|₹$|^\.\d/);
+        for (const figure of piece.text.match(/-?₹[\d,.]*/g) ?? []) expect(figure, width).toMatch(new RegExp(`^${AMOUNT.source}$`));
+      }
+      for (const amount of shown) {
+        // The row's own amount, apart from any the label names (a rate may wrap onto a line of its own).
+        const edges = pieces.filter((piece) => piece.text === amount).map((piece) => piece.x + piece.width);
+        expect(edges.some((edge) => Math.abs(edge - right) < 0.5), `${amount} at the right edge at ${width}: ${edges}`).toBe(true);
+      }
+      // The grand total beside its label's first line, or under it; pdf.js counts heights from the bottom.
+      const at = pieces.findIndex((piece) => piece.text.startsWith('Grand'));
+      const label = pieces[at];
+      const total = pieces.slice(at).find((piece) => new RegExp(`^${AMOUNT.source}$`).test(piece.text))!;
+      expect(total.y < label.y - 1, `grand total under its label at ${width}`).toBe(format === under);
+    }
+  });
+
   it('wraps a long name and keeps every amount whole on a 58 mm roll', async () => {
     const long = invoice({ items: [line(1, { itemName: 'Extra Long Premium Organic Hand-Pounded Basmati Rice Family Pack', price: 123456.78, quantity: 12, taxRate: 0 })] });
     const pieces = (await receiptOf(RECEIPT_58MM, long, false)).pages[0];
@@ -69,6 +104,13 @@ describe('the till receipt', () => {
     expect(pieces.filter((piece) => /Premium|Family/.test(piece)).length).toBeGreaterThanOrEqual(1);
     expect(pieces).not.toContain('Tax by rate');
   });
+});
+
+it('with GST not shown, a price that includes it is printed as paid and the rows add up', async () => {
+  const mrp = invoice({ items: [line(1, { itemName: 'Biscuits', price: 40, quantity: 3, taxRate: 18, taxIncluded: true })], taxRule: 'line' });
+  const pieces = (await receiptOf(RECEIPT_58MM, mrp, false)).pages[0];
+  const at = pieces.indexOf('Biscuits');
+  expect(pieces.slice(at, at + 8)).toEqual(['Biscuits', '3 pc × ₹40.00', '₹120.00', 'Subtotal', '₹120.00', 'Grand Total', '₹120.00', 'Thank you for your business!']);
 });
 
 it('a part-paid invoice\'s receipt says what is paid and due under the grand total', async () => {

@@ -81,6 +81,8 @@ export function jpegWithOrientation(orientation: number): Uint8Array {
 export interface ReadBack {
   /** The non-blank text pieces of each page, in the order they are drawn. */
   pages: string[][];
+  /** The same pieces with where they stand: left edge, baseline (from the bottom) and width, in points. */
+  placed: Array<Array<{ text: string; x: number; y: number; width: number }>>;
   sizes: Array<[number, number]>;
   /** The names of the base fonts embedded. */
   fonts: string[];
@@ -92,17 +94,23 @@ export async function readBack(bytes: Uint8Array): Promise<ReadBack> {
   const raw = Buffer.from(bytes).toString('latin1');
   const doc = await getDocument({ data: bytes.slice(), verbosity: VerbosityLevel.ERRORS, isEvalSupported: false }).promise;
   const pages: string[][] = [];
+  const placed: ReadBack['placed'] = [];
   const sizes: Array<[number, number]> = [];
   for (let n = 1; n <= doc.numPages; n++) {
     const page = await doc.getPage(n);
     const content = await page.getTextContent();
-    pages.push(content.items.flatMap((item) => ('str' in item && item.str.trim() !== '' ? [item.str] : [])));
+    const pieces = content.items.flatMap((item) =>
+      'str' in item && item.str.trim() !== '' ? [{ text: item.str, x: item.transform[4], y: item.transform[5], width: item.width }] : [],
+    );
+    placed.push(pieces);
+    pages.push(pieces.map((piece) => piece.text));
     const [x0, y0, x1, y1] = page.view;
     sizes.push([x1 - x0, y1 - y0]);
   }
   await doc.destroy();
   return {
     pages,
+    placed,
     sizes,
     fonts: [...raw.matchAll(/\/BaseFont \/([^\s/]+)/g)].map((m) => m[1].replace(/^[A-Z]{6}\+/, '')),
     imageCount: raw.match(/\/Subtype \/Image/g)?.length ?? 0,

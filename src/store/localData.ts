@@ -206,7 +206,7 @@ export class StartRecords {
   }
 }
 
-function gstInvoiceFormatFromStored(text: string): GstInvoiceFormat {
+export function gstInvoiceFormatFromStored(text: string): GstInvoiceFormat {
   if (text === 'standard' || text === 'split') return text;
   throw new TypeError(`"gst_invoice_format" holds "${text}", not "standard" or "split"`);
 }
