@@ -240,7 +240,13 @@ export class StoreCore implements SyncHost, StoredState {
       this.stored = new Map(values);
       const records = new StartRecords(parseStoredLists(values, failureLog(log)), failureLog(log));
       this.pendingRecords = records;
-      this.firstFigures = firstFiguresOf(records);
+      try {
+        this.firstFigures = firstFiguresOf(records);
+      } catch (error) {
+        // No first figures: the first frame waits for the records and shows theirs.
+        this.platform.log('Error loading local data: ' + errorText(error));
+        this._recordsStand();
+      }
     } catch (error) {
       this.unreadable = errorText(error);
       this.platform.log('Error loading local data: ' + this.unreadable);
