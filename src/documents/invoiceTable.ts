@@ -9,6 +9,8 @@ const HEADER_SIZE = 11;
 const CELL_SIZE = 10;
 /** Padding every cell gets from the table layout; header cells add their own margin to reach 10. */
 export const CELL_PADDING = 8;
+/** Above and below a cell's text: less than at its sides, so a page holds more rows. */
+const CELL_PADDING_V = 5;
 const HEADER_EXTRA = 2;
 const BORDER = 1;
 
@@ -151,8 +153,8 @@ export const TABLE_LAYOUTS = {
     vLineColor: () => '#BDBDBD',
     paddingLeft: () => CELL_PADDING,
     paddingRight: () => CELL_PADDING,
-    paddingTop: (row: number) => (row === 0 ? CELL_PADDING + HEADER_EXTRA : CELL_PADDING),
-    paddingBottom: (row: number) => (row === 0 ? CELL_PADDING + HEADER_EXTRA : CELL_PADDING),
+    paddingTop: (row: number) => (row === 0 ? CELL_PADDING_V + HEADER_EXTRA : CELL_PADDING_V),
+    paddingBottom: (row: number) => (row === 0 ? CELL_PADDING_V + HEADER_EXTRA : CELL_PADDING_V),
   },
   // The tax summary is a small table of figures: tighter cells keep the page's room for the lines.
   taxSummary: {
@@ -168,7 +170,8 @@ export const TABLE_LAYOUTS = {
   signatureBand: {
     hLineWidth: () => 0,
     vLineWidth: () => 0,
-    paddingLeft: () => 0,
+    // Space between the payment details, the stamp and the signature.
+    paddingLeft: (column: number) => (column === 0 ? 0 : 16),
     paddingRight: () => 0,
     paddingTop: () => 0,
     paddingBottom: () => 0,
