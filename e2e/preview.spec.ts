@@ -1,5 +1,5 @@
 import { Customer, DateTime, Invoice, InvoiceItem, Item, StoreProfile, encodeJson } from '../src/records/index';
-import { expect, seedStore, test, writeStoredValue } from './fixtures';
+import { boxOf, expect, seedStore, test, writeStoredValue } from './fixtures';
 import { InvoicesPage } from './pages/InvoicesPage';
 import { PreviewPage, type PagePicture } from './pages/PreviewPage';
 
@@ -170,4 +170,25 @@ test('an invoice of six lines with the whole shop profile, notes and bank detail
   expect(saved.fileName).toBe('Invoice-INV-0043.pdf');
   expect(saved.pages).toBe(1);
   expect(saved.mediaBoxes).toEqual([[0, 0, 595.28, 841.89]]);
+});
+
+test('on a 412 px phone the receipt formats are in view or the format group shows that it scrolls to them', async ({ page }) => {
+  const preview = new PreviewPage(page);
+  await preview.pictures();
+  expect(page.viewportSize()?.width).toBe(412);
+  const group = page.getByRole('radiogroup', { name: 'Page format' });
+  const narrow = await boxOf(preview.format('Receipt 58 mm'));
+  const frame = await boxOf(group);
+  if (narrow.x + narrow.width > frame.x + frame.width) {
+    // Cut off at the edge: the group fades out there, and scrolled to its end shows the chip whole.
+    await expect(group).toHaveClass(/kv-scroll-hint--more/);
+    await expect(group).toHaveCSS('mask-image', /linear-gradient/);
+    await group.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect(group).not.toHaveClass(/kv-scroll-hint--more/);
+    await expect(group).toHaveCSS('mask-image', 'none');
+    const end = await boxOf(preview.format('Receipt 58 mm'));
+    expect(end.x + end.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+  }
+  await preview.format('Receipt 58 mm').click();
+  await expect(preview.format('Receipt 58 mm')).toHaveAttribute('aria-checked', 'true');
 });

@@ -5,6 +5,7 @@ import {
   clientDues,
   invoiceBalance,
   newId,
+  paidPaise,
   paymentAmountProblem,
   paymentsByInvoice,
   rupees,
@@ -281,17 +282,35 @@ export class BillingProvider extends StoreCore {
     );
   }
   /**
+   * Why the invoice of `invoiceId` cannot be corrected to a grand total of `grandTotal`: the money
+   * already received against it would be more than it asks. Null when it can.
+   */
+  correctionProblem(invoiceId: string, grandTotal: number): string | null {
+    const paid = paidPaise(this.paymentsOf(invoiceId));
+    if (paid === 0 || toPaise(grandTotal) >= paid) return null;
+    const amount = formatCurrency(rupees(paid), this.storeProfile.currencySymbol);
+    return `${amount} is already paid on this invoice. The total cannot be less than that.`;
+  }
+
+  /**
    * Puts the corrected invoice in place of the one of its id (same number), stamped. Its stock is
    * applied again by difference: the old lines go back, the new ones are taken. Nothing changes when
-   * no invoice has the id.
+   * no invoice has the id. Throws a RangeError, changing nothing, when its payments would come to more
+   * than its new total (`correctionProblem`); with payments, its paid flag follows the new total.
    */
   updateInvoice(invoice: Invoice): Promise<void> {
     const old = this.invoices.find((candidate) => candidate.id === invoice.id);
     if (!old) return Promise.resolve();
+    const problem = this.correctionProblem(invoice.id, invoice.grandTotal);
+    if (problem !== null) return Promise.reject(new RangeError(problem));
     return this._commit(
       () => {
         const client = this.customers.find((candidate) => candidate.id === invoice.customerId);
         if (client) invoice.client = invoiceClientOf(client);
+        const paid = paidPaise(this.paymentsOf(invoice.id));
+        // Paid once the payments reach the new total, part-paid again when a raised total leaves some due;
+        // the owner's own "Mark as Paid" turned on while correcting still holds.
+        if (paid > 0) invoice.isPaid = paid >= toPaise(invoice.grandTotal) || (invoice.isPaid && !old.isPaid);
         this._replace('invoices', invoice);
         const stamp = (item: Item) => this._stamp(item, 'items');
         this.items = applySale(returnSale(this.items, old, stamp), invoice, stamp);

@@ -97,17 +97,17 @@ describe('the invoice options', () => {
     expect([again.gstInvoiceFormat, again.upiQrEnabled]).toEqual(['split', false]);
   });
 
-  it('stay out of the backup, and a restore leaves them as they are', async () => {
+  it('travel in the backup once chosen, and a restore brings them back', async () => {
     const { store } = await startStore();
     await store.setGstInvoiceFormat('split');
     await store.setUpiQrEnabled(true);
     const path = (await store.createBackup())!;
     const document = await store.platform.documents.readText(path);
-    expect(document).not.toContain('gst_invoice_format');
-    expect(document).not.toContain('upi_qr_enabled');
+    expect(document).toContain('"currency":"₹","gst_invoice_format":"split","upi_qr_enabled":true}}');
     await store.setGstInvoiceFormat('standard');
+    await store.setUpiQrEnabled(false);
     expect(await store.restoreFromBackup(path)).toBe(true);
-    expect([store.gstInvoiceFormat, store.upiQrEnabled]).toEqual(['standard', true]);
+    expect([store.gstInvoiceFormat, store.upiQrEnabled]).toEqual(['split', true]);
   });
 });
 

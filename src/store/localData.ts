@@ -71,7 +71,7 @@ const readers = {
   payments: (text: string) => readStored('payment', text, (json) => Payment.fromJson(json)),
 };
 
-function gstInvoiceFormatFromStored(text: string): GstInvoiceFormat {
+export function gstInvoiceFormatFromStored(text: string): GstInvoiceFormat {
   if (text === 'standard' || text === 'split') return text;
   throw new TypeError(`"gst_invoice_format" holds "${text}", not "standard" or "split"`);
 }

@@ -58,6 +58,8 @@ export function CreateInvoiceScreen({ editing }: { editing?: Invoice }) {
   useBackGuard(hasDraft, askToLeave);
 
   const ready = canSave({ cart });
+  // Money already received against the invoice: a correction may not bring its total below it.
+  const paidRefusal = editing ? store.correctionProblem(editing.id, draft.figures.grandTotal) : null;
 
   /** The edited invoice: its id, number and, left without a client on record, its own buyer and tax rule. */
   const corrected = (original: Invoice) => {
@@ -75,8 +77,13 @@ export function CreateInvoiceScreen({ editing }: { editing?: Invoice }) {
       showError(refused.message, NOTICE_MS);
       return;
     }
-    saved.current = true;
     const invoice = editing ? corrected(editing) : buildInvoice(draft.fields(), store.generateNextInvoiceNumber(), DateTime.now());
+    const paidAbove = editing ? store.correctionProblem(editing.id, invoice.grandTotal) : null;
+    if (paidAbove) {
+      showError(paidAbove, NOTICE_MS);
+      return;
+    }
+    saved.current = true;
     // The store reports its own failures; the preview follows whatever the save's outcome.
     void (editing ? store.updateInvoice(invoice) : store.addInvoice(invoice));
     // The burst celebrates the wait: it ends once the preview has drawn its first page.
@@ -108,7 +115,7 @@ export function CreateInvoiceScreen({ editing }: { editing?: Invoice }) {
       <div className="kv-create__body">
         <ClientSection client={client} onChoose={draft.setClient} />
         <CartSection draft={draft} />
-        <TotalsCard draft={draft} />
+        <TotalsCard draft={draft} refusal={paidRefusal} />
         <StatusCard draft={draft} />
         <IconField
           label="Invoice Notes (Optional)"
