@@ -104,16 +104,19 @@ describe('generatePdf', () => {
   });
 
   it.each([
-    ['standard', 'standard', 'line', false],
-    ['standard with the UPI code', 'standard', 'line', true],
-    ['tax split', 'split', 'cgstSgst', false],
-    ['tax split with the UPI code', 'split', 'cgstSgst', true],
-  ] as const)('fits six lines with logo, stamp, signature, the whole profile, notes and every total on one A4 page: %s', async (_, format, taxRule, upiQrEnabled) => {
+    ['standard', 'standard', 'line', false, 100],
+    ['standard with the UPI code', 'standard', 'line', true, 100],
+    ['tax split', 'split', 'cgstSgst', false, 100],
+    ['tax split with the UPI code', 'split', 'cgstSgst', true, 100],
+    // Wider figures leave the descriptions no room to spare: the split's tax header wraps instead.
+    ['tax split, thousands', 'split', 'cgstSgst', false, 450],
+    ['standard, thousands', 'standard', 'line', true, 450],
+  ] as const)('fits six lines with logo, stamp, signature, the whole profile, notes and every total on one A4 page: %s', async (_, format, taxRule, upiQrEnabled, price) => {
     const profile = shopProfile({
       bankName: 'State Bank of India', accountNumber: '12345678901', ifscCode: 'SBIN0001234', upiId: 'shop@upi',
       logoBase64: pngBase64(200, 200), stampBase64: pngBase64(300, 300), signatureBase64: pngBase64(600, 200),
     });
-    const lines = Array.from({ length: 6 }, (_, i) => line(i + 1, { itemName: `Premium Basmati Rice 5kg bag ${i + 1}` }));
+    const lines = Array.from({ length: 6 }, (_, i) => line(i + 1, { itemName: `Premium Basmati Rice 5kg bag ${i + 1}`, price, quantity: i + 1, unit: 'bag' }));
     const bill = invoice({ items: lines, notes: 'Goods once sold will not be taken back.\nPay within 7 days.', discount: 25, shippingCharges: 40, taxRule });
     const bytes = await generatePdf(createMemoryPlatform(), source({ storeProfile: profile, gstInvoiceFormat: format, upiQrEnabled }), A4, bill);
     const { pages, placed, imageCount } = await readBack(bytes);

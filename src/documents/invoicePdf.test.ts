@@ -333,6 +333,18 @@ describe('items table', () => {
     for (const cell of table.body[1]) expect(cell.verticalAlignment).toBeUndefined();
   });
 
+  it('wraps a header rather than every row\'s description when the contents leave no room to spare', () => {
+    const rows = Array.from({ length: 6 }, (_, i) => line(i + 1, { itemName: `Premium Basmati Rice 5kg bag ${i + 1}`, price: 450, quantity: i + 1, unit: 'bag', taxRate: 5 }));
+    const table = block(build({ invoice: invoice({ items: rows }), taxSplit: true }), 'items table').table!;
+    const widths = table.widths as number[];
+    const header = table.body[0].map((cell) => String(cell.text));
+    expect(header[5]).toBe('CGST + SGST');
+    // Every cell's text fits its column on one line; the split's tax header does not and wraps.
+    for (const row of table.body.slice(1)) row.forEach((cell, col) => expect(poppins.width(String(cell.text), 10, false), String(cell.text)).toBeLessThan(widths[col]));
+    expect(poppins.width('CGST + SGST', 11, true)).toBeGreaterThan(widths[5]);
+    expect(widths.reduce((a, b) => a + b, 0) + 7 * 16 + 8).toBeCloseTo(515.28, 6);
+  });
+
   it('fills the content width with columns in proportion to their contents', () => {
     const long = line(1, { itemName: 'Organic cold pressed groundnut oil, family pack' });
     for (const gstEnabled of [true, false]) {

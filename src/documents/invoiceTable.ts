@@ -96,8 +96,10 @@ export function itemsTable(
   totals: InvoiceTotals = invoice.totals(split ? split.interState : null),
 ): PdfNode {
   const columns = columnsFor(invoice, gstEnabled, symbol, split, totals);
-  const natural = columns.map((c) => measure.width(c.header, HEADER_SIZE, true) + 2 * HEADER_EXTRA);
+  const headerWidths = columns.map((c) => measure.width(c.header, HEADER_SIZE, true) + 2 * HEADER_EXTRA);
   const minimum = columns.map((c) => widestWord(c.header, HEADER_SIZE, true, measure) + 2 * HEADER_EXTRA);
+  // The cells' own widths, each at least the header's longest word.
+  const cellsNatural = [...minimum];
   const header: PdfNode[] = columns.map((c) => ({
     text: c.header,
     fontSize: HEADER_SIZE,
@@ -116,14 +118,18 @@ export function itemsTable(
       const value = c.cell(line, index);
       const width = measure.width(value, CELL_SIZE, false);
       widths.push(width);
-      natural[col] = Math.max(natural[col], width);
+      cellsNatural[col] = Math.max(cellsNatural[col], width);
       // A point to spare: the layout engine kerns, these advance widths do not.
       minimum[col] = Math.max(minimum[col], (c.wraps ? widestWord(value, CELL_SIZE, false, measure) : width) + 1);
       return { text: value, fontSize: CELL_SIZE, alignment: 'left' };
     });
   });
   const available = contentWidth - columns.length * 2 * CELL_PADDING - (columns.length + 1) * BORDER;
-  const widths = proportionalWidths(natural, minimum, available);
+  // Headers that do not fit on one line beside the rows' contents wrap before any row's text does:
+  // a header takes one line more once, a description that wraps takes one more in every row.
+  const natural = cellsNatural.map((width, col) => Math.max(width, headerWidths[col]));
+  const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
+  const widths = proportionalWidths(sum(natural) > available ? cellsNatural : natural, minimum, available);
   // Vertical centring costs the layout engine work per cell; it only shows in a row where some
   // cell takes more than one line, so only such rows ask for it.
   rows.forEach((row, r) => {
