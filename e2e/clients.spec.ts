@@ -22,7 +22,9 @@ test('an empty client list offers to add the first client; every add button open
   await expect(clients.sortButton).toHaveCount(0);
 
   const dialog = new CustomerDialogPage(page);
-  for (const button of [clients.button('Add Client'), clients.button('New client'), main.addButtons()]) {
+  // One add button: the main screen's, none of the tab's own.
+  await expect(page.locator('.kv-fab')).toHaveCount(1);
+  for (const button of [clients.button('Add Client'), main.addButtons()]) {
     await button.click();
     await dialog.expectOpen();
     await dialog.button('Cancel').click();
@@ -271,13 +273,13 @@ test.describe('with clients and invoices stored', () => {
   });
 });
 
-test('the tab controls are at least 48 px in both directions', async ({ page, servers, clients }) => {
+test('the tab controls are at least 48 px in both directions', async ({ page, servers, clients, main }) => {
   await openOfflineWith(page, servers.appUrl, {
     customers: [storedClient('c-1', 'Asha', '1', '', DateTime.local(2025, 1, 1))],
   });
   await clients.open();
   await clients.search.fill('a');
-  await expectTouchSize([clients.sortButton, clients.search, clients.button('Clear'), clients.button('New client'), clients.tiles.first().getByRole('button')]);
+  await expectTouchSize([clients.sortButton, clients.search, clients.button('Clear'), main.addButtons(), clients.tiles.first().getByRole('button')]);
 });
 
 test('500 clients: only the rows near the screen are drawn, and search reaches all of them', async ({ page, servers, clients }) => {

@@ -1,4 +1,4 @@
-import { Customer, Invoice, InvoiceItem, Item, StoreProfile } from '../src/records/index';
+import { Customer, DateTime, Invoice, InvoiceItem, Item, Payment, StoreProfile } from '../src/records/index';
 import { expect, FIXED_NOW, seedStore, storedRecords, test, writeStoredValue, type Preloaded } from './fixtures';
 import type { Page } from '@playwright/test';
 import { ClientsPage } from './pages/ClientsPage';
@@ -139,4 +139,41 @@ test('"Edit Invoice" corrects the invoice in place: same number, lines changed, 
   expect(invoices[0].updatedAt).not.toBe(bill.updatedAt.toIso());
   await page.goBack();
   await list.expectNumbers(['INV-0001']);
+});
+
+test('"Edit Invoice" refuses a total below what is already paid; a total above it saves, part-paid', async ({ page, login, main }) => {
+  // 4 bags at ₹450 and 5 %: ₹1,890.00, of which ₹1,000.00 is paid.
+  const bill = issued('INV-0001', 4);
+  const paid = new Payment({ id: 'pay-1', invoiceId: bill.id, customerId: ramesh.id, amount: 1000, date: DateTime.local(2025, 1, 1), mode: 'Cash' });
+  await start(page, login, { customers: [ramesh], items: [rice], invoices: [bill], payments: [paid] });
+  await main.expectShown();
+  await main.select('Invoices');
+  const list = new InvoicesPage(page);
+  await list.row('INV-0001').choose('Edit Invoice');
+  const create = new CreateInvoicePage(page);
+  const setQuantity = async (quantity: string) => {
+    await create.line(0).getByRole('button', { name: 'Edit quantity' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Basmati Rice 5kg' });
+    await create.quantity(dialog).fill(quantity);
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    await expect(dialog).toBeHidden();
+  };
+  const message = '₹1,000.00 is already paid on this invoice. The total cannot be less than that.';
+
+  await setQuantity('2');
+  await expect(page.getByTestId('grand-total')).toHaveText('₹945.00');
+  await expect(create.screen.getByRole('status').filter({ hasText: message })).toBeVisible();
+  await create.saveButton.click();
+  await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+  await expect(create.screen).toBeVisible();
+  expect((await storedRecords(page, 'invoices')).map((i) => (i.items as { quantity: number }[])[0].quantity)).toEqual([4]);
+
+  await setQuantity('3');
+  await expect(create.screen.getByText(message)).toHaveCount(0);
+  await create.saveButton.click();
+  await new PreviewPage(page).expectShown();
+  await expect.poll(async () => (await storedRecords(page, 'invoices')).map((i) => [(i.items as { quantity: number }[])[0].quantity, i.isPaid])).toEqual([[3, false]]);
+  await page.goBack();
+  await expect(list.row('INV-0001').status).toHaveText('Partly Paid');
+  await expect(list.row('INV-0001').root.locator('.kv-invoice-tile__balance')).toHaveText('Balance Due ₹417.50');
 });

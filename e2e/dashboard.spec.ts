@@ -117,6 +117,9 @@ test.describe('with a week of business', () => {
     await expect(items).toBeVisible();
     await expect(items.getByRole('group', { name: 'Stock filter' }).getByRole('button', { name: 'Low Stock' })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(async () => (await items.locator('.kv-item-tile__name').allTextContents()).sort()).toEqual(['Basmati Rice', 'Tata Tea Gold 500g']);
+    // A page of its own carries its own add button, the only one on the page.
+    await expect(items.getByRole('button', { name: 'Add Item' })).toBeVisible();
+    await expect(page.locator('.kv-fab:visible')).toHaveCount(1);
   });
 
   test('the overview sheet lists low stock and pending dues; "Restock" opens the product', async ({ page }) => {

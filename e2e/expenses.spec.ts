@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DateTime, Expense, encodeJson } from '../src/records/index';
 import { backendSession, boxOf, createAccount, expect, FIXED_NOW, openOfflineWith, uniqueEmail, test as base } from './fixtures';
 import { AnalyticsPage } from './pages/AnalyticsPage';
@@ -107,6 +107,15 @@ test('with no expenses: the invitation, the dialog it opens, the required fields
   await expect.poll(() => storedRecords(page, 'expenses')).toEqual([]);
 });
 
+/** The dialog shows the attached receipt as a small picture that has drawn. */
+async function expectThumbnail(dialog: Locator): Promise<void> {
+  const thumb = dialog.getByRole('img', { name: 'Attached receipt' });
+  await expect(thumb).toBeVisible();
+  await expect.poll(() => thumb.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  const box = await boxOf(thumb);
+  expect([box.width, box.height]).toEqual([56, 56]);
+}
+
 test('an expense with a photographed receipt: stored as a scaled JPEG, listed, viewed, downloaded, edited, the receipt removed', async ({ page, login, main, expenses }) => {
   await login.open();
   await login.button('Continue Offline').click();
@@ -125,8 +134,10 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
   await dialog.attachReceipt({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
   await expenses.notice.expect('This file is not a picture the phone can read', 'error');
   await expect(dialog.button('Remove receipt')).toHaveCount(0);
+  await expect(dialog.dialog.getByRole('img', { name: 'Attached receipt' })).toHaveCount(0);
   await dialog.attachReceipt(photo);
   await expect(dialog.button('Remove receipt')).toBeVisible();
+  await expectThumbnail(dialog.dialog);
   await dialog.button('Save').click();
   await expect(dialog.dialog).toBeHidden();
   await expenses.notice.expect('Expense added successfully!', 'success');
@@ -163,6 +174,7 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
 
   // Edited without touching the receipt: the same receipt is stored again.
   let edit = await expenses.openExpense('Power bill');
+  await expectThumbnail(edit.dialog);
   await expect(edit.field('Amount *')).toHaveValue('1250.5');
   await expect(edit.field('Category')).toHaveValue('Electricity');
   await edit.fill({ 'Amount *': '1300' });
@@ -176,6 +188,7 @@ test('an expense with a photographed receipt: stored as a scaled JPEG, listed, v
   edit = new ExpenseDialogPage(page, 'Edit Expense');
   await edit.button('Remove receipt').click();
   await expect(edit.button('Remove receipt')).toHaveCount(0);
+  await expect(edit.dialog.getByRole('img', { name: 'Attached receipt' })).toHaveCount(0);
   await edit.button('Save').click();
   await expect.poll(async () => (await storedRecords(page, 'expenses'))[0]).toMatchObject({ id: saved!.id, receiptImageBase64: null });
   await expenses.tileMenu('Power bill', 'View Receipt');

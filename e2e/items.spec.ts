@@ -1,8 +1,7 @@
-import { DateTime, Item, encodeJson } from '../src/records/index';
 import { backendSession, boxOf, createAccount, expect, expectTouchSize, openOfflineWith, uniqueEmail, test as base } from './fixtures';
 import { ClientsPage } from './pages/ClientsPage';
 import { ItemDialogPage } from './pages/ItemDialogPage';
-import { ItemsPage, storedItems } from './pages/ItemsPage';
+import { ItemsPage, storedItem, storedItems, type ItemFields } from './pages/ItemsPage';
 import type { LoginPage } from './pages/LoginPage';
 import { ScannerPage } from './pages/ScannerPage';
 
@@ -21,32 +20,6 @@ async function openOffline(login: LoginPage, items: ItemsPage): Promise<void> {
   await items.open();
 }
 
-type Fields = Partial<ConstructorParameters<typeof Item>[0]>;
-
-function storedItem(id: string, name: string, fields: Fields = {}): string {
-  const created = DateTime.local(2025, 1, 1);
-  return encodeJson(
-    new Item({
-      id,
-      name,
-      description: '',
-      category: 'General',
-      price: 10,
-      costPrice: 5,
-      unit: 'pc',
-      hsnCode: '',
-      barcode: '',
-      taxRate: 0,
-      stock: 20,
-      minStock: 5,
-      trackStock: true,
-      createdAt: created,
-      updatedAt: created,
-      ...fields,
-    }).toJson(),
-  );
-}
-
 test('an empty catalogue offers to add a product or scan one', async ({ page, login, main, items }) => {
   await openOffline(login, items);
   await expect(items.text('No items in inventory')).toBeVisible();
@@ -59,10 +32,12 @@ test('an empty catalogue offers to add a product or scan one', async ({ page, lo
   await page.goBack();
   await expect(scanner.screen).toHaveCount(0);
   await expect(items.text('No items in inventory')).toBeVisible();
-  await expect(items.ownAddButton).toHaveAccessibleName('Add Item');
+  // One add button: the main screen's, none of the tab's own.
+  await expect(items.ownAddButton).toHaveCount(0);
+  await expect(page.locator('.kv-fab')).toHaveCount(1);
 
   const dialog = new ItemDialogPage(page);
-  for (const button of [items.emptyButton('Add Item'), items.ownAddButton, main.addButtons()]) {
+  for (const button of [items.emptyButton('Add Item'), main.addButtons()]) {
     await button.click();
     await dialog.expectOpen();
     await dialog.button('Cancel').click();
@@ -188,7 +163,7 @@ test('a new product with a negative price or a stock beyond 999999 is refused; t
 test.describe('with a stored catalogue', () => {
   // Fifteen products: sold counts all different, stock levels of every kind.
   const sold = [3, 15, 0, 8, 12, 1, 14, 7, 9, 2, 11, 4, 13, 5, 6];
-  const special: Record<number, Fields> = {
+  const special: Record<number, ItemFields> = {
     0: { name: 'ABC Soap', category: 'Bath', barcode: '8901234567890', stock: 5, minStock: 5 },
     1: { name: 'Rice 5kg', category: 'Abc', barcode: 'RX-77', stock: 0, trackStock: false },
     2: { name: 'Sun Oil', category: 'Kitchen', barcode: 'rx-12', stock: 0 },
@@ -285,9 +260,9 @@ test.describe('with a stored catalogue', () => {
     await expect(items.search).toHaveValue('');
   });
 
-  test('the controls are at least 48 px in both directions', async ({ items }) => {
+  test('the controls are at least 48 px in both directions', async ({ items, main }) => {
     await items.search.fill('a');
-    const controls = [items.button('Search'), items.filterButton, items.search, items.button('Clear'), items.ownAddButton, ...(await items.chips.all())];
+    const controls = [items.button('Search'), items.filterButton, items.search, items.button('Clear'), main.addButtons(), ...(await items.chips.all())];
     await expectTouchSize([...controls, items.tiles.first().getByRole('button')]);
   });
 });
@@ -381,10 +356,10 @@ test('notices sit clear of the dialog they answer and of the add buttons, on a s
   await dialog.fill({ 'Product Name *': 'Soap' });
   await dialog.save();
   await items.notice.expect('Item added successfully!', 'success');
-  // The tab's own add button stands above the main screen's one: the notice clears both.
+  // The one add button, the main screen's, stays clear of the notice.
   const addButtons = page.locator('.kv-fab');
-  expect(await addButtons.count()).toBeGreaterThanOrEqual(2);
-  for (const button of await addButtons.all()) expect(await overlap(items.notice.root, button)).toBe(false);
+  await expect(addButtons).toHaveCount(1);
+  expect(await overlap(items.notice.root, addButtons)).toBe(false);
 });
 
 test('on a small phone the chip row shows that it scrolls, until its end is in view', async ({ page, servers, items }) => {

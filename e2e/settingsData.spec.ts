@@ -8,6 +8,7 @@ import { InvoicesPage, sampleInvoice } from './pages/InvoicesPage';
 import { PreviewPage } from './pages/PreviewPage';
 import { SettingsPage, documentNames, documentText, drawStroke, readPicture, readStoredValue, storedProfile, transparentPng } from './pages/SettingsPage';
 import { StoreSetupPage } from './pages/StoreSetupPage';
+import { expectAccessible } from './support/axe';
 
 test.use({ acceptDownloads: true, clockAt: FIXED_NOW });
 
@@ -133,7 +134,13 @@ test('the store profile: keyboards, the required fields, back discarding, then s
   await expect(setup.logoTile.getByRole('img', { name: 'Store logo' })).toBeVisible();
   await setup.fill({ 'Store Name *': 'Sharma Kirana ', 'Phone *': '98000 11111', GSTIN: '27abcde1234f1z5', City: 'Pune', Street: '12 MG Road\nNear the temple' });
   await setup.button('Save Store Profile').click();
+  // The shop's first GSTIN offers the tax-split invoice; Escape closes the question and keeps the standard one.
+  const offer = page.getByRole('dialog', { name: 'Use the GST tax-split invoice?' });
+  await expect(offer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(offer).toBeHidden();
   await settings.notice.expect('Store profile updated successfully!', 'success');
+  await expect.poll(() => readStoredValue(page, 'gst_invoice_format')).toBe('standard');
   await settings.expectShown();
   await expect(settings.subtitle('Store Profile')).toHaveText('Sharma Kirana');
   await expect.poll(() => storedProfile(page)).toMatchObject({
@@ -170,6 +177,66 @@ test('the store profile: keyboards, the required fields, back discarding, then s
   expect(stdout).toContain('Sharma Kirana');
   expect(stdout).toContain('98000 11111');
   expect(stdout).toContain('27abcde1234f1z5');
+});
+
+test("the shop's first GSTIN offers the tax-split invoice once; taken, the GST invoice format is the split", async ({ page }) => {
+  const settings = new SettingsPage(page);
+  await expect(settings.subtitle('GST Invoice Format')).toHaveText('Standard');
+  const setup = new StoreSetupPage(page);
+  const offer = page.getByRole('dialog', { name: 'Use the GST tax-split invoice?' });
+  const saveProfile = async (values: Parameters<StoreSetupPage['fill']>[0]) => {
+    await settings.tap('Store Profile');
+    await setup.expectShown();
+    await setup.fill(values);
+    await setup.button('SAVE').click();
+  };
+
+  // A profile without a GSTIN asks nothing.
+  await saveProfile({ 'Store Name *': 'Sharma Kirana', 'Phone *': '98000 11111' });
+  await settings.notice.expect('Store profile updated successfully!', 'success');
+  await expect(offer).toHaveCount(0);
+
+  await saveProfile({ GSTIN: '27ABCDE1234F1Z5' });
+  await expect(offer).toBeVisible();
+  await expect(offer).toContainText('Tax invoices can show CGST and SGST (or IGST) separately');
+  await expectAccessible(page, 'the tax-split question');
+  await expect.poll(async () => (await storedProfile(page)).gstNumber).toBe('27ABCDE1234F1Z5');
+  await offer.getByRole('button', { name: 'Use Tax Split' }).click();
+  await expect(offer).toBeHidden();
+  await settings.notice.expect('Store profile updated successfully!', 'success');
+  await expect(settings.subtitle('GST Invoice Format')).toHaveText('Tax split (CGST/SGST or IGST)');
+  await expect.poll(() => readStoredValue(page, 'gst_invoice_format')).toBe('split');
+
+  // Asked once: a GSTIN cleared and entered again saves without the question.
+  await saveProfile({ GSTIN: '' });
+  await settings.notice.expect('Store profile updated successfully!', 'success');
+  await saveProfile({ GSTIN: '27ABCDE1234F1Z6' });
+  await settings.notice.expect('Store profile updated successfully!', 'success');
+  await expect(offer).toHaveCount(0);
+  await expect(settings.subtitle('GST Invoice Format')).toHaveText('Tax split (CGST/SGST or IGST)');
+});
+
+test('declining the tax-split invoice keeps the standard one and is not asked again', async ({ page }) => {
+  const settings = new SettingsPage(page);
+  const setup = new StoreSetupPage(page);
+  const offer = page.getByRole('dialog', { name: 'Use the GST tax-split invoice?' });
+  await settings.tap('Store Profile');
+  await setup.fill({ 'Store Name *': 'Sharma Kirana', 'Phone *': '98000 11111', GSTIN: '27ABCDE1234F1Z5' });
+  await setup.button('Save Store Profile').click();
+  await offer.getByRole('button', { name: 'Keep Standard' }).click();
+  await expect(offer).toBeHidden();
+  await settings.notice.expect('Store profile updated successfully!', 'success');
+  await expect(settings.subtitle('GST Invoice Format')).toHaveText('Standard');
+
+  await settings.tap('Store Profile');
+  await setup.fill({ GSTIN: '' });
+  await setup.button('SAVE').click();
+  await settings.notice.expect('Store profile updated successfully!', 'success');
+  await settings.tap('Store Profile');
+  await setup.fill({ GSTIN: '27ABCDE1234F1Z5' });
+  await setup.button('SAVE').click();
+  await settings.notice.expect('Store profile updated successfully!', 'success');
+  await expect(offer).toHaveCount(0);
 });
 
 test('a backup is created and downloaded, restored through the file picker, and a damaged one is refused', async ({ page, main }, testInfo) => {

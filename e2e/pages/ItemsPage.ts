@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DateTime, Item, encodeJson } from '../../src/records/index';
 import { storedRecords } from '../fixtures';
 
 export { storedRecords };
@@ -13,7 +14,7 @@ export class ItemsPage extends ListTabPage {
   readonly search: Locator;
   readonly filterButton: Locator;
   readonly chips: Locator;
-  /** The tab's own add button (the main screen has one too). */
+  /** The tab's own add button, on the catalogue opened as a page of its own (in the main screen, that screen's serves). */
   readonly ownAddButton: Locator;
 
   constructor(page: Page, main?: MainPage) {
@@ -75,3 +76,29 @@ export function storedItems(page: Page): Promise<Record<string, unknown>[]> {
   return storedRecords(page, 'items');
 }
 
+export type ItemFields = Partial<ConstructorParameters<typeof Item>[0]>;
+
+/** A product of the catalogue as the app stores it: ₹10, 20 in stock, `fields` over those. */
+export function storedItem(id: string, name: string, fields: ItemFields = {}): string {
+  const created = DateTime.local(2025, 1, 1);
+  return encodeJson(
+    new Item({
+      id,
+      name,
+      description: '',
+      category: 'General',
+      price: 10,
+      costPrice: 5,
+      unit: 'pc',
+      hsnCode: '',
+      barcode: '',
+      taxRate: 0,
+      stock: 20,
+      minStock: 5,
+      trackStock: true,
+      createdAt: created,
+      updatedAt: created,
+      ...fields,
+    }).toJson(),
+  );
+}

@@ -4,6 +4,7 @@ import { Fab } from '../ui/Fab';
 import { useBackLayer } from '../ui/Overlay';
 import { navigation, usePage } from '../ui/PageStack';
 import { TabBar, type TabSpec } from '../ui/TabBar';
+import { InMainScreenContext } from '../screens/shared/mainScreen';
 import { loadScreens, loadedScreens, type ScreensModule } from './screens';
 
 interface MainTab extends TabSpec {
@@ -37,7 +38,13 @@ function useScreens(): ScreensModule | null {
 
 function TabBody({ tab, screens }: { tab: MainTab; screens: ScreensModule | null }) {
   const Tab = screens?.[tab.component] as ComponentType | undefined;
-  if (Tab) return <Tab />;
+  if (Tab) {
+    return (
+      <InMainScreenContext.Provider value={true}>
+        <Tab />
+      </InMainScreenContext.Provider>
+    );
+  }
   // A tab whose screen is not there shows its title bar only.
   return <AppBar title={tab.label} back={false} />;
 }

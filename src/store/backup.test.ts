@@ -115,6 +115,54 @@ describe('restoreFromBackup', () => {
     expect(encodeJson(again)).toBe(encodeJson({ ...document, backup_date: again.backup_date }));
   });
 
+  it('carries the chosen invoice options after the older settings, and restores them', async () => {
+    const { store, platform } = await filledStore();
+    await store.setGstInvoiceFormat('split');
+    await store.setUpiQrEnabled(true);
+    const path = (await store.createBackup())!;
+    const settings = (decodeJson(await platform.documents.readText(path)) as JsonObject).settings as JsonObject;
+    expect(Object.keys(settings)).toEqual([
+      'gst_enabled',
+      'theme_mode',
+      'auto_backup_enabled',
+      'auto_sync',
+      'notifications_enabled',
+      'currency',
+      'gst_invoice_format',
+      'upi_qr_enabled',
+    ]);
+    expect([settings.gst_invoice_format, settings.upi_qr_enabled]).toEqual(['split', true]);
+    const backedUp = contents(store);
+
+    await store.setGstInvoiceFormat('standard');
+    await store.setUpiQrEnabled(false);
+    expect(await store.restoreFromBackup(path)).toBe(true);
+    expect([store.gstInvoiceFormat, store.upiQrEnabled, contents(store)]).toEqual(['split', true, backedUp]);
+    const again = await restart(platform);
+    expect([again.gstInvoiceFormat, again.upiQrEnabled]).toEqual(['split', true]);
+  });
+
+  it('writes the document of before while the invoice options were never chosen', async () => {
+    const { store, platform } = await filledStore();
+    const settings = (decodeJson(await platform.documents.readText((await store.createBackup())!)) as JsonObject).settings as JsonObject;
+    expect(Object.keys(settings)).toEqual(['gst_enabled', 'theme_mode', 'auto_backup_enabled', 'auto_sync', 'notifications_enabled', 'currency']);
+  });
+
+  it('leaves the phone\'s invoice options as they are when the backup has none', async () => {
+    const { store, platform } = await filledStore();
+    const path = (await store.createBackup())!;
+    const backedUp = contents(store);
+    await store.setGstInvoiceFormat('split');
+    await store.setUpiQrEnabled(false);
+    const keysBefore = [platform.keyValue.entries.get('gst_invoice_format'), platform.keyValue.entries.get('upi_qr_enabled')];
+    await store.addCustomer(customer({ name: 'After the backup' }));
+
+    expect(await store.restoreFromBackup(path)).toBe(true);
+    expect(contents(store)).toBe(backedUp);
+    expect([store.gstInvoiceFormat, store.upiQrEnabled]).toEqual(['split', false]);
+    expect([platform.keyValue.entries.get('gst_invoice_format'), platform.keyValue.entries.get('upi_qr_enabled')]).toEqual(keysBefore);
+  });
+
   it('restores a backup file that an editor saved with a byte-order mark', async () => {
     const { store, platform } = await filledStore();
     const path = (await store.createBackup())!;
@@ -156,6 +204,9 @@ describe('restoreFromBackup', () => {
     ['theme_mode as a double', (doc) => ((doc.settings as JsonObject).theme_mode = 1.0)],
     ['a switch that is not a boolean', (doc) => ((doc.settings as JsonObject).gst_enabled = 'yes')],
     ['a currency that is not text', (doc) => ((doc.settings as JsonObject).currency = 5n)],
+    ['a GST invoice format it does not know', (doc) => ((doc.settings as JsonObject).gst_invoice_format = 'fancy')],
+    ['a GST invoice format that is not text', (doc) => ((doc.settings as JsonObject).gst_invoice_format = true)],
+    ['a UPI QR choice that is not a boolean', (doc) => ((doc.settings as JsonObject).upi_qr_enabled = 'on')],
     ['no items', (doc) => delete doc.items],
     ['items that are not an array', (doc) => (doc.items = {})],
     ['an element that is not an object', (doc) => (doc.customers = [1n])],
@@ -194,14 +245,23 @@ describe('restoreFromBackup', () => {
 
   it('undoes a restore that could not be saved', async () => {
     const { store, platform } = await filledStore();
+    await store.setGstInvoiceFormat('standard');
     const before = contents(store);
-    await platform.documents.writeText('good.json', encodeJson(valid() as JsonObject));
+    const good = valid();
+    Object.assign(good.settings, { gst_invoice_format: 'split', upi_qr_enabled: true });
+    await platform.documents.writeText('good.json', encodeJson(good as JsonObject));
     platform.keyValue.failWrites = true;
     expect(await store.restoreFromBackup('/documents/good.json')).toBe(false);
-    expect(contents(store)).toBe(before);
+    expect([contents(store), store.gstInvoiceFormat, store.upiQrEnabled]).toEqual([before, 'standard', null]);
     expect(store.saveError).not.toBeNull();
     platform.keyValue.failWrites = false;
     expect(await store.restoreFromBackup('/documents/good.json')).toBe(true);
-    expect([store.storeProfile.name, store.items.map((i) => i.name), store.themeMode]).toEqual(['Other shop', ['Soap'], ThemeSetting.light]);
+    expect([store.storeProfile.name, store.items.map((i) => i.name), store.themeMode, store.gstInvoiceFormat, store.upiQrEnabled]).toEqual([
+      'Other shop',
+      ['Soap'],
+      ThemeSetting.light,
+      'split',
+      true,
+    ]);
   });
 });

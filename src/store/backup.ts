@@ -2,13 +2,23 @@ import { Customer, DateTime, Expense, Invoice, Item, Payment, StoreProfile, enco
 import type { JsonObject, JsonValue } from '../records';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from '../records/json';
 import type { RecordTexts } from './RecordTexts';
-import type { StoredState } from './localData';
-import { decodeObject } from './localData';
+import type { GstInvoiceFormat, StoredState } from './localData';
+import { decodeObject, gstInvoiceFormatFromStored } from './localData';
 import type { ThemeSetting } from './ThemeSetting';
 import { integerLiteralsOf, parsedFits, strictWholeFits, type RecordKind } from '../records/fastRead';
 
-/** What a backup carries; the rest of the stored state (the invoice options and the offline choice too) stays as it is on a restore. */
-export type BackupContents = Omit<StoredState, 'lastBackupDate' | 'gstInvoiceFormat' | 'upiQrEnabled' | 'continueOffline'>;
+/**
+ * What a backup carries; the rest of the stored state (the offline choice too) stays as it is on a restore.
+ * The invoice options travel once the owner has chosen them: a backup without them (made before they
+ * were carried, or on a phone where they were never chosen) leaves the phone's own choice in place.
+ */
+export type BackupContents = Omit<StoredState, 'lastBackupDate' | 'gstInvoiceFormat' | 'upiQrEnabled' | 'continueOffline'> & {
+  gstInvoiceFormat?: GstInvoiceFormat;
+  upiQrEnabled?: boolean;
+};
+
+/** The state a backup is written from: the invoice options as the store holds them, null while never chosen. */
+export type BackupSource = Omit<BackupContents, 'gstInvoiceFormat' | 'upiQrEnabled'> & Pick<StoredState, 'gstInvoiceFormat' | 'upiQrEnabled'>;
 
 export function backupFileName(now: DateTime): string {
   return 'KivoraInvoice_Backup_' + formatDate(now, 'yyyy-MM-dd_HH-mm') + '.json';
@@ -18,7 +28,7 @@ export function backupFileName(now: DateTime): string {
  * The backup document as compact JSON. The records' texts come from the save's cache: the compact
  * encoding of the whole document is exactly those texts joined, so nothing is encoded twice.
  */
-export function buildBackupText(state: BackupContents, texts: RecordTexts, now: DateTime): string {
+export function buildBackupText(state: BackupSource, texts: RecordTexts, now: DateTime): string {
   // Under the list's stored key, so the texts the last save built are taken as they are.
   const array = (records: Parameters<RecordTexts['textsOf']>[0], key: string) => '[' + texts.textsOf(records, key).join(',') + ']';
   const settings: JsonObject = {
@@ -29,6 +39,9 @@ export function buildBackupText(state: BackupContents, texts: RecordTexts, now: 
     notifications_enabled: state.notificationsEnabled,
     currency: state.currency,
   };
+  // Added after the six older keys, only once chosen, so a shop that never chose writes the same document as before.
+  if (state.gstInvoiceFormat !== null) settings.gst_invoice_format = state.gstInvoiceFormat;
+  if (state.upiQrEnabled !== null) settings.upi_qr_enabled = state.upiQrEnabled;
   return (
     '{"version":"6.0","backup_date":' +
     encodeJson(now.toIso()) +
@@ -103,7 +116,11 @@ function readBackupDocument(document: JsonObject, reading: RecordReading): Backu
   const gstEnabled = setting(settings, 'gst_enabled', 'boolean', true);
   const themeIndex = setting(settings, 'theme_mode', 'bigint', 0n);
   if (themeIndex < 0n || themeIndex > 2n) throw new RangeError(`The theme_mode ${themeIndex} is not 0, 1 or 2`);
+  const gstInvoiceFormat = setting<string | null>(settings, 'gst_invoice_format', 'string', null);
+  const upiQrEnabled = setting<boolean | null>(settings, 'upi_qr_enabled', 'boolean', null);
   return {
+    ...(gstInvoiceFormat !== null && { gstInvoiceFormat: gstInvoiceFormatFromStored(gstInvoiceFormat) }),
+    ...(upiQrEnabled !== null && { upiQrEnabled }),
     storeProfile,
     customers,
     items,
@@ -156,8 +173,25 @@ export function readBackupTextExactly(text: string): BackupContents {
   return readBackupDocument(decodeObject(withoutByteOrderMark(text)), readExactly);
 }
 
-export function backupContentsOf(state: BackupContents): BackupContents {
-  const { storeProfile, customers, items, invoices, expenses, payments } = state;
-  const { gstEnabled, themeMode, autoBackupEnabled, autoSync, notificationsEnabled, currency } = state;
-  return { storeProfile, customers, items, invoices, expenses, payments, gstEnabled, themeMode, autoBackupEnabled, autoSync, notificationsEnabled, currency };
+/** The store's fields a restore may replace. */
+const RESTORED_FIELDS = [
+  'storeProfile',
+  'customers',
+  'items',
+  'invoices',
+  'expenses',
+  'payments',
+  'gstEnabled',
+  'themeMode',
+  'autoBackupEnabled',
+  'autoSync',
+  'notificationsEnabled',
+  'currency',
+  'gstInvoiceFormat',
+  'upiQrEnabled',
+] as const satisfies ReadonlyArray<keyof BackupSource>;
+
+/** What a restore may replace, as the store holds it now: put back as it is when the restore cannot be saved. */
+export function backupContentsOf(state: BackupSource): BackupSource {
+  return Object.fromEntries(RESTORED_FIELDS.map((field) => [field, state[field]])) as unknown as BackupSource;
 }

@@ -97,17 +97,17 @@ describe('the invoice options', () => {
     expect([again.gstInvoiceFormat, again.upiQrEnabled]).toEqual(['split', false]);
   });
 
-  it('stay out of the backup, and a restore leaves them as they are', async () => {
+  it('travel in the backup once chosen, and a restore brings them back', async () => {
     const { store } = await startStore();
     await store.setGstInvoiceFormat('split');
     await store.setUpiQrEnabled(true);
     const path = (await store.createBackup())!;
     const document = await store.platform.documents.readText(path);
-    expect(document).not.toContain('gst_invoice_format');
-    expect(document).not.toContain('upi_qr_enabled');
+    expect(document).toContain('"currency":"₹","gst_invoice_format":"split","upi_qr_enabled":true}}');
     await store.setGstInvoiceFormat('standard');
+    await store.setUpiQrEnabled(false);
     expect(await store.restoreFromBackup(path)).toBe(true);
-    expect([store.gstInvoiceFormat, store.upiQrEnabled]).toEqual(['standard', true]);
+    expect([store.gstInvoiceFormat, store.upiQrEnabled]).toEqual(['split', true]);
   });
 });
 
@@ -294,16 +294,18 @@ describe('start-up', () => {
     expect((await restart(platform)).customers.map((c) => c.name)).toEqual(['Stored']);
   });
 
-  it('tells listeners when loading ends, and no one after dispose', async () => {
+  it('tells listeners when the first screen can be drawn and when the records stand, and no one after dispose', async () => {
     const platform = createMemoryPlatform({ fonts: null });
     const store = new BillingProvider(platform);
-    const loading: boolean[] = [];
-    store.subscribe(() => loading.push(store.isLoading));
+    const states: Array<[loading: boolean, records: boolean]> = [];
+    store.subscribe(() => states.push([store.isLoading, store.recordsReady]));
     await store.ready;
-    expect(loading.at(-1)).toBe(false);
     store.dispose();
     await store.addCustomer(customer());
-    expect(loading).toEqual([false]);
+    expect(states).toEqual([
+      [false, false],
+      [false, true],
+    ]);
   });
 
 });

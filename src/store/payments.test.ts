@@ -176,3 +176,48 @@ describe('pushes', () => {
     );
   });
 });
+
+describe('correcting an invoice with payments', () => {
+  /** The invoice of `total` with `paid` received against it, and a correction of it to `corrected`. */
+  async function correct(total: number, paid: number, corrected: number, fields: { isPaid?: boolean } = {}) {
+    const started = await startStore();
+    const inv = bill(total);
+    await started.store.addInvoice(inv);
+    if (paid > 0) await started.store.recordPayment(inv.id, cash(paid));
+    const current = started.store.invoices.find((candidate) => candidate.id === inv.id)!;
+    const edit = current.copyWith({ items: [line({ id: 'none', name: 'Goods' }, 1, corrected)], ...fields });
+    return { ...started, inv, edit };
+  }
+
+  it('refuses a total below what is paid, naming the amount, and changes nothing', async () => {
+    const { store, platform, inv, edit } = await correct(1000, 600.5, 600.49);
+    const stored = [...platform.keyValue.entries];
+    expect(store.correctionProblem(inv.id, 600.49)).toBe('₹600.50 is already paid on this invoice. The total cannot be less than that.');
+    await expect(store.updateInvoice(edit)).rejects.toThrow(RangeError);
+    expect([...platform.keyValue.entries]).toEqual(stored);
+    expect([store.invoices[0].grandTotal, ...state(store, inv.id)]).toEqual([1000, 'partlyPaid', 600.5, 399.5, false]);
+  });
+
+  it('names the paid amount in the shop\'s currency', async () => {
+    const { store, inv } = await correct(1000, 250, 100);
+    await store.setCurrency('$');
+    await store.saveStoreProfile(store.storeProfile.copyWith({ currencySymbol: '$' }));
+    expect(store.correctionProblem(inv.id, 100)).toBe('$250.00 is already paid on this invoice. The total cannot be less than that.');
+  });
+
+  it.each([
+    // total, paid, corrected, flag asked for → status, paid, balance, flag
+    ['part-paid, lowered to exactly what is paid: paid', 1000, 600, 600, undefined, ['paid', 600, 0, true]],
+    ['part-paid, lowered but still above: part-paid', 1000, 600, 800, undefined, ['partlyPaid', 600, 200, false]],
+    ['paid in full, raised: part-paid again', 1000, 1000, 1200, undefined, ['partlyPaid', 1000, 200, false]],
+    ['paid in full, total kept: paid', 1000, 1000, 1000, undefined, ['paid', 1000, 0, true]],
+    ['part-paid, marked paid while correcting: paid', 1000, 600, 900, true, ['paid', 600, 0, true]],
+    ['no payments, lowered: as before', 1000, 0, 10, undefined, ['unpaid', 0, 10, false]],
+  ] as const)('%s', async (_name, total, paid, corrected, isPaid, expected) => {
+    const { store, platform, inv, edit } = await correct(total, paid, corrected, isPaid === undefined ? {} : { isPaid });
+    expect(store.correctionProblem(inv.id, corrected)).toBeNull();
+    await store.updateInvoice(edit);
+    expect([store.invoices[0].grandTotal, ...state(store, inv.id)]).toEqual([corrected, ...expected]);
+    expect(state(await restart(platform), inv.id)).toEqual(expected);
+  });
+});

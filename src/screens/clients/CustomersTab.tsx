@@ -2,7 +2,7 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import type { Customer } from '../../records/index';
 import { formatCurrency } from '../../records/index';
 import { useStore } from '../shared/useStore';
-import { EmptyState, ListTab, MenuButton, NothingFound, ScreenFab, ScreenList, SearchField } from '../shared/index';
+import { EmptyState, ListTab, MenuButton, NothingFound, ScreenList, SearchField } from '../shared/index';
 import { showCustomerDialog } from './CustomerDialog';
 import { openLedger } from './LedgerScreen';
 import { CustomerTile } from './CustomerTile';
@@ -60,7 +60,6 @@ export function CustomersTab() {
           />
         )
       }
-      fab={<ScreenFab icon="personAdd" ariaLabel="New client" tag="addClient" onClick={addCustomer} />}
     >
       <div className="kv-screen__top">
         <SearchField hint="Search clients..." value={search} onChange={setSearch} />

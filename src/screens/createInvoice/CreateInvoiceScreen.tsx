@@ -4,6 +4,7 @@ import { AppBar, INVOICE_BURST_COLOURS, navigation, playBurst, showError, useBac
 import { ScreenIcon } from '../shared/icons';
 import { loadPreviewScreen, usePdfWarmUp } from '../shared/openScreens';
 import { useStore } from '../shared/useStore';
+import { RecordsLoading } from '../shared/RecordsLoading';
 import { CartSection } from './CartSection';
 import { ClientSection } from './ClientSection';
 import { askDiscard } from './discardQuestion';
@@ -23,6 +24,18 @@ const NOTICE_MS = 4000;
  * `editing`, the same screen corrects that invoice in place: same id and number, stock by difference.
  */
 export function CreateInvoiceScreen({ editing }: { editing?: Invoice }) {
+  const store = useStore();
+  if (store.recordsReady) return <InvoiceForm editing={editing} />;
+  // The draft takes its number, products and clients from the records: it waits for them to stand.
+  return (
+    <div className="kv-create" data-screen="createInvoice">
+      <AppBar title={editing ? 'Edit Invoice' : 'New Invoice'} onBack={() => navigation.pop()} />
+      <RecordsLoading />
+    </div>
+  );
+}
+
+function InvoiceForm({ editing }: { editing?: Invoice }) {
   const store = useStore();
   const page = usePage();
   // A PDF follows the save: get its code warm while the owner is still typing.
@@ -58,6 +71,8 @@ export function CreateInvoiceScreen({ editing }: { editing?: Invoice }) {
   useBackGuard(hasDraft, askToLeave);
 
   const ready = canSave({ cart });
+  // Money already received against the invoice: a correction may not bring its total below it.
+  const paidRefusal = editing ? store.correctionProblem(editing.id, draft.figures.grandTotal) : null;
 
   /** The edited invoice: its id, number and, left without a client on record, its own buyer and tax rule. */
   const corrected = (original: Invoice) => {
@@ -75,8 +90,13 @@ export function CreateInvoiceScreen({ editing }: { editing?: Invoice }) {
       showError(refused.message, NOTICE_MS);
       return;
     }
-    saved.current = true;
     const invoice = editing ? corrected(editing) : buildInvoice(draft.fields(), store.generateNextInvoiceNumber(), DateTime.now());
+    const paidAbove = editing ? store.correctionProblem(editing.id, invoice.grandTotal) : null;
+    if (paidAbove) {
+      showError(paidAbove, NOTICE_MS);
+      return;
+    }
+    saved.current = true;
     // The store reports its own failures; the preview follows whatever the save's outcome.
     void (editing ? store.updateInvoice(invoice) : store.addInvoice(invoice));
     // The burst celebrates the wait: it ends once the preview has drawn its first page.
@@ -108,7 +128,7 @@ export function CreateInvoiceScreen({ editing }: { editing?: Invoice }) {
       <div className="kv-create__body">
         <ClientSection client={client} onChoose={draft.setClient} />
         <CartSection draft={draft} />
-        <TotalsCard draft={draft} />
+        <TotalsCard draft={draft} refusal={paidRefusal} />
         <StatusCard draft={draft} />
         <IconField
           label="Invoice Notes (Optional)"

@@ -13,8 +13,8 @@ export function SummaryRow({ label, amount, symbol }: { label: string; amount: n
   );
 }
 
-/** "Summary": subtotal, tax, the discount and shipping as typed, and the grand total. */
-export function TotalsCard({ draft }: { draft: InvoiceDraftState }) {
+/** "Summary": subtotal, tax, the discount and shipping as typed, and the grand total; `refusal`: why that total cannot be saved. */
+export function TotalsCard({ draft, refusal }: { draft: InvoiceDraftState; refusal?: string | null }) {
   const store = useStore();
   const { figures } = draft;
   const symbol = store.storeProfile.currencySymbol;
@@ -34,6 +34,9 @@ export function TotalsCard({ draft }: { draft: InvoiceDraftState }) {
           {formatCurrency(figures.grandTotal, symbol)}
         </span>
       </div>
+      <p className="kv-create__total-refusal" role="status">
+        {refusal}
+      </p>
     </section>
   );
 }

@@ -65,7 +65,7 @@ function ExpenseDialog({ expense, close }: { expense: Expense | null; close: () 
       <TextField label="Amount *" inputMode="decimal" {...text('amount')} />
       <DateField value={draft.date} onPick={() => void pickDate()} />
       <TextArea label="Notes (Optional)" rows={2} {...text('notes')} />
-      <ReceiptField attached={draft.receipt !== null} onAttach={() => void attach()} onRemove={() => change({ receipt: null })} />
+      <ReceiptField receipt={draft.receipt} onAttach={() => void attach()} onRemove={() => change({ receipt: null })} />
     </FormDialog>
   );
 }

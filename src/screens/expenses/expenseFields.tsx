@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { EXPENSE_CATEGORIES, categoryLook } from './categories';
 import { ScreenIcon } from '../shared/icons';
+import { receiptFile } from './receiptFile';
 
 /** The drop-down of the categories; a category outside the list (from a backup) stays offered until changed. */
 export function CategoryField({ value, onChange }: { value: string; onChange: (category: string) => void }) {
@@ -33,22 +34,24 @@ export function CategoryField({ value, onChange }: { value: string; onChange: (c
 export { DateField } from '../shared/DateField';
 
 export interface ReceiptFieldProps {
-  attached: boolean;
+  /** The attached picture as Base64, or null. */
+  receipt: string | null;
   onAttach: () => void;
   onRemove: () => void;
 }
 
-/** The receipt's buttons: attach (or replace) one, and remove the one attached. */
-export function ReceiptField({ attached, onAttach, onRemove }: ReceiptFieldProps) {
+/** The receipt's buttons: attach (or replace) one, and remove the one attached, shown as a thumbnail beside them. */
+export function ReceiptField({ receipt, onAttach, onRemove }: ReceiptFieldProps) {
   return (
     <div className="kv-receipt-field">
       <span className="kv-field__label">Receipt Attachment</span>
       <div className="kv-receipt-field__row">
+        {receipt !== null && <img className="kv-receipt-field__thumb" src={`data:${receiptFile(receipt).mimeType};base64,${receipt}`} alt="Attached receipt" />}
         <button type="button" className="kv-button kv-button--filled" onClick={onAttach}>
           <ScreenIcon name="paperclip" size={20} />
           Attach Receipt
         </button>
-        {attached && (
+        {receipt !== null && (
           <button type="button" className="kv-icon-button kv-receipt-field__remove" aria-label="Remove receipt" onClick={onRemove}>
             <ScreenIcon name="removeCircle" />
           </button>

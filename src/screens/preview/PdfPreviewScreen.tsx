@@ -6,6 +6,7 @@ import type { BillingProvider } from '../../store';
 import { AppBar, Dialog, IconFrame, OK_ACTION, showDialog, showError, showSuccess } from '../../ui';
 import { StoreContext } from '../shared/useStore';
 import { showRecordPaymentDialog } from '../shared/PaymentDialog';
+import { useScrollHint } from '../shared/useScrollHint';
 import { downloadInvoicePdf, initialPageFormat, PDF_MIME, shareInvoicePdf, type ActionOutcome } from '../../documents/invoiceActions';
 import { A4, LETTER, oriented, RECEIPT_58MM, RECEIPT_80MM, type Orientation } from '../../documents/pageFormat';
 import { releasePages, renderPdfPages, type RenderedPage } from './pdfPages';
@@ -240,9 +241,11 @@ interface ActionBarProps {
 function ActionBar({ format, orientation, preview, onFormat, onOrientation, canShare, onShare }: ActionBarProps) {
   const ready = preview.status === 'ready' ? preview : null;
   const canPrint = typeof globalThis.print === 'function';
+  // On a narrow phone the receipt formats lie past the group's edge: it fades out there while they do.
+  const formats = useScrollHint<HTMLDivElement>();
   return (
     <nav className="kv-pdf-preview__bar" aria-label="PDF actions">
-      <div className="kv-pdf-preview__formats" role="radiogroup" aria-label="Page format">
+      <div ref={formats} className="kv-pdf-preview__formats" role="radiogroup" aria-label="Page format">
         {(Object.keys(FORMATS) as FormatName[]).map((name) => (
           <button
             key={name}

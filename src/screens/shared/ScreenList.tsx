@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Fab, PullToRefresh, type FabProps } from '../../ui/index';
+import { InMainScreenContext } from './mainScreen';
 import { WindowedList } from './WindowedList';
 
 export interface ScreenListProps<T> {
@@ -26,8 +27,9 @@ export function ScreenList<T>({ onRefresh, ...list }: ScreenListProps<T>) {
   );
 }
 
-/** A tab's own add button: above the main screen's one, or in its place on a page of its own. */
+/** A tab's own add button, for the tab opened as a page of its own: in the main screen, that screen's one serves. */
 export function ScreenFab(props: Omit<FabProps, 'inline'>) {
+  if (useContext(InMainScreenContext)) return null;
   return (
     <div className="kv-screen__fab">
       <Fab {...props} inline />

@@ -9,3 +9,9 @@ export const MainScreenContext = createContext<ComponentType>(() => null);
 export function useMainScreen(): ComponentType {
   return useContext(MainScreenContext);
 }
+
+/**
+ * True inside the main screen's tabs, which carry the main screen's add button: a tab shown there adds
+ * none of its own, so each tab has one.
+ */
+export const InMainScreenContext = createContext(false);

@@ -10,11 +10,12 @@ export function useScrollHint<T extends HTMLElement>(): (element: T | null) => v
     const update = () => element.classList.toggle('kv-scroll-hint--more', element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
     update();
     element.addEventListener('scroll', update, { passive: true });
-    const resized = new ResizeObserver(update);
-    resized.observe(element);
+    // Where the browser cannot watch sizes, the cue follows the scrolling alone.
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
+    resized?.observe(element);
     cleanup.current = () => {
       element.removeEventListener('scroll', update);
-      resized.disconnect();
+      resized?.disconnect();
     };
   }, []);
 }

@@ -2,13 +2,13 @@ import { useState, type HTMLAttributes } from 'react';
 import { toBase64 } from '../../store/index';
 import { errorText } from '../../sync/index';
 import { AppBar, navigation, showError, showSuccess, TextField } from '../../ui/index';
-import { FieldRow, TextArea } from '../shared/index';
+import { FieldRow, TextArea, askYesNo } from '../shared/index';
 import { useStore } from '../shared/useStore';
 import { SectionHeader } from '../shared/SectionHeader';
 import { PROFILE_IMAGE } from '../shared/profileImage';
 import { useShown } from '../shared/useShown';
 import { gstinNote } from '../shared/gstinNote';
-import { buildStoreProfile, storeTexts, type StoreTextField, type StoreTexts } from './storeForm';
+import { buildStoreProfile, offersTaxSplit, storeTexts, type StoreTextField, type StoreTexts } from './storeForm';
 import './storeSetup.css';
 import { ScreenIcon } from '../shared/icons';
 
@@ -18,6 +18,16 @@ interface FieldSpec {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   /** Tax and bank codes are written in capitals: the keyboard starts there, the text stays as typed. */
   capitals?: boolean;
+}
+
+/** Asks whether GST invoices should take the tax-split layout; no (or Back) keeps the standard one. */
+function askTaxSplit(): Promise<boolean> {
+  return askYesNo({
+    title: 'Use the GST tax-split invoice?',
+    text: 'Your GSTIN is saved. Tax invoices can show CGST and SGST (or IGST) separately, with the place of supply, a tax summary by rate and the total in words. You can change this later in Settings under GST Invoice Format.',
+    yes: 'Use Tax Split',
+    no: 'Keep Standard',
+  });
 }
 
 const f = (field: StoreTextField, label: string, more: Omit<FieldSpec, 'field' | 'label'> = {}): FieldSpec => ({ field, label, ...more });
@@ -93,19 +103,26 @@ export function StoreSetupScreen() {
     }
   };
 
-  const _save = () => {
+  const _save = async () => {
     const profile = buildStoreProfile(texts, logoBase64, store.storeProfile);
     if ('error' in profile) {
       showError(profile.error, 4000);
       return;
     }
+    const offer = offersTaxSplit(store.storeProfile, profile, store);
     void store.saveStoreProfile(profile);
+    // With its first GSTIN the shop issues tax invoices: offer the layout made for them, once.
+    if (offer) {
+      const split = await askTaxSplit();
+      void store.setGstInvoiceFormat(split ? 'split' : 'standard');
+      if (!shown()) return;
+    }
     navigation.pop();
     showSuccess('Store profile updated successfully!', 4000);
   };
 
   const save = (
-    <button type="button" className="kv-button kv-button--text" onClick={_save}>
+    <button type="button" className="kv-button kv-button--text" onClick={() => void _save()}>
       SAVE
     </button>
   );
@@ -129,7 +146,7 @@ export function StoreSetupScreen() {
             )}
           </section>
         ))}
-        <button type="button" className="kv-button kv-button--filled kv-button--block" onClick={_save}>
+        <button type="button" className="kv-button kv-button--filled kv-button--block" onClick={() => void _save()}>
           Save Store Profile
         </button>
       </div>

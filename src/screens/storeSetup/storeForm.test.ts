@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, StoreProfile } from '../../records/index';
-import { STORE_TEXT_FIELDS, buildStoreProfile, storeTexts, type StoreTexts } from './storeForm';
+import { STORE_TEXT_FIELDS, buildStoreProfile, offersTaxSplit, storeTexts, type StoreTexts } from './storeForm';
 
 const current = new StoreProfile({
   name: 'Sharma Kirana',
@@ -61,5 +61,21 @@ describe('the store profile built from the screen', () => {
     [{ name: '', phone: '' }, 'Store name and phone required'],
   ])('refuses %o', (texts, message) => {
     expect(buildStoreProfile({ ...storeTexts(current), ...texts }, '', current)).toEqual({ error: message });
+  });
+});
+
+describe('offering the tax-split invoice on saving the profile', () => {
+  const none = { gstNumber: '' };
+  const gstin = { gstNumber: '27ABCDE1234F1Z5' };
+  it.each([
+    ['the first GSTIN, GST shown, no format chosen', none, gstin, true, null, true],
+    ['a GSTIN of blanks only', none, { gstNumber: '   ' }, true, null, false],
+    ['a GSTIN that was there already', { gstNumber: '27AAPFU0939F1ZV' }, gstin, true, null, false],
+    ['the GSTIN cleared', gstin, none, true, null, false],
+    ['GST not shown', none, gstin, false, null, false],
+    ['the standard format chosen before (a declined offer too)', none, gstin, true, 'standard', false],
+    ['the tax split already on', none, gstin, true, 'split', false],
+  ] as const)('%s', (_name, before, saved, gstEnabled, gstInvoiceFormat, offered) => {
+    expect(offersTaxSplit(before, saved, { gstEnabled, gstInvoiceFormat })).toBe(offered);
   });
 });

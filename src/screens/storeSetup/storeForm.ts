@@ -50,3 +50,15 @@ export function buildStoreProfile(texts: StoreTexts, logoBase64: string, current
     updatedAt: current.updatedAt,
   });
 }
+
+/**
+ * Whether saving `saved` over `before` should offer the tax-split GST invoice: the shop's first GSTIN,
+ * with GST shown and no invoice format ever chosen. Either answer is a choice, so it is asked once.
+ */
+export function offersTaxSplit(
+  before: Pick<StoreProfile, 'gstNumber'>,
+  saved: Pick<StoreProfile, 'gstNumber'>,
+  settings: { readonly gstEnabled: boolean; readonly gstInvoiceFormat: string | null },
+): boolean {
+  return before.gstNumber.trim() === '' && saved.gstNumber.trim() !== '' && settings.gstEnabled && settings.gstInvoiceFormat === null;
+}
