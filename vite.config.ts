@@ -27,10 +27,36 @@ function warmUpDatabase(): Plugin {
   };
 }
 
+/**
+ * Asks for the screen font's Latin faces from the page's head, so they are at hand when the first screen
+ * is laid out: text laid out before its font has come is laid out again when it comes.
+ */
+function preloadScreenFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'kivora:preload-screen-font',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const faces = Object.keys(context.bundle ?? {}).filter((file) => /\/plus-jakarta-sans-latin-\d+-normal-[^/]*\.woff2$/.test(file));
+        return faces.sort().map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: base + file, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     warmUpDatabase(),
+    preloadScreenFont(),
     VitePWA({
       // A new version waits until the next start, or until the owner accepts the notice.
       registerType: 'prompt',
@@ -68,6 +94,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Font files stay files: a face inlined into the style sheet is parsed with it at every start,
+    // although a subset's face is fetched only when a page shows one of its characters.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf)$/.test(file) ? false : undefined),
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
   },

@@ -14,6 +14,7 @@ import { measureBackupFigure } from './backupScenario';
 /** Each figure with its goal (the ratio to its floor). */
 export const STORE_FIGURES = {
   'store.load': 1.5,
+  'store.loadRecords': 2,
   'store.change': 2,
   'store.figures': 3,
   'backup.create': 1.5,
@@ -36,7 +37,12 @@ export interface StoreBenchPlace {
   rawReadText(path: string): Promise<string>;
 }
 
-/** What the dashboard shows first: read once the start-up load has ended. */
+/** What the dashboard's first frame shows: the first figures, or the records' own once they stand. */
+function readFirstFigures(store: BillingProvider): unknown {
+  return store.dashboardFigures;
+}
+
+/** What the dashboard shows from the records: read once the start-up load has ended. */
 function readDashboardFigures(store: BillingProvider): unknown[] {
   return [
     store.todaySales,
@@ -85,6 +91,26 @@ async function loadedStore(platform: Platform): Promise<BillingProvider> {
   return store;
 }
 
+/** A store up to its first frame: the stored values read and parsed, the first figures worked out. */
+async function shownStore(platform: Platform): Promise<BillingProvider> {
+  const store = new BillingProvider(platform);
+  await store.shown;
+  if (store.firstFigures === null || store.firstFigures.lowStockCount === 0) {
+    throw new Error('The store showed no first figures: is the busy year seeded?');
+  }
+  return store;
+}
+
+/** A store up to every record standing, the start's pull aside (the bench has no backend). */
+async function recordsStore(platform: Platform): Promise<BillingProvider> {
+  const store = new BillingProvider(platform);
+  await store.recordsLoaded;
+  if (store.items.length === 0 || store.invoices.length === 0) {
+    throw new Error('The store loaded no records: is the busy year seeded?');
+  }
+  return store;
+}
+
 /** A loaded store whose start-up work in the background is over, so it runs beside no measurement. */
 async function settledStore(platform: Platform): Promise<BillingProvider> {
   const store = await loadedStore(platform);
@@ -124,15 +150,23 @@ class PriceChanges {
 export async function measureStoreFigure(id: StoreFigureId, place: StoreBenchPlace, repetitions: number): Promise<Samples> {
   const { platform } = place;
   switch (id) {
-    case 'store.load': {
+    case 'store.load':
+    case 'store.loadRecords': {
+      // store.load: to the dashboard's first frame, whose figures come from the records that can count
+      // towards them; store.loadRecords: to every record read and the dashboard's figures from them.
       let store: BillingProvider | null = null;
       return timePair(
         repetitions,
         {
           prepare: () => store?.dispose(),
           run: async () => {
-            store = await loadedStore(platform);
-            readDashboardFigures(store);
+            if (id === 'store.load') {
+              store = await shownStore(platform);
+              readFirstFigures(store);
+            } else {
+              store = await recordsStore(platform);
+              readDashboardFigures(store);
+            }
           },
         },
         // The last store's background work after its start must not run inside the floor's time.

@@ -2,6 +2,7 @@ import { Customer, DateTime, Invoice, InvoiceItem, Item, StoreProfile, encodeJso
 import { boxOf, expect, seedStore, test, writeStoredValue } from './fixtures';
 import { InvoicesPage } from './pages/InvoicesPage';
 import { PreviewPage, type PagePicture } from './pages/PreviewPage';
+import { pngBase64 } from '../src/documents/testFixtures';
 
 const client = new Customer({
   id: '5d1e7c2a-3b4f-4a6d-9e8f-7a6b5c4d3e2f',
@@ -147,11 +148,12 @@ test('Share Invoice, where files cannot be shared, says so and offers the downlo
   await expect(list.row(NUMBER).root).toBeVisible();
 });
 
-test('an invoice of six lines with the whole shop profile, notes and bank details downloads as one A4 page', async ({ page, main }) => {
+test('an invoice of six lines with logo, stamp, signature, the whole shop profile, notes and bank details downloads as one A4 page in either layout', async ({ page, main }) => {
   const profile = new StoreProfile({
     name: 'Sharma General Store', tagline: 'Quality at fair prices', address: '12 MG Road', city: 'Pune', state: 'Maharashtra',
     pincode: '411001', phone: '+91 98765 43210', email: 'shop@example.in', gstNumber: '27ABCDE1234F1Z5', owner: 'Ravi Sharma',
     bankName: 'State Bank of India', accountNumber: '12345678901', ifscCode: 'SBIN0001234', upiId: 'sharma@upi',
+    logoBase64: pngBase64(200, 200), stampBase64: pngBase64(300, 300), signatureBase64: pngBase64(600, 200),
   });
   const lines = Array.from({ length: 6 }, (_, i) =>
     new InvoiceItem({ id: `six-${i}`, itemId: products[0].id, itemName: `Premium Basmati Rice 5kg bag ${i + 1}`, price: 450, quantity: i + 1, unit: 'bag', hsnCode: '1006', taxRate: 5 }),
@@ -161,16 +163,24 @@ test('an invoice of six lines with the whole shop profile, notes and bank detail
     notes: 'Goods once sold will not be taken back.\nPay within 7 days.',
   });
   await seedStore(page, { invoices: [six, invoice], items: products, storeProfile: profile });
-  await main.expectShown();
-  await main.select('Invoices');
-  await new InvoicesPage(page).row('INV-0043').open();
-  const preview = new PreviewPage(page);
-  await preview.expectShown();
-  const saved = await preview.download();
-  expect(saved.fileName).toBe('Invoice-INV-0043.pdf');
-  expect(saved.pages).toBe(1);
-  expect(saved.mediaBoxes).toEqual([[0, 0, 595.28, 841.89]]);
+  for (const layout of ['standard', 'split']) {
+    await writeStoredValue(page, 'gst_invoice_format', layout);
+    await page.reload();
+    await main.expectShown();
+    await main.select('Invoices');
+    await new InvoicesPage(page).row('INV-0043').open();
+    const preview = new PreviewPage(page);
+    await preview.expectShown();
+    const saved = await preview.download();
+    expect(saved.fileName).toBe('Invoice-INV-0043.pdf');
+    expect(saved.pages, layout).toBe(1);
+    expect(saved.mediaBoxes).toEqual([[0, 0, 595.28, 841.89]]);
+    const text = await preview.downloadedText();
+    expect(text).toContain('Company Stamp');
+    expect(text.includes('Tax Summary'), layout).toBe(layout === 'split');
+  }
 });
+
 
 test('on a 412 px phone the receipt formats are in view or the format group shows that it scrolls to them', async ({ page }) => {
   const preview = new PreviewPage(page);

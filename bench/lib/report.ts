@@ -80,6 +80,7 @@ export function tableOf(results: readonly FigureResult[]): string[] {
  */
 export const EXPECTED_IDS = [
   'store.load',
+  'store.loadRecords',
   'store.change',
   'store.figures',
   'backup.create',

@@ -95,8 +95,9 @@ void acquireDataLock(
     releaseLock();
   });
   // React's first render is the first screen itself: drawing a copy of the start screen over the page's
-  // own, only to replace it, would hold the first screen back on a slow phone.
-  await store.ready;
+  // own, only to replace it, would hold the first screen back on a slow phone. It comes before the year's
+  // records are read (`store.recordsLoaded`) and before the start's pull (`store.ready`).
+  await store.shown;
   await screensFirst;
   root.render(
     <StrictMode>

@@ -1,7 +1,7 @@
 // Turns one invoice into PDF bytes. Loaded on demand: pdfmake is too big for the start-up bundle.
 
 import pdfmake from 'pdfmake';
-import { DateTime, Invoice, StoreProfile, clientLedger, invoiceBalance, ledgerBetween, type Customer, type Payment } from '../records';
+import { DateTime, clientLedger, invoiceBalance, ledgerBetween, type Customer, type Invoice, type Payment, type StoreProfile } from '../records';
 import { statementContent } from './statementPdf';
 import type { Platform } from '../platform';
 import { INDIA_FLAG_PNG_BASE64 } from './flag';
@@ -21,6 +21,7 @@ import {
 } from './invoicePdf';
 import { A4, isReceiptFormat, type PdfPageFormat } from './pageFormat';
 import { buildReceiptPdf, RECEIPT_MARGIN, receiptDocument } from './receiptPdf';
+import { warmUpSample } from './warmUpSample';
 import { helveticaMeasure, trueTypeMeasure, type TextMeasure } from './textMetrics';
 
 /** The store data a document is built from, read when it is built. */
@@ -230,28 +231,13 @@ export async function generateStatementPdf(
 }
 
 /**
- * Builds and drops a small document, so that the first real one finds the fonts parsed and the
- * layout code warm (about half the time). For a quiet moment after start; never fails.
+ * Builds and drops a sample invoice with every usual part and glyph, so that the next real one finds
+ * the fonts parsed, their glyphs read and the layout code compiled. For a quiet moment after start;
+ * never fails.
  */
 export async function warmUpPdf(platform: Pick<Platform, 'fonts' | 'log'>): Promise<void> {
-  const now = DateTime.now();
-  const blank = new Invoice({
-    id: '',
-    invoiceNumber: '',
-    customerId: '',
-    customerName: '',
-    customerPhone: '',
-    customerAddress: '',
-    date: now,
-    dueDate: now,
-    items: [],
-    discount: 0,
-    shippingCharges: 0,
-    notes: '',
-    isPaid: false,
-  });
-  const source = { storeProfile: new StoreProfile(), customers: [], gstEnabled: true };
-  await generatePdf(platform, source, A4, blank).catch(() => undefined);
+  const { source, invoice } = warmUpSample(DateTime.now());
+  await generatePdf(platform, source, A4, invoice).catch(() => undefined);
 }
 
 export { A4, LETTER, oriented, type PdfPageFormat } from './pageFormat';

@@ -4,6 +4,7 @@
 import { formatCurrency, rupees, type Customer, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
 import { amountInWords, decideSupply, summariseByRate, type SupplyDecision } from '../records/gst/index';
 import { BLUE, WHITE, text, type PdfNode } from './pdfNodes';
+import type { TextMeasure } from './textMetrics';
 
 export type { SupplyDecision } from '../records/gst/index';
 
@@ -31,11 +32,25 @@ export function splitRateColumn(split: SupplyDecision, rateText: (rate: number) 
     : { header: 'CGST + SGST', cell: (rate) => `${rateText(rate / 2)}% + ${rateText(rate / 2)}%` };
 }
 
-const cell = (value: string, style: Partial<PdfNode> = {}): PdfNode => text(value, 9, { alignment: 'right', ...style });
-const heading = (value: string): PdfNode => cell(value, { bold: true, color: WHITE, fillColor: BLUE, alignment: 'center' });
+const cell = (value: string, style: Partial<PdfNode> = {}): PdfNode => text(value, SUMMARY_SIZE, { alignment: 'right', noWrap: true, ...style });
+const heading = (value: string): PdfNode => cell(value, { bold: true, color: WHITE, fillColor: BLUE, alignment: 'center', noWrap: false });
 
-/** The tax summary by rate: taxable value and each tax, a row per rate and the total. */
-export function taxSummaryTable(totals: InvoiceTotals, split: SupplyDecision, symbol: string, rateText: (rate: number) => string): PdfNode {
+/** What the tax summary is laid out with: the layout's measures and the items table's way of sharing width. */
+export interface SummaryLayout {
+  rateText(rate: number): string;
+  /** The width it spans. */
+  width: number;
+  measure: TextMeasure;
+  /** Column widths in proportion to their natural widths, each kept at least at its minimum where there is room. */
+  share(natural: number[], minimum: number[], available: number): number[];
+}
+
+const SUMMARY_SIZE = 9;
+/** The tax summary layout's cell padding at each side (see the table layouts) and its 1 pt rules. */
+const SUMMARY_PADDING = 6;
+
+/** The tax summary by rate: taxable value and each tax, a row per rate and the total; no figure ever broken. */
+export function taxSummaryTable(totals: InvoiceTotals, split: SupplyDecision, symbol: string, layout: SummaryLayout): PdfNode {
   const rows = summariseByRate(totals.lines);
   const interState = splitTaxRows(totals, split).length === 1;
   const money = (paise: number) => formatCurrency(rupees(paise), symbol);
@@ -49,13 +64,23 @@ export function taxSummaryTable(totals: InvoiceTotals, split: SupplyDecision, sy
   }
   const body: PdfNode[][] = [
     ['Rate', 'Taxable Value', ...(interState ? ['IGST'] : ['CGST', 'SGST'])].map(heading),
-    ...rows.map((row) => [cell(`${rateText(row.taxRate)}%`), ...[row.taxableValue, ...taxes(row)].map((v) => cell(money(v)))]),
+    ...rows.map((row) => [cell(`${layout.rateText(row.taxRate)}%`), ...[row.taxableValue, ...taxes(row)].map((v) => cell(money(v)))]),
     [cell('Total', { bold: true }), ...[total.taxableValue, ...taxes(total)].map((paise) => cell(money(paise), { bold: true }))],
   ];
+  // A point to spare on each: the layout engine kerns, these advance widths do not.
+  const widthOf = (node: PdfNode, words: boolean) => {
+    const texts = words ? String(node.text).split(' ') : [String(node.text)];
+    return Math.max(...texts.map((t) => layout.measure.width(t, SUMMARY_SIZE, node.bold === true))) + 1;
+  };
+  const natural = body[0].map((_, col) => Math.max(...body.map((row) => widthOf(row[col], false))));
+  // Only the headings may wrap, between words.
+  const minimum = body[0].map((_, col) => Math.max(...body.map((row, r) => widthOf(row[col], r === 0))));
+  const columns = body[0].length;
+  const widths = layout.share(natural, minimum, layout.width - columns * 2 * SUMMARY_PADDING - (columns + 1));
   return {
     stack: [
-      text('Tax Summary', 11, { bold: true, margin: [0, 0, 0, 5] }),
-      { table: { headerRows: 1, dontBreakRows: true, widths: body[0].map(() => '*'), body }, layout: 'taxSummary' },
+      text('Tax Summary', 11, { bold: true, margin: [0, 0, 0, 3] }),
+      { table: { headerRows: 1, dontBreakRows: true, widths, body }, layout: 'taxSummary' },
     ],
     unbreakable: true,
     role: 'tax summary',
@@ -63,10 +88,10 @@ export function taxSummaryTable(totals: InvoiceTotals, split: SupplyDecision, sy
 }
 
 /**
- * The grand total in words, Indian style; opens the lower band's left part, `after` above what follows.
- * Left out for a shop billing in another currency: the words say rupees and paise, counted in lakh and crore.
+ * The grand total in words, Indian style, or nothing for a shop billing in another currency: the
+ * words say rupees and paise, counted in lakh and crore.
  */
-export function amountInWordsBlock(invoice: Invoice, currencySymbol: string, after: number): PdfNode[] {
+export function amountInWordsBlock(invoice: Invoice, currencySymbol: string): PdfNode[] {
   if (currencySymbol !== '₹') return [];
-  return [text('Amount in Words:', 11, { bold: true }), text(amountInWords(invoice.grandTotal), 10), { text: '', margin: [0, 0, 0, after] }];
+  return [text('Amount in Words:', 11, { bold: true }), text(amountInWords(invoice.grandTotal), 10)];
 }

@@ -4,7 +4,7 @@
 import { Customer, clientOfInvoice, formatCurrency, formatDate, rupees, type DateTime, type Invoice, type InvoiceTotals, type StoreProfile } from '../records';
 import { INDIA_FLAG_SIZE } from './flag';
 import { amountInWordsBlock, placeOfSupplyText, splitTaxRows, taxSummaryTable, type SupplyDecision } from './gstBlocks';
-import { itemsTable, printedLineAmounts, rateText } from './invoiceTable';
+import { itemsTable, printedLineAmounts, proportionalWidths, rateText } from './invoiceTable';
 import type { PdfPageFormat } from './pageFormat';
 import {
   BLACK,
@@ -25,20 +25,35 @@ import {
 import type { TextMeasure } from './textMetrics';
 
 export const PAGE_MARGIN = 40;
-const BOX_PADDING = 15;
+const BOX_PADDING = 10;
 const BOX_RADIUS = 8;
 const LOWER_BAND_GAP = 20;
 const CREDIT_SIZE = 8;
-/** The UPI QR code's side in points: big enough for a phone camera at arm's length on paper. */
-const UPI_QR_SIZE = 80;
+/** The UPI QR code's side in points (about 25 mm): big enough for a phone camera at arm's length on paper. */
+const UPI_QR_SIZE = 72;
+const UPI_QR_GAP = 16;
 /** The flag is drawn a little under the credit line's cap height. */
 const FLAG_HEIGHT = 6;
 /** The gaps between the top-level blocks: tight enough that a six-line invoice with everything on it fits one A4 page. */
 const BLOCK_GAPS = { afterHeader: 8, afterTopRule: 8, afterClient: 8, afterTable: 8, beforeSignature: 8, afterSignature: 6, afterRule: 6 };
 /** The rules' bands: the lines keep their thickness, with less space around them. */
-const RULE_BAND = 10;
+const RULE_BAND = 8;
 /** The gaps between the parts inside a block, tightened for the same reason. */
-const PART_GAPS = { header: 6, badge: 12, billTo: 4, clientLine: 2, afterNotes: 8 };
+const PART_GAPS = { header: 6, badge: 8, billTo: 4, clientLine: 2, afterNotes: 8, clientColumns: 16 };
+/** The logo's square beside the shop's name and address. */
+const LOGO_BOX = 72;
+const LOGO_GAP = 12;
+/** The shop's name steps down from the first to the second before it wraps. */
+const SHOP_NAME_SIZE = 24;
+const SHOP_NAME_MIN_SIZE = 18;
+/** Between the shop's lines and the badge's column. */
+const HEADER_GAP = 12;
+/** The badge's inner margin above and below its text, and at its sides. */
+const BADGE_PADDING = { vertical: 7, horizontal: 20 };
+/** The height the stamp and the signature are drawn at, side by side in their band. */
+const SIGNATURE_BAND_HEIGHT = 48;
+const STAMP_BOX_WIDTH = 96;
+const SIGNATURE_BOX_WIDTH = 144;
 const GRAND_TOTAL_LABEL_SIZE = 14;
 const GRAND_TOTAL_SIZE = 16;
 /** The smallest size a grand total steps down to before it goes under its label. */
@@ -117,7 +132,7 @@ export function pdfKeyValue(label: string, value: string, bold = false): PdfNode
   return {
     text: [text(`${label}: `, 10, { color: DARK_GREY }), text(value, 10, { bold })],
     alignment: 'right',
-    margin: [0, 0, 0, 4],
+    margin: [0, 0, 0, 1],
   };
 }
 
@@ -135,12 +150,13 @@ export function pdfTotalRow(label: string, symbol: string, amount: number, color
       }),
     ],
     columnGap: 8,
-    margin: [0, 4, 0, 4],
+    margin: [0, 3, 0, 3],
   };
 }
 
 function badgeText(): PdfNode {
-  return text('TAX INVOICE', 18, { bold: true, color: WHITE, alignment: 'right', margin: [0, 10, 20, 10] });
+  const { vertical, horizontal } = BADGE_PADDING;
+  return text('TAX INVOICE', 18, { bold: true, color: WHITE, alignment: 'right', margin: [0, vertical, horizontal, vertical] });
 }
 
 function keyValues(input: InvoicePdfInput): PdfNode[] {
@@ -157,16 +173,28 @@ function keyValues(input: InvoicePdfInput): PdfNode[] {
   return rows;
 }
 
+/** The client's name and address at the left; phone, e-mail and GSTIN in a column at the right. */
 function clientBoxContent(client: Customer): PdfNode[] {
-  const content = [text('BILL TO:', 12, { bold: true }), gap(PART_GAPS.billTo), text(client.name, 14, { bold: true })];
+  const names = [text('BILL TO:', 12, { bold: true }), gap(PART_GAPS.billTo), text(client.name, 14, { bold: true })];
+  if (client.fullAddress !== '') names.push(gap(PART_GAPS.clientLine), text(client.fullAddress, 10));
+  const contacts: PdfNode[] = [];
   const line = (value: string, node: PdfNode) => {
-    if (value !== '') content.push(gap(PART_GAPS.clientLine), node);
+    if (value !== '') contacts.push(...(contacts.length > 0 ? [gap(PART_GAPS.clientLine)] : []), node);
   };
-  line(client.fullAddress, text(client.fullAddress, 10));
   line(client.phone, text(`Phone: ${client.phone}`, 10));
   line(client.email, text(`Email: ${client.email}`, 10));
   line(client.gstId, text(`GSTIN: ${client.gstId}`, 10, { bold: true }));
-  return content;
+  if (contacts.length === 0) return names;
+  return [
+    {
+      columns: [
+        { width: '*', stack: names },
+        { width: 'auto', stack: contacts },
+      ],
+      columnGap: PART_GAPS.clientColumns,
+      role: 'client columns',
+    },
+  ];
 }
 
 function lowerBandWidths(contentWidth: number): { left: number; totals: number } {
@@ -248,50 +276,76 @@ export function grandTotalRow(amount: string, width: number, measure: TextMeasur
   return { stack: [text(label, GRAND_TOTAL_LABEL_SIZE, { bold: true }), amountNode(GRAND_TOTAL_SIZE)], role: 'grand total' };
 }
 
-function leftPart(input: InvoicePdfInput): PdfNode[] {
+/** Beside the totals: the tax summary and the total in words of the GST split, then the notes. */
+function leftPart(input: InvoicePdfInput, width: number, symbol: string): PdfNode[] {
   const { invoice, profile } = input;
-  const part: PdfNode[] = input.taxSplit ? amountInWordsBlock(invoice, profile.currencySymbol, PART_GAPS.afterNotes) : [];
-  if (invoice.notes !== '') {
-    part.push(text('Notes:', 11, { bold: true }), gap(5), text(invoice.notes, 10), gap(PART_GAPS.afterNotes));
+  const sections: PdfNode[][] = [];
+  if (input.taxSplit) {
+    const layout = { rateText, width, measure: input.measure, share: proportionalWidths };
+    sections.push([taxSummaryTable(printedTotals(input), input.taxSplit, symbol, layout)], amountInWordsBlock(invoice, profile.currencySymbol));
   }
+  if (invoice.notes !== '') sections.push([text('Notes:', 11, { bold: true }), gap(5), text(invoice.notes, 10)]);
+  // Space between the sections, none after the last: the band is no taller than its content.
+  return sections.filter((section) => section.length > 0).flatMap((section, i) => (i === 0 ? section : [gap(PART_GAPS.afterNotes), ...section]));
+}
+
+/** The bank and UPI details, with the UPI QR code beside them when asked for. */
+function paymentDetails(input: InvoicePdfInput): PdfNode[] {
+  const { invoice, profile } = input;
+  const lines: PdfNode[] = [];
   if (profile.bankName !== '' || profile.upiId !== '') {
-    part.push(text('Payment Details:', 11, { bold: true }), gap(5));
+    lines.push(text('Payment Details:', 11, { bold: true }), gap(5));
     const detail = (label: string, value: string) => {
-      if (value !== '') part.push(text(`${label}: ${value}`, 9));
+      if (value !== '') lines.push(text(`${label}: ${value}`, 9));
     };
     detail('Bank', profile.bankName);
     detail('A/C', profile.accountNumber);
     detail('IFSC', profile.ifscCode);
     detail('UPI', profile.upiId);
   }
-  if (input.upiQr) {
-    const symbol = amountSymbol('₹', input.standardFont);
-    part.push({
-      stack: [
-        { qr: input.upiQr, fit: UPI_QR_SIZE, eccLevel: 'M' },
-        gap(4),
-        text(`Scan to pay ${formatCurrency(input.partPaid ? input.partPaid.balance : invoice.grandTotal, symbol)}`, 9),
-      ],
-      margin: [0, 10, 0, 0],
-      role: 'upi qr',
-    });
-  }
-  return part;
+  if (!input.upiQr) return lines;
+  const symbol = amountSymbol('₹', input.standardFont);
+  const qr: PdfNode = {
+    width: 'auto',
+    stack: [
+      { qr: input.upiQr, fit: UPI_QR_SIZE, eccLevel: 'M' },
+      gap(4),
+      text(`Scan to pay ${formatCurrency(input.partPaid ? input.partPaid.balance : invoice.grandTotal, symbol)}`, 9),
+    ],
+    role: 'upi qr',
+  };
+  if (lines.length === 0) return [{ columns: [qr], columnGap: 0 }];
+  return [{ columns: [{ width: 'auto', stack: lines }, qr], columnGap: UPI_QR_GAP }];
+}
+
+/** The header's right column: the badge or the widest key-value row. */
+function headerRightWidth(measured: LayoutMeasurements): number {
+  return Math.ceil(Math.max(measured.badgeTextWidth + 2 * BADGE_PADDING.horizontal, measured.keyValueWidth));
+}
+
+/**
+ * The shop's name at 24 pt, or a point at a time smaller, to 18 pt, where that keeps it on one line
+ * beside the logo and the invoice keys; a name longer still wraps at 18 pt.
+ */
+function shopNameSize(input: InvoicePdfInput, measured: LayoutMeasurements): number {
+  const room = input.contentWidth - HEADER_GAP - headerRightWidth(measured) - (input.images.logo ? LOGO_BOX + LOGO_GAP : 0);
+  let size = SHOP_NAME_SIZE;
+  while (size > SHOP_NAME_MIN_SIZE && input.measure.width(input.profile.name, size, true) + 1 > room) size--;
+  return size;
 }
 
 function headerBand(input: InvoicePdfInput, measured: LayoutMeasurements): PdfNode {
   const { profile, images, measure } = input;
   const left: PdfNode[] = [];
-  if (images.logo) left.push(fittedImage(images.logo.name, images.logo, 100, 100), gap(10));
-  left.push(text(profile.name, 24, { bold: true }));
+  left.push(text(profile.name, shopNameSize(input, measured), { bold: true }));
   if (profile.tagline !== '') left.push(text(profile.tagline, 10, { color: DARK_GREY }));
   left.push(gap(PART_GAPS.header), text(profile.fullAddress, 10));
   if (profile.phone !== '') left.push(text(`Phone: ${profile.phone}`, 10));
   if (profile.email !== '') left.push(text(`Email: ${profile.email}`, 10));
   if (profile.gstNumber !== '') left.push(text(`GSTIN: ${profile.gstNumber}`, 10, { bold: true }));
 
-  const badgeWidth = measured.badgeTextWidth + 40;
-  const rightWidth = Math.ceil(Math.max(badgeWidth, measured.keyValueWidth));
+  const badgeWidth = measured.badgeTextWidth + 2 * BADGE_PADDING.horizontal;
+  const rightWidth = headerRightWidth(measured);
   const badge: PdfNode = {
     stack: [
       {
@@ -301,7 +355,7 @@ function headerBand(input: InvoicePdfInput, measured: LayoutMeasurements): PdfNo
             x: rightWidth - badgeWidth,
             y: 0,
             w: badgeWidth,
-            h: measure.lineHeight(18, true) + 20,
+            h: measure.lineHeight(18, true) + 2 * BADGE_PADDING.vertical,
             r: 8,
             color: BLUE,
           },
@@ -312,12 +366,23 @@ function headerBand(input: InvoicePdfInput, measured: LayoutMeasurements): PdfNo
     ],
     role: 'badge',
   };
+  // The logo stands beside the shop's lines rather than above them: the band is no taller for it.
+  const shop: PdfNode = images.logo
+    ? {
+        width: '*',
+        columns: [
+          { width: LOGO_BOX, stack: [fittedImage(images.logo.name, images.logo, LOGO_BOX, LOGO_BOX)] },
+          { width: '*', stack: left },
+        ],
+        columnGap: LOGO_GAP,
+      }
+    : { width: '*', stack: left };
   return {
     columns: [
-      { width: '*', stack: left },
+      shop,
       { width: rightWidth, stack: [badge, gap(PART_GAPS.badge), ...keyValues(input), ...paidMark(input)], alignment: 'right' },
     ],
-    columnGap: 0,
+    columnGap: HEADER_GAP,
     unbreakable: true,
     role: 'header band',
   };
@@ -328,27 +393,32 @@ function paidMark(input: InvoicePdfInput): PdfNode[] {
   return [text('PAID', 20, { bold: true, color: GREEN, alignment: 'right', margin: [0, 4, 0, 0], role: 'paid mark' })];
 }
 
+/**
+ * The payment details at the left; at the right the stamp and the signature side by side, each drawn
+ * into the band's height with its proportions kept, their captions under them, bottoms aligned.
+ */
 function signatureBand(input: InvoicePdfInput): PdfNode {
   const { images, profile } = input;
+  const band = SIGNATURE_BAND_HEIGHT;
   const signature: PdfNode[] = [];
-  if (images.signature) signature.push(fittedImage(images.signature.name, images.signature, 120, 50, 'right'), gap(5));
+  if (images.signature) signature.push(fittedImage(images.signature.name, images.signature, SIGNATURE_BOX_WIDTH, band, 'right'), gap(4));
   signature.push(text('Authorized Signature', 10, { bold: true }));
   if (profile.owner !== '') signature.push(text(profile.owner, 9));
-  const signatureCell: PdfNode = { stack: signature, alignment: 'right', verticalAlignment: 'bottom' };
-  const filler: PdfNode = { text: '' };
-  let cells: PdfNode[];
+  const cells: PdfNode[] = [{ stack: paymentDetails(input), verticalAlignment: 'top', role: 'payment details' }];
+  const widths: number[] = [];
   if (images.stamp) {
-    const stamp: PdfNode = {
-      stack: [fittedImage(images.stamp.name, images.stamp, 80, 80, 'center'), gap(5), text('Company Stamp', 9)],
+    cells.push({
+      stack: [fittedImage(images.stamp.name, images.stamp, STAMP_BOX_WIDTH, band, 'center'), gap(4), text('Company Stamp', 9)],
       alignment: 'center',
       verticalAlignment: 'bottom',
-    };
-    cells = [stamp, filler, signatureCell];
-  } else {
-    cells = [signatureCell, filler];
+      role: 'stamp',
+    });
+    widths.push(STAMP_BOX_WIDTH);
   }
+  cells.push({ stack: signature, alignment: 'right', verticalAlignment: 'bottom', role: 'signature' });
+  widths.push(SIGNATURE_BOX_WIDTH);
   return {
-    table: { widths: cells.map((_, i) => (i === 1 ? '*' : 'auto')), body: [cells] },
+    table: { widths: ['*', ...widths], body: [cells] },
     layout: 'signatureBand',
     unbreakable: true,
     role: 'signature band',
@@ -385,7 +455,7 @@ export function buildProfessionalPdf(input: InvoicePdfInput, measured: LayoutMea
   const symbol = amountSymbol(input.profile.currencySymbol, input.standardFont);
   const lowerBand: PdfNode = {
     columns: [
-      { width: widths.left, stack: leftPart(input) },
+      { width: widths.left, stack: leftPart(input, widths.left, symbol) },
       {
         width: widths.totals,
         stack: [roundedBox(totalsBoxContent(input), measured.totalsBoxContentHeight, box(widths.totals), 'totals box')],
@@ -405,7 +475,6 @@ export function buildProfessionalPdf(input: InvoicePdfInput, measured: LayoutMea
     gap(gaps.afterClient),
     itemsTable(invoice, input.gstEnabled, symbol, contentWidth, measure, input.taxSplit, printedTotals(input)),
     gap(gaps.afterTable),
-    ...(input.taxSplit ? [taxSummaryTable(printedTotals(input), input.taxSplit, symbol, rateText), gap(gaps.afterTable)] : []),
     lowerBand,
     gap(gaps.beforeSignature),
     { ...signatureBand(input), id: SIGNATURE_BAND_ID },
@@ -449,7 +518,7 @@ export function layoutProbe(input: InvoicePdfInput): { content: PdfNode[]; read(
         clientBoxContentHeight: top(2) - top(1) - markerHeight,
         totalsBoxContentHeight: top(3) - top(2) - markerHeight,
         // The badge text's natural width includes its margins.
-        badgeTextWidth: naturalWidth(badge) - 20,
+        badgeTextWidth: naturalWidth(badge) - BADGE_PADDING.horizontal,
         keyValueWidth: Math.max(...rows.map(naturalWidth)),
       };
       for (const [key, value] of Object.entries(measured)) {

@@ -9,6 +9,8 @@ const HEADER_SIZE = 11;
 const CELL_SIZE = 10;
 /** Padding every cell gets from the table layout; header cells add their own margin to reach 10. */
 export const CELL_PADDING = 8;
+/** Above and below a cell's text: less than at its sides, so a page holds more rows. */
+const CELL_PADDING_V = 5;
 const HEADER_EXTRA = 2;
 const BORDER = 1;
 
@@ -94,8 +96,10 @@ export function itemsTable(
   totals: InvoiceTotals = invoice.totals(split ? split.interState : null),
 ): PdfNode {
   const columns = columnsFor(invoice, gstEnabled, symbol, split, totals);
-  const natural = columns.map((c) => measure.width(c.header, HEADER_SIZE, true) + 2 * HEADER_EXTRA);
+  const headerWidths = columns.map((c) => measure.width(c.header, HEADER_SIZE, true) + 2 * HEADER_EXTRA);
   const minimum = columns.map((c) => widestWord(c.header, HEADER_SIZE, true, measure) + 2 * HEADER_EXTRA);
+  // The cells' own widths, each at least the header's longest word.
+  const cellsNatural = [...minimum];
   const header: PdfNode[] = columns.map((c) => ({
     text: c.header,
     fontSize: HEADER_SIZE,
@@ -114,14 +118,18 @@ export function itemsTable(
       const value = c.cell(line, index);
       const width = measure.width(value, CELL_SIZE, false);
       widths.push(width);
-      natural[col] = Math.max(natural[col], width);
+      cellsNatural[col] = Math.max(cellsNatural[col], width);
       // A point to spare: the layout engine kerns, these advance widths do not.
       minimum[col] = Math.max(minimum[col], (c.wraps ? widestWord(value, CELL_SIZE, false, measure) : width) + 1);
       return { text: value, fontSize: CELL_SIZE, alignment: 'left' };
     });
   });
   const available = contentWidth - columns.length * 2 * CELL_PADDING - (columns.length + 1) * BORDER;
-  const widths = proportionalWidths(natural, minimum, available);
+  // Headers that do not fit on one line beside the rows' contents wrap before any row's text does:
+  // a header takes one line more once, a description that wraps takes one more in every row.
+  const natural = cellsNatural.map((width, col) => Math.max(width, headerWidths[col]));
+  const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
+  const widths = proportionalWidths(sum(natural) > available ? cellsNatural : natural, minimum, available);
   // Vertical centring costs the layout engine work per cell; it only shows in a row where some
   // cell takes more than one line, so only such rows ask for it.
   rows.forEach((row, r) => {
@@ -151,8 +159,8 @@ export const TABLE_LAYOUTS = {
     vLineColor: () => '#BDBDBD',
     paddingLeft: () => CELL_PADDING,
     paddingRight: () => CELL_PADDING,
-    paddingTop: (row: number) => (row === 0 ? CELL_PADDING + HEADER_EXTRA : CELL_PADDING),
-    paddingBottom: (row: number) => (row === 0 ? CELL_PADDING + HEADER_EXTRA : CELL_PADDING),
+    paddingTop: (row: number) => (row === 0 ? CELL_PADDING_V + HEADER_EXTRA : CELL_PADDING_V),
+    paddingBottom: (row: number) => (row === 0 ? CELL_PADDING_V + HEADER_EXTRA : CELL_PADDING_V),
   },
   // The tax summary is a small table of figures: tighter cells keep the page's room for the lines.
   taxSummary: {
@@ -168,7 +176,8 @@ export const TABLE_LAYOUTS = {
   signatureBand: {
     hLineWidth: () => 0,
     vLineWidth: () => 0,
-    paddingLeft: () => 0,
+    // Space between the payment details, the stamp and the signature.
+    paddingLeft: (column: number) => (column === 0 ? 0 : 16),
     paddingRight: () => 0,
     paddingTop: () => 0,
     paddingBottom: () => 0,

@@ -30,12 +30,14 @@ async function freshWarmUp() {
   return (await import('./warmUp')).warmUpPdfOnce;
 }
 
+const { WARM_UP_DOCUMENTS } = await import('./warmUp');
+
 beforeEach(() => {
   maker.warmUpPdf.mockClear();
 });
 
 describe('warmUpPdfOnce', () => {
-  it('builds nothing until idle, then once in a later idle moment, and never again in the run', async () => {
+  it('builds nothing until idle, then each document in a later idle moment of its own, and never again in the run', async () => {
     const warmUpPdfOnce = await freshWarmUp();
     const platform = createMemoryPlatform();
     const { idle, pending, queued, runNext } = manualIdle();
@@ -46,20 +48,22 @@ describe('warmUpPdfOnce', () => {
     expect(pending()).toBe(1);
 
     await runNext();
-    // Once the maker's code is loaded, the document waits for the next quiet moment.
-    await queued();
-    expect(pending()).toBe(1);
-    expect(maker.warmUpPdf).not.toHaveBeenCalled();
-    await runNext();
+    // Once the maker's code is loaded, each document waits for the next quiet moment.
+    for (let built = 0; built < WARM_UP_DOCUMENTS; built += 1) {
+      await queued();
+      expect(pending()).toBe(1);
+      expect(maker.warmUpPdf).toHaveBeenCalledTimes(built);
+      await runNext();
+    }
     await done;
-    expect(maker.warmUpPdf).toHaveBeenCalledTimes(1);
-    expect(maker.warmUpPdf).toHaveBeenCalledWith(platform);
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(WARM_UP_DOCUMENTS);
+    for (const call of maker.warmUpPdf.mock.calls) expect(call).toEqual([platform]);
 
     // Another screen asks again: the same finished run, nothing scheduled.
     await warmUpPdfOnce(platform, idle);
     warmUpPdfOnce(createMemoryPlatform(), idle);
     expect(pending()).toBe(0);
-    expect(maker.warmUpPdf).toHaveBeenCalledTimes(1);
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(WARM_UP_DOCUMENTS);
   });
 
   it('tries again on the next call when the run failed (the maker could not be had)', async () => {
@@ -71,16 +75,18 @@ describe('warmUpPdfOnce', () => {
     await runNext();
     await runNext();
     await expect(failed).resolves.toBeUndefined();
+    // The failed run stops there: no further document is scheduled.
+    expect(pending()).toBe(0);
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(1);
 
     const retried = warmUpPdfOnce(platform, idle);
-    await runNext();
-    await runNext();
+    for (let moment = 0; moment <= WARM_UP_DOCUMENTS; moment += 1) await runNext();
     await retried;
-    expect(maker.warmUpPdf).toHaveBeenCalledTimes(2);
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(1 + WARM_UP_DOCUMENTS);
     // Done now: no third run.
     await warmUpPdfOnce(platform, idle);
     expect(pending()).toBe(0);
-    expect(maker.warmUpPdf).toHaveBeenCalledTimes(2);
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(1 + WARM_UP_DOCUMENTS);
   });
 
   it("waits, unless told otherwise, for the platform's own idle moments", async () => {
@@ -91,9 +97,13 @@ describe('warmUpPdfOnce', () => {
     expect(platform.idle.pending).toBe(1);
     expect(maker.warmUpPdf).not.toHaveBeenCalled();
     platform.idle.runPending();
-    await vi.waitFor(() => expect(platform.idle.pending).toBe(1));
-    platform.idle.runPending();
+    for (let built = 0; built < WARM_UP_DOCUMENTS; built += 1) {
+      await vi.waitFor(() => expect(platform.idle.pending).toBe(1));
+      expect(maker.warmUpPdf).toHaveBeenCalledTimes(built);
+      platform.idle.runPending();
+    }
     await done;
+    expect(maker.warmUpPdf).toHaveBeenCalledTimes(WARM_UP_DOCUMENTS);
     expect(maker.warmUpPdf).toHaveBeenCalledWith(platform);
   });
 });

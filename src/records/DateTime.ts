@@ -26,6 +26,48 @@ function yearText(year: number): string {
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** Scratch for `readWrittenForm`: utc (1/0), year, month, day, hour, minute, second, ms, µs, length without "Z". */
+const WRITTEN_FIELDS = new Int32Array(10);
+
+/**
+ * The form `toIso` writes for years 0–9999 ("2025-03-05T10:20:30.123", ".123456", "Z"), read by
+ * position into `f`: what nearly every stored date looks like. False for any other text, which the
+ * general reader then takes, so both give the same answer.
+ */
+function readWrittenForm(text: string, f: Int32Array): boolean {
+  const utc = text.charCodeAt(text.length - 1) === 0x5a;
+  const length = utc ? text.length - 1 : text.length;
+  if (length !== 23 && length !== 26) return false;
+  if (
+    text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d || text.charCodeAt(10) !== 0x54 ||
+    text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a || text.charCodeAt(19) !== 0x2e
+  ) {
+    return false;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millisecond = digitsAt(text, 20, 3);
+  const microsecond = length === 26 ? digitsAt(text, 23, 3) : 0;
+  if ((year | month | day | hour | minute | second | millisecond | microsecond) < 0) return false;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
+  if (hour > 23 || minute > 59 || second > 59) return false;
+  f[0] = utc ? 1 : 0;
+  f[1] = year;
+  f[2] = month;
+  f[3] = day;
+  f[4] = hour;
+  f[5] = minute;
+  f[6] = second;
+  f[7] = millisecond;
+  f[8] = microsecond;
+  f[9] = length;
+  return true;
+}
+
 export class DateTime {
   /** Milliseconds since the epoch (floor); `_us` holds the microseconds 0..999 beyond them. */
   private readonly _ms: number;
@@ -118,38 +160,26 @@ export class DateTime {
     return DateTime.tryMake(() => DateTime.utc(year, month, day, hour, minute - offsetMinutes, second, millisecond, microsecond));
   }
 
-  /**
-   * The form `toIso` writes for years 0–9999 ("2025-03-05T10:20:30.123", ".123456", "Z"), read by
-   * position: what nearly every stored date looks like. Undefined for any other text, which the
-   * general reader then takes, so both give the same answer.
-   */
+  /** A text in the form `toIso` writes, read by position; undefined for any other text. */
   private static parseWrittenForm(text: string): DateTime | null | undefined {
-    const utc = text.charCodeAt(text.length - 1) === 0x5a;
-    const length = utc ? text.length - 1 : text.length;
-    if (length !== 23 && length !== 26) return undefined;
-    if (
-      text.charCodeAt(4) !== 0x2d || text.charCodeAt(7) !== 0x2d || text.charCodeAt(10) !== 0x54 ||
-      text.charCodeAt(13) !== 0x3a || text.charCodeAt(16) !== 0x3a || text.charCodeAt(19) !== 0x2e
-    ) {
-      return undefined;
-    }
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    const hour = digitsAt(text, 11, 2);
-    const minute = digitsAt(text, 14, 2);
-    const second = digitsAt(text, 17, 2);
-    const millisecond = digitsAt(text, 20, 3);
-    const microsecond = length === 26 ? digitsAt(text, 23, 3) : 0;
-    if ((year | month | day | hour | minute | second | millisecond | microsecond) < 0) return undefined;
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const read = utc
-      ? DateTime.utc(year, month, day, hour, minute, second, millisecond, microsecond)
-      : DateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
+    const f = WRITTEN_FIELDS;
+    if (!readWrittenForm(text, f)) return undefined;
+    const read = f[0] === 1
+      ? DateTime.utc(f[1], f[2], f[3], f[4], f[5], f[6], f[7], f[8])
+      : DateTime.local(f[1], f[2], f[3], f[4], f[5], f[6], f[7], f[8]);
     // ".123000" is written back as ".123", so only texts that toIso would write again are kept.
-    if (length === 23 || microsecond !== 0) read.#written = text;
+    if (f[9] === 23 || f[8] !== 0) read.#written = text;
     return read;
+  }
+
+  /**
+   * The day as written (year × 10,000 + month × 100 + day) of a text in the form `toIso` writes, which
+   * `parse` always reads; null for any other text. A local time in a gap of the clocks reads as a
+   * later hour, so the value's own day is this one or the next.
+   */
+  static writtenDayKey(text: string): number | null {
+    const f = WRITTEN_FIELDS;
+    return readWrittenForm(text, f) ? f[1] * 10_000 + f[2] * 100 + f[3] : null;
   }
 
   // Years beyond the Date range (±275,760) are well-formed text but no instant.

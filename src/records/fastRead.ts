@@ -171,12 +171,27 @@ export function parsedFits(kind: RecordKind, value: unknown, literals: IntegerLi
  * `exact`, which decodes with `decodeJson` and so gives the exact record or the exact failure.
  */
 export function readRecordText<T>(kind: RecordKind, text: string, read: (json: JsonObject) => T, exact: () => T): T {
-  let value: unknown;
+  return readParsedText(kind, text, parseRecordText(text), read, exact);
+}
+
+/** JSON.parse's value of a record text, or `UNPARSED` when the native parser refuses it. */
+export function parseRecordText(text: string): unknown {
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    return exact();
+    return UNPARSED;
   }
+}
+
+/** Stands for a text the native parser refused: only the exact decoder can read (or refuse) it. */
+export const UNPARSED: unique symbol = Symbol('unparsed');
+
+/**
+ * `readRecordText` of a text already given to `parseRecordText`, whose `value` nothing has changed
+ * since: the parse of a start's texts comes first, and their records a moment later.
+ */
+export function readParsedText<T>(kind: RecordKind, text: string, value: unknown, read: (json: JsonObject) => T, exact: () => T): T {
+  if (value === UNPARSED) return exact();
   if (!parsedFits(kind, value, integerLiteralsOf(text))) return exact();
   try {
     return read(value);

@@ -30,6 +30,7 @@ import type { GstInvoiceFormat } from './localData';
 import { backupContentsOf, backupFileName, buildBackupText, readBackupText } from './backup';
 import { errorText } from '../sync';
 import { BusinessFigures, type DayEntry, type TopSellingEntry } from './figures';
+import { firstFiguresFrom, type FirstFigures } from './firstFigures';
 import { applySale, duplicateNumbers, returnSale, findByBarcode, nextFreeInvoiceNumber, nextInvoiceNumber, replaceById, toBase64 } from './recordOperations';
 
 /** A record just deleted, with its place in its list, so the delete can be taken back. */
@@ -127,12 +128,17 @@ export class BillingProvider extends StoreCore {
 
   // ---- record operations
 
-  /** Every change of records runs here, in one order: change in memory, save, notify, then the backend. */
-  private async _commit(change: () => boolean, backend?: () => Promise<void>): Promise<void> {
-    if (!change()) return;
-    await this._saveLocalData();
-    this.notifyListeners();
-    if (backend) await backend();
+  /**
+   * Every change of records runs here, in one order: change in memory, save, notify, then the backend.
+   * A change asked for before the records stand waits for them, so that it changes the lists as stored.
+   */
+  private _commit(change: () => boolean, backend?: () => Promise<void>): Promise<void> {
+    return this._afterRecords(async () => {
+      if (!change()) return;
+      await this._saveLocalData();
+      this.notifyListeners();
+      if (backend) await backend();
+    });
   }
 
   /** Marks a record changed; the change waits in the outbox until it reaches the account. */
@@ -207,6 +213,10 @@ export class BillingProvider extends StoreCore {
    * them first, so their PDF, GST treatment and export stay as issued.
    */
   deleteCustomer(id: string): Promise<void> {
+    return this._afterRecords(() => this._deleteCustomer(id));
+  }
+
+  private _deleteCustomer(id: string): Promise<void> {
     const customer = this.customers.find((candidate) => candidate.id === id);
     const copied = customer ? this.invoicesOf(id).filter((invoice) => invoice.client === null) : [];
     return this._commit(
@@ -299,6 +309,10 @@ export class BillingProvider extends StoreCore {
    * than its new total (`correctionProblem`); with payments, its paid flag follows the new total.
    */
   updateInvoice(invoice: Invoice): Promise<void> {
+    return this._afterRecords(() => this._updateInvoice(invoice));
+  }
+
+  private _updateInvoice(invoice: Invoice): Promise<void> {
     const old = this.invoices.find((candidate) => candidate.id === invoice.id);
     if (!old) return Promise.resolve();
     const problem = this.correctionProblem(invoice.id, invoice.grandTotal);
@@ -322,6 +336,10 @@ export class BillingProvider extends StoreCore {
 
   /** Deletes the invoice and its payments; `restoreDeleted` with `payments` brings both back. */
   deleteInvoice(id: string): Promise<void> {
+    return this._afterRecords(() => this._deleteInvoice(id));
+  }
+
+  private _deleteInvoice(id: string): Promise<void> {
     const payments = this.payments.filter((payment) => payment.invoiceId === id);
     const deleted = this.invoices.filter((invoice) => invoice.id === id);
     return this._commit(
@@ -345,6 +363,10 @@ export class BillingProvider extends StoreCore {
    * the payment "Mark as Paid" made.
    */
   toggleInvoiceStatus(id: string): Promise<void> {
+    return this._afterRecords(() => this._toggleInvoiceStatus(id));
+  }
+
+  private _toggleInvoiceStatus(id: string): Promise<void> {
     const invoice = this.invoices.find((candidate) => candidate.id === id);
     if (!invoice) return Promise.resolve();
     // Paid by the flag or by its payments alike: either way the owner sees it paid.
@@ -462,6 +484,10 @@ export class BillingProvider extends StoreCore {
    * is not more than 0 or more than the balance.
    */
   recordPayment(invoiceId: string, entry: PaymentEntry): Promise<void> {
+    return this._afterRecords(() => this._recordPayment(invoiceId, entry));
+  }
+
+  private _recordPayment(invoiceId: string, entry: PaymentEntry): Promise<void> {
     const invoice = this.invoices.find((candidate) => candidate.id === invoiceId);
     if (!invoice) return Promise.reject(new RangeError('No such invoice'));
     const problem = this.paymentProblem(invoice, entry.amount);
@@ -475,6 +501,10 @@ export class BillingProvider extends StoreCore {
    * than the client's total due.
    */
   receivePayment(customerId: string, entry: PaymentEntry): Promise<void> {
+    return this._afterRecords(() => this._receivePayment(customerId, entry));
+  }
+
+  private _receivePayment(customerId: string, entry: PaymentEntry): Promise<void> {
     let settlements;
     try {
       settlements = settleOldestFirst(this.duesOf(customerId), entry.amount);
@@ -549,6 +579,10 @@ export class BillingProvider extends StoreCore {
 
   /** Gives the invoice the next free number; its PDF and share message carry it from then on. */
   giveNewNumber(id: string): Promise<void> {
+    return this._afterRecords(() => this._giveNewNumber(id));
+  }
+
+  private _giveNewNumber(id: string): Promise<void> {
     const invoice = this.invoices.find((candidate) => candidate.id === id);
     return this._commit(
       () => {
@@ -573,7 +607,12 @@ export class BillingProvider extends StoreCore {
   // ---- backup and restore
 
   /** Writes the backup file (named by `fileName` from the moment of writing); answers its path, or null. */
-  async createBackup(fileName: (now: DateTime) => string = backupFileName): Promise<string | null> {
+  createBackup(fileName: (now: DateTime) => string = backupFileName): Promise<string | null> {
+    // A backup holds every record: it waits for them to stand.
+    return this._afterRecords(() => this._createBackup(fileName));
+  }
+
+  private async _createBackup(fileName: (now: DateTime) => string): Promise<string | null> {
     try {
       const text = buildBackupText(this, this.texts, DateTime.now());
       const path = await this.platform.documents.writeText(fileName(DateTime.now()), text);
@@ -588,7 +627,12 @@ export class BillingProvider extends StoreCore {
     }
   }
 
-  async restoreFromBackup(path: string): Promise<boolean> {
+  restoreFromBackup(path: string): Promise<boolean> {
+    // Restored lists put in before the stored ones stand would be replaced by them.
+    return this._afterRecords(() => this._restoreFromBackup(path));
+  }
+
+  private async _restoreFromBackup(path: string): Promise<boolean> {
     try {
       if (!(await this.platform.documents.exists(path))) {
         this.platform.log('❌ Backup file not found');
@@ -619,15 +663,23 @@ export class BillingProvider extends StoreCore {
 
   /** The invoice as PDF bytes on pages of `format`; the PDF code is loaded on the first call. */
   async generatePdf(format: PdfPageFormat, invoice: Invoice): Promise<Uint8Array> {
+    // The document reads the invoice's payments and the shop's records.
+    if (!this.recordsReady) await this.recordsLoaded;
     const documents = await import('../documents/generatePdf');
     return documents.generatePdf(this.platform, this, format, invoice);
   }
   /** The client's statement of account for the days from `from` to `to`, as A4 PDF bytes. */
   async generateStatementPdf(client: Customer, from: DateTime, to: DateTime): Promise<Uint8Array> {
+    if (!this.recordsReady) await this.recordsLoaded;
     const documents = await import('../documents/generatePdf');
     return documents.generateStatementPdf(this.platform, this, client, from, to);
   }
   // ---- business figures
+
+  /** The dashboard's figures: the start's first figures until the records stand, then the records' own. */
+  get dashboardFigures(): FirstFigures {
+    return !this.recordsReady && this.firstFigures !== null ? this.firstFigures : firstFiguresFrom(this.figures);
+  }
 
   get todaySales(): number {
     return this.figures.todaySales;

@@ -33,13 +33,17 @@ import { ThemeSetting } from './ThemeSetting';
 import { errorText } from '../sync';
 import {
   STORED_KEYS,
+  StartRecords,
   buildStoredEntries,
+  failureLog,
   needsWrite,
-  readStoredValues,
+  parseStoredLists,
+  readStoredSettings,
   type LoadedText,
   type GstInvoiceFormat,
   type StoredState,
 } from './localData';
+import { firstFiguresOf, type FirstFigures } from './firstFigures';
 
 type Listener = () => void;
 
@@ -48,6 +52,8 @@ const SYNC_ACCOUNT_KEY = 'sync_account';
 
 /** How many loaded records are encoded between two pauses after the start. */
 const PREPARE_STEP = 200;
+/** About how long each slice of reading the stored records runs after the first frame, in milliseconds. */
+const READ_SLICE_MS = 12;
 
 /**
  * The store's state, its listeners, its start-up and its stored form; the operations on it are
@@ -62,7 +68,15 @@ export class StoreCore implements SyncHost, StoredState {
   payments: Payment[] = [];
   gstEnabled = true;
   themeMode = ThemeSetting.light;
+  /** True until the first screen can be drawn: the settings, the profile, the account and the first figures known. */
   isLoading = true;
+  /**
+   * False until every record list stands. Until then the lists are empty: screens that show records
+   * show that they are loading, the dashboard shows `firstFigures`, and every change waits.
+   */
+  recordsReady = false;
+  /** The dashboard's figures as the start worked them out before the records stood; null until then. */
+  firstFigures: FirstFigures | null = null;
   isOnline = false;
   autoBackupEnabled = false;
   lastBackupDate: DateTime | null = null;
@@ -83,8 +97,12 @@ export class StoreCore implements SyncHost, StoredState {
   saveError: string | null = null;
   /** Counts notifications, so a snapshot of the store can tell one state from the next. */
   version = 0;
-  /** Settles when the start-up load has ended, whatever its outcome. */
+  /** Settles when the start-up load has ended, whatever its outcome: records, the start's pull and queue pass. */
   readonly ready: Promise<void>;
+  /** Settles once the first screen can be drawn (`isLoading` false), whatever the load's outcome. */
+  readonly shown: Promise<void>;
+  /** Settles once the record lists stand (`recordsReady`), whatever the load's outcome. */
+  readonly recordsLoaded: Promise<void>;
   /** Settles once the texts of the loaded records are prepared after the start (or that work stopped). */
   textsPrepared: Promise<void> = Promise.resolve();
 
@@ -98,12 +116,12 @@ export class StoreCore implements SyncHost, StoredState {
   /** What the key-value store holds for each key, as last read or written; unchanged keys are not rewritten. */
   private stored = new Map<string, KeyValueValue>();
   private loadedTexts: LoadedText[] = [];
-  private localLoadDone = false;
+  /** The stored records the start has parsed but not yet put in the lists. */
+  private pendingRecords: StartRecords | null = null;
   /** Set once the start-up load has ended; sign-ins before that are the start's own business. */
   private startDone = false;
-  private localLoadEnded: () => void = () => undefined;
-  /** Saves wait for the local load: one before it would write the empty start state over the stored one. */
-  private readonly localLoad = new Promise<void>((resolve) => (this.localLoadEnded = resolve));
+  private shownEnded: () => void = () => undefined;
+  private recordsEnded: () => void = () => undefined;
   /**
    * Whether records may have been marked synced in place since the last save: then the next save reads
    * every record's flag and stamp. Otherwise every record the store changed was stamped, and the save
@@ -124,7 +142,15 @@ export class StoreCore implements SyncHost, StoredState {
       if (signedIn && this.startDone) void syncEverything(this);
     });
     this._initConnectivityListener();
+    this.shown = new Promise<void>((resolve) => (this.shownEnded = resolve));
+    // Saves wait for the records: one before them would write the empty start lists over the stored ones.
+    this.recordsLoaded = new Promise<void>((resolve) => (this.recordsEnded = resolve));
     this.ready = this._loadData();
+  }
+
+  /** Runs `work` once the record lists stand: at once when they do. */
+  protected _afterRecords<T>(work: () => Promise<T>): Promise<T> {
+    return this.recordsReady ? work() : this.recordsLoaded.then(work);
   }
 
   get currentUser(): User | null {
@@ -166,6 +192,11 @@ export class StoreCore implements SyncHost, StoredState {
 
   // ---- start-up and local storage
 
+  /**
+   * The start: the stored values are read and parsed, and the settings, the profile and the first
+   * figures worked out (`shown`); the records are read after the first frame, a slice at a time
+   * (`recordsLoaded`); then the account's books come in and the queue goes out (`ready`).
+   */
   async _loadData(): Promise<void> {
     try {
       this.isLoading = true;
@@ -173,9 +204,12 @@ export class StoreCore implements SyncHost, StoredState {
       await this._loadLocalData();
       this.isOnline = isOnlineKinds(await this.platform.connectivity.check());
       await this.userWatch.ready;
-      // The local books are up: the app is usable while the account's come in.
+      // The first screen can be drawn; the year's records follow.
       this.isLoading = false;
       this.notifyListeners();
+      this.shownEnded();
+      await this._readRecords();
+      this._recordsStand();
       if (this.isOnline && this.currentUser) await this._syncFromSupabase();
       if (this.isOnline) await this._syncLocalItems();
       if (maySend(this)) await sendOutbox(this);
@@ -185,26 +219,75 @@ export class StoreCore implements SyncHost, StoredState {
       this.isLoading = false;
       this.notifyListeners();
     } finally {
+      this.shownEnded();
+      this._recordsStand();
       this.startDone = true;
     }
   }
 
+  /**
+   * Reads the stored values: the settings, the profile, the outbox and the account at once, the lists'
+   * texts parsed, and of their records those the first figures need; the others wait in `pendingRecords`.
+   */
   async _loadLocalData(): Promise<void> {
     try {
       const values = await this.platform.keyValue.getMany([...STORED_KEYS, OUTBOX_KEY, SYNC_ACCOUNT_KEY]);
-      this.loadedTexts = readStoredValues(values, this, this.damaged, (line) => this.platform.log(line));
+      const log = (line: string) => this.platform.log(line);
+      this.loadedTexts = readStoredSettings(values, this, this.damaged, log);
       this.outbox.load(values.get(OUTBOX_KEY));
       const account = values.get(SYNC_ACCOUNT_KEY);
       this.syncedAccount = typeof account === 'string' ? account : null;
       this.stored = new Map(values);
-      this.platform.log(`📂 Loaded ${this.items.length} items from local storage`);
+      const records = new StartRecords(parseStoredLists(values, failureLog(log)), failureLog(log));
+      this.pendingRecords = records;
+      try {
+        this.firstFigures = firstFiguresOf(records);
+      } catch (error) {
+        // No first figures: the first frame waits for the records and shows theirs.
+        this.platform.log('Error loading local data: ' + errorText(error));
+        this._recordsStand();
+      }
     } catch (error) {
       this.unreadable = errorText(error);
       this.platform.log('Error loading local data: ' + this.unreadable);
-    } finally {
-      this.localLoadDone = true;
-      this.localLoadEnded();
     }
+  }
+
+  /**
+   * Reads the records the start left from the first idle moment (the first frame is drawn by then), a
+   * short slice at a time, each slice its own task so that input and frames come in between.
+   */
+  private async _readRecords(): Promise<void> {
+    const records = this.pendingRecords;
+    if (records === null) return;
+    const idle = await new Promise<boolean>((resolve) => this.platform.idle.whenIdle(() => resolve(!this.disposed)));
+    const pause = () => new Promise<boolean>((resolve) => setTimeout(() => resolve(!this.disposed), 0));
+    if (idle) await records.readAll(READ_SLICE_MS, pause);
+  }
+
+  /**
+   * The record lists stand, or never will: every list is put in place at once (what was not read yet
+   * is read now), then changes and saves may go ahead. Lists that did not come together are never
+   * saved over the stored ones.
+   */
+  private _recordsStand(): void {
+    if (this.recordsReady) return;
+    const records = this.pendingRecords;
+    this.pendingRecords = null;
+    if (records !== null) {
+      try {
+        if (this.disposed) throw new Error('The store was closed before its records were read');
+        records.readEvery();
+        this.loadedTexts.push(...records.assemble(this, this.damaged));
+        this.platform.log(`📂 Loaded ${this.items.length} items from local storage`);
+      } catch (error) {
+        this.unreadable = errorText(error);
+        this.platform.log('Error loading local data: ' + this.unreadable);
+      }
+    }
+    this.recordsReady = true;
+    this.notifyListeners();
+    this.recordsEnded();
   }
 
   /**
@@ -228,8 +311,8 @@ export class StoreCore implements SyncHost, StoredState {
 
   private async _writeLocalData(): Promise<void> {
     try {
-      // Once loaded, the texts are built at once: a save holds the state of the moment it starts.
-      if (!this.localLoadDone) await this.localLoad;
+      // Once the records stand, the texts are built at once: a save holds the state of the moment it starts.
+      if (!this.recordsReady) await this.recordsLoaded;
       if (this.unreadable !== null) {
         throw new Error('Stored data could not be read, so it is not overwritten: ' + this.unreadable);
       }
@@ -310,8 +393,9 @@ export class StoreCore implements SyncHost, StoredState {
   _syncStoreProfileToSupabase(): Promise<void> {
     return syncStoreProfileToSupabase(this);
   }
+  /** A pull and queue pass asked for by the owner; it waits for the records, which the pull merges into. */
   forceSyncNow(): Promise<void> {
-    return forceSyncNow(this);
+    return this._afterRecords(() => forceSyncNow(this));
   }
   /** Sends what waits in the outbox, when changes may go out. */
   _sendOutbox(): Promise<number> {
@@ -321,7 +405,11 @@ export class StoreCore implements SyncHost, StoredState {
    * The owner's answer to the merge question: "Merge" brings the account's books in and sends this
    * phone's; "Not now" leaves both as they are until the question comes again at the next sync.
    */
-  async answerMergeQuestion(merge: boolean): Promise<void> {
+  answerMergeQuestion(merge: boolean): Promise<void> {
+    return this._afterRecords(() => this._answerMergeQuestion(merge));
+  }
+
+  private async _answerMergeQuestion(merge: boolean): Promise<void> {
     this.mergeQuestion = false;
     this.notifyListeners();
     if (!merge || !this.isOnline || !this.currentUser) return;

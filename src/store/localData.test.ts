@@ -294,16 +294,18 @@ describe('start-up', () => {
     expect((await restart(platform)).customers.map((c) => c.name)).toEqual(['Stored']);
   });
 
-  it('tells listeners when loading ends, and no one after dispose', async () => {
+  it('tells listeners when the first screen can be drawn and when the records stand, and no one after dispose', async () => {
     const platform = createMemoryPlatform({ fonts: null });
     const store = new BillingProvider(platform);
-    const loading: boolean[] = [];
-    store.subscribe(() => loading.push(store.isLoading));
+    const states: Array<[loading: boolean, records: boolean]> = [];
+    store.subscribe(() => states.push([store.isLoading, store.recordsReady]));
     await store.ready;
-    expect(loading.at(-1)).toBe(false);
     store.dispose();
     await store.addCustomer(customer());
-    expect(loading).toEqual([false]);
+    expect(states).toEqual([
+      [false, false],
+      [false, true],
+    ]);
   });
 
 });

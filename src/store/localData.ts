@@ -1,6 +1,6 @@
 import { Customer, DateTime, Expense, Invoice, Item, Payment, StoreProfile, decodeJson } from '../records';
 import type { JsonObject } from '../records';
-import { readRecordText, type RecordKind } from '../records/fastRead';
+import { parseRecordText, readParsedText, readRecordText, type RecordKind } from '../records/fastRead';
 import type { KeyValueValue } from '../platform';
 import type { DamagedRecords, ListKey, StoredSlot } from './DamagedRecords';
 import type { RecordTexts, StoredRecord } from './RecordTexts';
@@ -63,13 +63,148 @@ function readStored<T>(kind: RecordKind, text: string, read: (json: JsonObject) 
   return readRecordText(kind, text, read, () => read(decodeObject(text)));
 }
 
-const readers = {
-  items: (text: string) => readStored('item', text, (json) => Item.fromJson(json)),
-  customers: (text: string) => readStored('customer', text, (json) => Customer.fromJson(json)),
-  invoices: (text: string) => readStored('invoice', text, (json) => Invoice.fromJson(json)),
-  expenses: (text: string) => readStored('expense', text, (json) => Expense.fromJson(json)),
-  payments: (text: string) => readStored('payment', text, (json) => Payment.fromJson(json)),
+const KINDS: Record<ListKey, RecordKind> = { items: 'item', customers: 'customer', invoices: 'invoice', expenses: 'expense', payments: 'payment' };
+
+const READERS: { [K in ListKey]: (json: JsonObject) => StoredSlot['record'] & StoredRecord } = {
+  items: (json) => Item.fromJson(json),
+  customers: (json) => Customer.fromJson(json),
+  invoices: (json) => Invoice.fromJson(json),
+  expenses: (json) => Expense.fromJson(json),
+  payments: (json) => Payment.fromJson(json),
 };
+
+/** One stored text of a list with JSON.parse's value of it, before its record is read. */
+export interface ParsedText {
+  text: string;
+  value: unknown;
+}
+
+/** Every stored list's texts in their stored order, parsed; what is not a text is left out (and logged). */
+export type ParsedLists = ReadonlyMap<ListKey, readonly ParsedText[]>;
+
+export function parseStoredLists(values: ReadonlyMap<string, KeyValueValue>, fail: (error: unknown) => void): ParsedLists {
+  const lists = new Map<ListKey, ParsedText[]>();
+  for (const key of LIST_KEYS) {
+    const stored = values.get(key);
+    if (stored === undefined) continue;
+    // A lone text where a list belongs is kept as if it were the list's one element.
+    const texts = Array.isArray(stored) ? stored : [stored];
+    if (!Array.isArray(stored)) fail(new TypeError(`"${key}" is not a list of texts`));
+    const parsed: ParsedText[] = [];
+    for (const text of texts) {
+      if (typeof text !== 'string') {
+        fail(new TypeError(`"${key}" holds a ${typeof text}, not a text`));
+        continue;
+      }
+      parsed.push({ text, value: parseRecordText(text) });
+    }
+    lists.set(key, parsed);
+  }
+  return lists;
+}
+
+/**
+ * The record of one parsed text, as the exact decoder would read it, or null when it cannot be read
+ * (the failure is logged). Each text is read at most once: the read may change its parsed value.
+ */
+export function readParsed(key: ListKey, entry: ParsedText, fail: (error: unknown) => void): StoredRecord | null {
+  try {
+    return readParsedText(KINDS[key], entry.text, entry.value, READERS[key], () => READERS[key](decodeObject(entry.text)));
+  } catch (error) {
+    fail(error);
+    return null;
+  }
+}
+
+/**
+ * The records of the parsed lists, read on demand and kept: the start reads the few its first figures
+ * need at once and the rest a slice at a time after the first frame, each text once.
+ */
+export class StartRecords {
+  private readonly read = new Map<ListKey, Array<StoredRecord | null | undefined>>();
+
+  constructor(
+    readonly lists: ParsedLists,
+    private readonly fail: (error: unknown) => void,
+  ) {
+    for (const [key, entries] of lists) this.read.set(key, new Array(entries.length));
+  }
+
+  /** The record of the list's i-th text; null when it cannot be read. */
+  recordAt(key: ListKey, i: number): StoredRecord | null {
+    const records = this.read.get(key)!;
+    let record = records[i];
+    if (record === undefined) {
+      record = readParsed(key, this.lists.get(key)![i], this.fail);
+      records[i] = record;
+    }
+    return record;
+  }
+
+  /** The readable records among the texts whose parsed value `pick` takes, in the stored order. */
+  recordsWhere<T>(key: ListKey, pick: (value: unknown) => boolean): T[] {
+    const entries = this.lists.get(key) ?? [];
+    const records: T[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      if (!pick(entries[i].value)) continue;
+      const record = this.recordAt(key, i);
+      if (record !== null) records.push(record as T);
+    }
+    return records;
+  }
+
+  /**
+   * Reads every text not read yet, in slices of about `sliceMs` milliseconds; `pause` comes between
+   * two slices and answers false to stop. Answers whether every text was read.
+   */
+  async readAll(sliceMs: number, pause: () => Promise<boolean>): Promise<boolean> {
+    let sliceStart = Date.now();
+    let done = 0;
+    for (const [key, entries] of this.lists) {
+      const records = this.read.get(key)!;
+      for (let i = 0; i < entries.length; i++) {
+        if (records[i] !== undefined) continue;
+        // The clock is read every few records: a record takes a few microseconds.
+        if (++done % 16 === 0 && Date.now() - sliceStart >= sliceMs) {
+          if (!(await pause())) return false;
+          sliceStart = Date.now();
+        }
+        this.recordAt(key, i);
+      }
+    }
+    return true;
+  }
+
+  /** Reads every text not read yet, at once. */
+  readEvery(): void {
+    for (const [key, entries] of this.lists) for (let i = 0; i < entries.length; i++) this.recordAt(key, i);
+  }
+
+  /**
+   * Puts the read lists into the state, keeps their unreadable texts in `damaged`, and answers each
+   * record with its stored text. Every text must have been read.
+   */
+  assemble(state: StoredState, damaged: DamagedRecords): LoadedText[] {
+    const loaded: LoadedText[] = [];
+    for (const [key, entries] of this.lists) {
+      const read = this.read.get(key)!;
+      const slots: StoredSlot[] = [];
+      const records: StoredRecord[] = [];
+      for (let i = 0; i < entries.length; i++) {
+        const record = read[i];
+        if (record === undefined) throw new Error(`"${key}" was put together before all its records were read`);
+        slots.push({ text: entries[i].text, record: record as StoredSlot['record'] });
+        if (record !== null) {
+          records.push(record);
+          loaded.push({ text: entries[i].text, record });
+        }
+      }
+      damaged.keep(key, slots);
+      Object.assign(state, { [key]: records });
+    }
+    return loaded;
+  }
+}
 
 export function gstInvoiceFormatFromStored(text: string): GstInvoiceFormat {
   if (text === 'standard' || text === 'split') return text;
@@ -98,8 +233,28 @@ export function readStoredValues(
   damaged: DamagedRecords,
   log: (line: string) => void,
 ): LoadedText[] {
-  const fail = (error: unknown) => log('Error loading local data: ' + errorText(error));
+  const fail = failureLog(log);
+  const profile = readStoredSettings(values, state, damaged, log);
+  const records = new StartRecords(parseStoredLists(values, fail), fail);
+  records.readEvery();
+  return [...profile, ...records.assemble(state, damaged)];
+}
 
+export function failureLog(log: (line: string) => void): (error: unknown) => void {
+  return (error) => log('Error loading local data: ' + errorText(error));
+}
+
+/**
+ * Reads the profile and the settings into the state, as `readStoredValues` does, and answers the
+ * profile with its stored text when it was read.
+ */
+export function readStoredSettings(
+  values: ReadonlyMap<string, KeyValueValue>,
+  state: StoredState,
+  damaged: DamagedRecords,
+  log: (line: string) => void,
+): LoadedText[] {
+  const fail = failureLog(log);
   const loaded: LoadedText[] = [];
   const profile = values.get('store_profile');
   if (profile !== undefined) {
@@ -111,33 +266,6 @@ export function readStoredValues(
       fail(error);
       if (typeof profile === 'string') damaged.profileText = profile;
     }
-  }
-
-  for (const key of LIST_KEYS) {
-    const stored = values.get(key);
-    if (stored === undefined) continue;
-    // A lone text where a list belongs is kept as if it were the list's one element.
-    const texts = Array.isArray(stored) ? stored : [stored];
-    if (!Array.isArray(stored)) fail(new TypeError(`"${key}" is not a list of texts`));
-    const slots: StoredSlot[] = [];
-    for (const text of texts) {
-      if (typeof text !== 'string') {
-        fail(new TypeError(`"${key}" holds a ${typeof text}, not a text`));
-        continue;
-      }
-      try {
-        const record = readers[key](text);
-        slots.push({ text, record });
-        loaded.push({ text, record });
-      } catch (error) {
-        fail(error);
-        slots.push({ text, record: null });
-      }
-    }
-    damaged.keep(key, slots);
-    const records: StoredSlot['record'][] = [];
-    for (const slot of slots) if (slot.record) records.push(slot.record);
-    Object.assign(state, { [key]: records });
   }
 
   const settings: Array<[string, (value: KeyValueValue) => void, () => void]> = [

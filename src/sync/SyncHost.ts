@@ -34,6 +34,8 @@ export interface SyncHost {
   pullProgress: PullProgress | null;
   /** Why the last pull failed, for the owner; null after one that succeeded. */
   syncError: string | null;
+  /** Settles once the record lists stand after the start; nothing may merge into them before. */
+  readonly recordsLoaded: Promise<void>;
   _saveLocalData(): Promise<void>;
   /** Called after marking any of the host's records synced in place, so its next save reads them all. */
   recordsMarkedSynced(): void;

@@ -348,7 +348,8 @@ export function initConnectivityListener(host: SyncHost): () => void {
     host.isOnline = isOnlineKinds(kinds);
     if (wasOffline && host.isOnline) {
       host.platform.log('🌐 Connection restored, syncing data...');
-      void (host.currentUser ? syncEverything(host) : syncLocalItems(host));
+      // The pass merges into the record lists, so it waits for them to stand.
+      void host.recordsLoaded.then(() => (host.currentUser ? syncEverything(host) : syncLocalItems(host)));
     }
     host.notifyListeners();
   });

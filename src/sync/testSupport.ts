@@ -10,6 +10,7 @@ export class TestHost implements SyncHost {
   readonly platform: MemoryPlatform;
   isOnline = true;
   isLoading = false;
+  readonly recordsLoaded = Promise.resolve();
   lastSyncTime: DateTime | null = null;
   autoSync = true;
   items: Item[] = [];

@@ -8,6 +8,7 @@ import { RevenueChart } from './RevenueChart';
 import { Collections, ExpenseBreakdown, TopItems } from './TopLists';
 import './analytics.css';
 import { ScreenIcon } from '../shared/icons';
+import { RecordsLoading } from '../shared/RecordsLoading';
 
 /** A sheet with nothing to choose yet: its one button closes it. */
 function _showFilterDialog(): void {
@@ -27,8 +28,30 @@ function _exportAnalytics(): void {
   showToast('Export feature coming soon!', { durationMs: 4000 });
 }
 
+const actions = (
+  <>
+    <button type="button" className="kv-icon-button" aria-label="Filter analytics" onClick={_showFilterDialog}>
+      <ScreenIcon name="filterList" />
+    </button>
+    <button type="button" className="kv-icon-button" aria-label="Export analytics" onClick={_exportAnalytics}>
+      <ScreenIcon name="download" />
+    </button>
+  </>
+);
+
 /** The shop's numbers: today's performance, the week's revenue trend, this month's statistics, best sellers and costs by category. */
 export function AnalyticsTab() {
+  const store = useStore();
+  return (
+    <div className="kv-screen" data-screen="analytics">
+      <AppBar title="Business Analytics" actions={actions} />
+      {/* Every figure here is worked out from the whole year: none is shown before the records stand. */}
+      {store.recordsReady ? <AnalyticsFigures /> : <RecordsLoading />}
+    </div>
+  );
+}
+
+function AnalyticsFigures() {
   const store = useStore();
   const symbol = store.storeProfile.currencySymbol;
   const money = (amount: number) => formatCurrency(amount, symbol);
@@ -43,21 +66,8 @@ export function AnalyticsTab() {
   const collections = store.thisMonthCollections;
   const collected = collections.some(([, amount]) => amount > 0);
 
-  const actions = (
-    <>
-      <button type="button" className="kv-icon-button" aria-label="Filter analytics" onClick={_showFilterDialog}>
-        <ScreenIcon name="filterList" />
-      </button>
-      <button type="button" className="kv-icon-button" aria-label="Export analytics" onClick={_exportAnalytics}>
-        <ScreenIcon name="download" />
-      </button>
-    </>
-  );
-
   return (
-    <div className="kv-screen" data-screen="analytics">
-      <AppBar title="Business Analytics" actions={actions} />
-      <PullToRefresh onRefresh={() => store.forceSyncNow()} className="kv-analytics" label="Analytics">
+    <PullToRefresh onRefresh={() => store.forceSyncNow()} className="kv-analytics" label="Analytics">
         <PerformanceCard sales={store.todaySales} expenses={store.todayExpenses} currencySymbol={symbol} />
         <section className="kv-analytics__section" aria-label="Revenue Trend">
           <h2 className="kv-analytics__heading">Revenue Trend</h2>
@@ -74,7 +84,6 @@ export function AnalyticsTab() {
           <TopItems entries={store.topSellingItems} />
           <ExpenseBreakdown byCategory={store.expensesByCategory} monthTotal={monthExpenses} currencySymbol={symbol} />
         </div>
-      </PullToRefresh>
-    </div>
+    </PullToRefresh>
   );
 }

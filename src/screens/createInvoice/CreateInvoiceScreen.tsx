@@ -4,6 +4,7 @@ import { AppBar, INVOICE_BURST_COLOURS, navigation, playBurst, showError, useBac
 import { ScreenIcon } from '../shared/icons';
 import { loadPreviewScreen, usePdfWarmUp } from '../shared/openScreens';
 import { useStore } from '../shared/useStore';
+import { RecordsLoading } from '../shared/RecordsLoading';
 import { CartSection } from './CartSection';
 import { ClientSection } from './ClientSection';
 import { askDiscard } from './discardQuestion';
@@ -23,6 +24,18 @@ const NOTICE_MS = 4000;
  * `editing`, the same screen corrects that invoice in place: same id and number, stock by difference.
  */
 export function CreateInvoiceScreen({ editing }: { editing?: Invoice }) {
+  const store = useStore();
+  if (store.recordsReady) return <InvoiceForm editing={editing} />;
+  // The draft takes its number, products and clients from the records: it waits for them to stand.
+  return (
+    <div className="kv-create" data-screen="createInvoice">
+      <AppBar title={editing ? 'Edit Invoice' : 'New Invoice'} onBack={() => navigation.pop()} />
+      <RecordsLoading />
+    </div>
+  );
+}
+
+function InvoiceForm({ editing }: { editing?: Invoice }) {
   const store = useStore();
   const page = usePage();
   // A PDF follows the save: get its code warm while the owner is still typing.

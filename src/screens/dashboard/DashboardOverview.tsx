@@ -7,6 +7,7 @@ import { InvoiceTile, invoiceRowHeight } from '../shared/InvoiceTile';
 import { screensNow } from '../shared/openScreens';
 import { stockLine } from './dashboardParts';
 import { ScreenIcon, type ScreenIconName } from '../shared/icons';
+import { RecordsLoading } from '../shared/RecordsLoading';
 
 type OverviewTab = 'lowStock' | 'pendingDues';
 
@@ -77,7 +78,9 @@ function DashboardOverview({ close }: { close: CloseOverlay<void> }) {
         ))}
       </div>
       <div className="kv-overview__panel" role="tabpanel" tabIndex={0} aria-label={TABS.find((entry) => entry.key === tab)!.label}>
-        {tab === 'lowStock' ? (
+        {!store.recordsReady ? (
+          <RecordsLoading />
+        ) : tab === 'lowStock' ? (
           lowStock.length === 0 ? (
             _buildEmptyState('checkCircle', 'All stock levels are good!')
           ) : (

@@ -10,6 +10,7 @@ import { StatCard } from './StatCard';
 import { GRADIENTS, connectionBadge, greetingName, profitGradient, pullProgressText, recentInvoices } from './dashboardParts';
 import './dashboard.css';
 import { ScreenIcon } from '../shared/icons';
+import { RecordsLoading } from '../shared/RecordsLoading';
 
 /** Each part of the tab fades and slides in a little after the one above it. */
 function Enter({ order, children, className }: { order: number; children: ReactNode; className?: string }) {
@@ -85,14 +86,13 @@ function Figures() {
   const symbol = store.storeProfile.currencySymbol;
   const money = (amount: number) => formatCurrency(amount, symbol);
   // Each of the day's figures is a pass over the year's records: read once, the profit from them.
-  const sales = store.todaySales;
-  const expenses = store.todayExpenses;
+  const { todaySales: sales, todayExpenses: expenses, pendingAmount } = store.dashboardFigures;
   const profit = sales - expenses;
   return (
     <div className="kv-dash__figures">
       <StatCard title="Today's Sales" value={money(sales)} icon="trendUp" colors={GRADIENTS.blue} />
       <StatCard title="Today's Expenses" value={money(expenses)} icon="trendDown" colors={GRADIENTS.red} />
-      <StatCard title="Pending" value={money(store.pendingAmount)} icon="pendingActions" colors={GRADIENTS.amber} />
+      <StatCard title="Pending" value={money(pendingAmount)} icon="pendingActions" colors={GRADIENTS.amber} />
       <StatCard title="Today's Profit" value={money(profit)} icon="wallet" colors={profitGradient(profit)} />
     </div>
   );
@@ -100,18 +100,17 @@ function Figures() {
 
 function Alerts() {
   const store = useStore();
-  const overdue = store.overdueInvoices;
-  const lowStock = store.lowStockItems;
+  const { overdueCount, overdueAmount, lowStockCount } = store.dashboardFigures;
   const screens = screensNow();
-  if (overdue.length === 0 && lowStock.length === 0) return null;
+  if (overdueCount === 0 && lowStockCount === 0) return null;
   return (
     <Enter order={2} className="kv-dash__alerts">
-      {overdue.length > 0 && (
+      {overdueCount > 0 && (
         <div className="kv-alert kv-alert--overdue">
           <ScreenIcon name="warning" />
           <div className="kv-alert__texts">
-            <span className="kv-alert__title">{`${overdue.length} Overdue Invoice(s)`}</span>
-            <span className="kv-alert__line">{'Total: ' + formatCurrency(store.overdueAmount)}</span>
+            <span className="kv-alert__title">{`${overdueCount} Overdue Invoice(s)`}</span>
+            <span className="kv-alert__line">{'Total: ' + formatCurrency(overdueAmount)}</span>
           </div>
           {screens.InvoicesTab && (
             <button type="button" className="kv-button kv-button--text" onClick={() => void pushPage('InvoicesTab')}>
@@ -120,11 +119,11 @@ function Alerts() {
           )}
         </div>
       )}
-      {lowStock.length > 0 && (
+      {lowStockCount > 0 && (
         <div className="kv-alert kv-alert--stock">
           <Icon name="box" />
           <div className="kv-alert__texts">
-            <span className="kv-alert__title">{`${lowStock.length} Low Stock Item(s)`}</span>
+            <span className="kv-alert__title">{`${lowStockCount} Low Stock Item(s)`}</span>
           </div>
           {screens.ItemsTab && (
             <button type="button" className="kv-button kv-button--text" onClick={() => void openLowStockItems()}>
@@ -172,7 +171,9 @@ function RecentInvoices() {
           </button>
         )}
       </div>
-      {recent.length === 0 ? (
+      {!store.recordsReady ? (
+        <RecordsLoading label="Loading invoices…" />
+      ) : recent.length === 0 ? (
         <div className="kv-dash__none">
           <ScreenIcon name="document" size={56} />
           <p>No invoices yet</p>

@@ -73,6 +73,8 @@ export function BarcodeScannerScreen({ onUseItem, onAddItem }: BarcodeScannerScr
     processingRef.current = true;
     setProcessing(true);
     await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+    // A code is looked up among all the products, never among those not read yet.
+    if (!store.recordsReady) await store.recordsLoaded;
     if (!shown.current) return;
     const item = store.findItemByBarcode(code);
     if (item && onAddItem) {

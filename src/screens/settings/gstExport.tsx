@@ -23,7 +23,9 @@ function recentMonths(store: BillingProvider, today: DateTime) {
   });
 }
 
-function pickMonth(store: BillingProvider): Promise<DateTime | null> {
+async function pickMonth(store: BillingProvider): Promise<DateTime | null> {
+  // The counts and the export are of every invoice.
+  if (!store.recordsReady) await store.recordsLoaded;
   const months = recentMonths(store, DateTime.now());
   let picked: DateTime | null = null;
   return openChooser('Export for GST Filing', months, '', 'radio', (value) => {

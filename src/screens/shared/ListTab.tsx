@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../ui/index';
+import { RecordsLoading } from './RecordsLoading';
+import { useStore } from './useStore';
 
 export interface ListTabProps {
   /** The tab's name in `data-screen`. */
@@ -14,12 +16,16 @@ export interface ListTabProps {
   fab?: ReactNode;
 }
 
-/** A list tab's frame: its bar, then the empty state or the list's parts, and its add button. */
+/**
+ * A list tab's frame: its bar, then the empty state or the list's parts (a loading row while the start
+ * is still reading the records), and its add button.
+ */
 export function ListTab({ screen, title, actions, empty, children, fab }: ListTabProps) {
+  const store = useStore();
   return (
     <div className="kv-screen" data-screen={screen}>
       <AppBar title={title} actions={actions} />
-      {empty ?? children}
+      {store.recordsReady ? (empty ?? children) : <RecordsLoading />}
       {fab}
     </div>
   );
