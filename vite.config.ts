@@ -7,22 +7,33 @@ import { VitePWA } from 'vite-plugin-pwa';
 // Every backend path the app talks to; the service worker must never answer these from a cache.
 const backendPaths = [/^\/auth\/v1\//, /^\/rest\/v1\//, /^\/api\/v2\//];
 
+/** What the page's first lines start, each from its own source file, so that the two cannot drift apart. */
+const EARLY_STARTS = [
+  // The browser creates or opens the key-value database while the app's code downloads and compiles.
+  { file: './src/platform/keyValue/database.ts', call: 'warmUpDatabase(globalThis, globalThis.indexedDB);' },
+  // The browser answers the request for the data lock in the meantime too.
+  { file: './src/app/earlyLock.ts', call: 'requestDataLockEarly(globalThis, globalThis.navigator?.locks);' },
+];
+
 /**
- * Puts the key-value database's opener into the page as a plain inline script, so the browser creates or
- * opens the database while the app's code downloads and compiles, not after. The same file is the one the
- * store opens the database with, so name, object store and upgrade cannot drift apart.
+ * Puts the database's opener and the data lock's first request into the page as one plain inline
+ * script, so that the browser does that work while the app's code downloads and compiles, not after.
+ * The same files are the ones the app uses, so names, shapes and upgrades cannot drift apart.
  */
 function warmUpDatabase(): Plugin {
   const PLACE = '<!-- warm-up-database -->';
-  const source = fileURLToPath(new URL('./src/platform/keyValue/database.ts', import.meta.url));
   return {
     name: 'kivora:warm-up-database',
     async transformIndexHtml(html) {
       if (!html.includes(PLACE)) throw new Error(`index.html lacks ${PLACE}, where the database warm-up goes`);
-      const { code } = await transformWithOxc(await readFile(source, 'utf8'), source, { lang: 'ts' });
+      const parts: string[] = [];
+      for (const { file, call } of EARLY_STARTS) {
+        const source = fileURLToPath(new URL(file, import.meta.url));
+        const { code } = await transformWithOxc(await readFile(source, 'utf8'), source, { lang: 'ts' });
+        parts.push(`(() => {${code.replace(/^export\s+/gm, '')}\n${call}\n})();`);
+      }
       // A classic script runs as soon as it is parsed; a module would wait for the whole document.
-      const script = `(() => {${code.replace(/^export\s+/gm, '')}\nwarmUpDatabase(globalThis, globalThis.indexedDB);\n})();`;
-      return html.replace(PLACE, `<script>${minifySync('warm-up-database.js', script).code.trim()}</script>`);
+      return html.replace(PLACE, `<script>${minifySync('warm-up.js', parts.join('\n')).code.trim()}</script>`);
     },
   };
 }

@@ -1,4 +1,7 @@
 import type { KeyValueStore } from '../platform/index';
+import { DATA_LOCK_NAME, type EarlyLockAnswer } from './earlyLock';
+
+export { DATA_LOCK_NAME };
 
 /** The part of `navigator.locks` used here. */
 export interface LockRequester {
@@ -25,7 +28,6 @@ export interface LockFallback {
   tabId?: string;
 }
 
-export const DATA_LOCK_NAME = 'kivora-invoice-data';
 /** The owning tab's "still here": `<tab id>|<milliseconds>`. */
 export const DATA_LOCK_HEARTBEAT_KEY = 'data_lock_owner';
 export const HEARTBEAT_MS = 1000;
@@ -132,12 +134,14 @@ function acquireByHeartbeat(fallback: LockFallback, onWaiting: () => void): Prom
  * Only one tab or window may own the shop's data, or the two would overwrite each other's saves.
  * Settles once this tab holds the lock, which it keeps until it closes (the answer lets it go
  * sooner); `onWaiting` is called when another tab holds it first. Web Locks where the browser has
- * them, else the heartbeat of `fallback`.
+ * them, else the heartbeat of `fallback`. `early`: the answer to the request the page's first lines
+ * made (`requestDataLockEarly`), which then stands for this function's own first request.
  */
 export function acquireDataLock(
   locks: LockRequester | undefined,
   onWaiting: () => void,
   fallback?: LockFallback,
+  early?: Promise<EarlyLockAnswer>,
 ): Promise<() => void> {
   if (!locks) return fallback ? acquireByHeartbeat(fallback, onWaiting) : Promise.resolve(() => {});
   return new Promise((resolve) => {
@@ -146,11 +150,21 @@ export function acquireDataLock(
       resolve(() => {});
       return new Promise<never>(() => {});
     };
-    void locks.request(DATA_LOCK_NAME, { ifAvailable: true }, (lock) => {
-      if (lock) return hold();
+    const waitForIt = () => {
       onWaiting();
       void locks.request(DATA_LOCK_NAME, {}, hold);
-      return undefined;
+    };
+    const ask = () =>
+      void locks.request(DATA_LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        waitForIt();
+        return undefined;
+      });
+    if (!early) return ask();
+    void early.then((held) => {
+      if (held === true) resolve(() => {});
+      else if (held === false) waitForIt();
+      else ask();
     });
   });
 }

@@ -13,6 +13,7 @@ import { SecondTabScreen } from './SecondTabScreen';
 import { SplashScreen } from './SplashScreen';
 import { config } from './config';
 import { DATA_LOCK_NAME, acquireDataLock } from './dataLock';
+import { takeEarlyDataLock } from './earlyLock';
 import { requestPersistentStorage } from './persistentStorage';
 import { loadScreens } from './screens';
 
@@ -86,6 +87,7 @@ void acquireDataLock(
     root.render(<SecondTabScreen />);
   },
   { keyValue: platform.keyValue, channel: lockChannel },
+  takeEarlyDataLock(globalThis),
 ).then(async (releaseLock) => {
   if (waited) root.render(<SplashScreen />);
   const store = new BillingProvider(platform);

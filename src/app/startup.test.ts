@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, createMemoryPlatform } from '../platform/memory';
 import { ThemeSetting } from '../store/index';
 import { STALE_MS, acquireDataLock, type LockChannel, type LockRequester } from './dataLock';
+import { requestDataLockEarly, takeEarlyDataLock } from './earlyLock';
 import { PERSISTENT_STORAGE_KEY, readPersistentStorageAnswer, requestPersistentStorage } from './persistentStorage';
 import { resolveLook } from './theme';
 
@@ -48,6 +49,49 @@ describe('the data lock', () => {
 
     locks.releaseHolder();
     await vi.waitFor(() => expect(secondOwns).toBe(true));
+  });
+
+  it("takes the lock the page's first lines were granted, and keeps a second tab out with it", async () => {
+    const locks = new FakeLocks();
+    const request = vi.spyOn(locks, 'request');
+    const page = {};
+    requestDataLockEarly(page, locks);
+    const waiting = vi.fn();
+    await acquireDataLock(locks, waiting, undefined, takeEarlyDataLock(page));
+    expect(waiting).not.toHaveBeenCalled();
+    // The early request stood for the first one: nothing more was asked.
+    expect(request).toHaveBeenCalledOnce();
+    // Taken once: a later look finds nothing left.
+    expect(takeEarlyDataLock(page)).toBeUndefined();
+
+    const second = {};
+    requestDataLockEarly(second, locks);
+    const secondWaiting = vi.fn();
+    let secondOwns = false;
+    void acquireDataLock(locks, secondWaiting, undefined, takeEarlyDataLock(second)).then(() => (secondOwns = true));
+    await vi.waitFor(() => expect(secondWaiting).toHaveBeenCalledOnce());
+    expect(secondOwns).toBe(false);
+    locks.releaseHolder();
+    await vi.waitFor(() => expect(secondOwns).toBe(true));
+  });
+
+  it('asks again itself when the early request could not be made', async () => {
+    const locks = new FakeLocks();
+    const page = {};
+    requestDataLockEarly(page, { request: () => Promise.reject(new DOMException('no locks here', 'SecurityError')) });
+    const waiting = vi.fn();
+    await acquireDataLock(locks, waiting, undefined, takeEarlyDataLock(page));
+    expect(waiting).not.toHaveBeenCalled();
+    // It holds the lock now: another tab waits for it.
+    const other = vi.fn();
+    void acquireDataLock(locks, other);
+    await vi.waitFor(() => expect(other).toHaveBeenCalledOnce());
+  });
+
+  it('asks nothing early where the browser has no Web Locks', () => {
+    const page = {};
+    requestDataLockEarly(page, undefined);
+    expect(takeEarlyDataLock(page)).toBeUndefined();
   });
 
   it('goes on at once where the browser has no Web Locks', async () => {
