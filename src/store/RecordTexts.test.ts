@@ -78,6 +78,19 @@ describe('RecordTexts.textsOf for a slot', () => {
     check();
   });
 
+  it('gives the same array for the very list given again, and fresh texts once one of its records is forgotten', () => {
+    const texts = new RecordTexts();
+    const list = [named(1), named(2), named(3)];
+    const first = texts.textsOf(list, 'items', false);
+    expect(texts.textsOf(list, 'items', false)).toBe(first);
+    list[2].price = 8.25;
+    texts.forget(list[2]);
+    const after = texts.textsOf(list, 'items', false);
+    expect(after).toEqual(list.map((record) => encodeJson(record.toJson())));
+    expect(after[2]).toContain('"price":8.25');
+    expect(texts.textsOf(list, 'items', false)).toBe(after);
+  });
+
   it('gives the very same array again when nothing changed', () => {
     const texts = new RecordTexts();
     const list = [named(1), named(2)];

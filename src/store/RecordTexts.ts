@@ -80,11 +80,17 @@ export class RecordTexts {
       for (let at = before.indexOf(record as StoredRecord); at >= 0; at = before.indexOf(record as StoredRecord, at + 1)) forgottenAt.add(at);
     }
     if (!inPlace) {
+      // The very list of the last call: lists are replaced, never changed in place, so it holds the same records.
+      if (records === last.given && forgottenAt.size === 0) {
+        last.seen = this.forgotten.length;
+        return last.texts;
+      }
       const at = runStart(records, before);
       if (at >= 0) return this.putIn(slot!, records, last, at, forgottenAt);
     }
     if (offset === 0 && forgottenAt.size === 0 && inPlace && unchanged(records, last)) {
       last.seen = this.forgotten.length;
+      last.given = records;
       return last.texts;
     }
     const count = records.length;
@@ -113,9 +119,10 @@ export class RecordTexts {
     }
     if (same) {
       last.seen = this.forgotten.length;
+      last.given = records;
       return last.texts;
     }
-    this.lists.set(slot!, { records: records.slice(), texts, synced, updated, seen: this.forgotten.length });
+    this.lists.set(slot!, { given: records, records: records.slice(), texts, synced, updated, seen: this.forgotten.length });
     return texts;
   }
 
@@ -128,6 +135,7 @@ export class RecordTexts {
     const end = at + last.records.length;
     if (at === 0 && end === records.length && forgottenAt.size === 0) {
       last.seen = this.forgotten.length;
+      last.given = records;
       return last.texts;
     }
     const added = [...records.slice(0, at), ...records.slice(end)];
@@ -150,9 +158,10 @@ export class RecordTexts {
       last.seen = this.forgotten.length;
       last.synced = synced;
       last.updated = updated;
+      last.given = records;
       return last.texts;
     }
-    this.lists.set(slot, { records: records.slice(), texts, synced, updated, seen: this.forgotten.length });
+    this.lists.set(slot, { given: records, records: records.slice(), texts, synced, updated, seen: this.forgotten.length });
     return texts;
   }
 
@@ -173,6 +182,7 @@ export class RecordTexts {
 
   private remember(slot: string, records: readonly StoredRecord[], texts: string[]): void {
     this.lists.set(slot, {
+      given: records,
       records: records.slice(),
       texts,
       synced: records.map((record) => record.isSynced),
@@ -211,6 +221,8 @@ function unchanged(records: readonly StoredRecord[], last: ListTexts): boolean {
 }
 
 interface ListTexts {
+  /** The list array of the last call itself, which `records` copies. */
+  given: readonly StoredRecord[];
   readonly records: readonly StoredRecord[];
   readonly texts: string[];
   synced: boolean[];

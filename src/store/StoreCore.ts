@@ -326,9 +326,14 @@ export class StoreCore implements SyncHost, StoredState {
         this.markedInPlace = true;
         throw error;
       }
-      const changed = entries.filter((entry) => needsWrite(this.stored.get(entry[0]), entry));
+      const changed: Array<[string, KeyValueValue]> = [];
+      const same: Array<[string, KeyValueValue]> = [];
+      for (const entry of entries) (needsWrite(this.stored.get(entry[0]), entry) ? changed : same).push(entry);
       if (changed.length > 0) await this.platform.keyValue.setMany(changed);
       for (const [key, value] of changed) this.stored.set(key, value);
+      // A list found equal to the stored one is kept as this very array: the next save, given the same
+      // array again, knows it by identity instead of comparing every text.
+      for (const [key, value] of same) if (this.stored.has(key)) this.stored.set(key, value);
       this.platform.log('💾 Data saved locally');
       this._setSaveError(null);
     } catch (error) {

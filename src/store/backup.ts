@@ -136,12 +136,58 @@ function readBackupDocument(document: JsonObject, reading: RecordReading): Backu
   };
 }
 
+const isContainer = (value: unknown): value is object => value !== null && typeof value === 'object';
+
+/**
+ * The lists and objects of a parsed document found where a backup holds them: the document, its
+ * members, their elements, and in those an invoice's lines (and their elements) and client. Each is a
+ * distinct bracket of the text, at most five deep.
+ */
+function containersWhereExpected(document: unknown): number {
+  if (!isContainer(document) || Array.isArray(document)) return 0;
+  let count = 1;
+  for (const key in document) {
+    const member: unknown = (document as Record<string, unknown>)[key];
+    if (!isContainer(member)) continue;
+    count++;
+    if (!Array.isArray(member)) continue;
+    for (const element of member as unknown[]) {
+      if (!isContainer(element)) continue;
+      count++;
+      if (Array.isArray(element)) continue;
+      const { items: lines, client } = element as { items?: unknown; client?: unknown };
+      if (isContainer(client)) count++;
+      if (!isContainer(lines)) continue;
+      count++;
+      if (Array.isArray(lines)) for (const line of lines as unknown[]) if (isContainer(line)) count++;
+    }
+  }
+  return count;
+}
+
+/** Every "{" and "[" of the text, those in strings too. */
+function bracketsIn(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('{'); at >= 0; at = text.indexOf('{', at + 1)) count++;
+  for (let at = text.indexOf('['); at >= 0; at = text.indexOf('[', at + 1)) count++;
+  return count;
+}
+
+/**
+ * Whether the text nests deeper than the exact decoder takes. When every bracket of the text is one
+ * of the containers found where expected, none is deeper than five, and the text need not be walked
+ * character by character (which costs more than JSON.parse's own pass).
+ */
+function nestsTooDeep(text: string, document: unknown): boolean {
+  return containersWhereExpected(document) !== bracketsIn(text) && nestsDeeperThan(text, MAX_JSON_DEPTH);
+}
+
 /** The document read off JSON.parse's value; null wherever the exact decoder must read it instead. */
 function readParsedBackup(text: string): BackupContents | null {
-  // JSON.parse takes any depth; the exact decoder refuses a document nested too deep, and so must this.
-  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return null;
   try {
     const document: unknown = JSON.parse(text);
+    // JSON.parse takes any depth; the exact decoder refuses a document nested too deep, and so must this.
+    if (nestsTooDeep(text, document)) return null;
     // One pass over the whole document for every strict whole member it holds.
     const literals = integerLiteralsOf(text, ['quantity', 'selectedTemplateIndex', 'theme_mode']);
     const settings = document !== null && typeof document === 'object' ? (document as JsonObject).settings : undefined;

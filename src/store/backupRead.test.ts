@@ -50,6 +50,12 @@ const DOCUMENTS: Array<[string, string]> = [
   ['a damaged record', document({ invoices: '[{"id":5}]' })],
   ['a member nested 10,000 deep', document({ profile: `{"name":"Shop","extra":${'['.repeat(10_000)}${']'.repeat(10_000)}}` })],
   ['a member nested to the limit', document({ profile: `{"name":"Shop","extra":${'['.repeat(510)}${']'.repeat(510)}}` })],
+  ['a member nested too deep under a name given twice', document({ profile: `{"extra":${'['.repeat(600)}${']'.repeat(600)},"extra":1,"name":"Shop"}` })],
+  ['brackets in a text', document({ profile: `{"name":"Shop ${'[{'.repeat(600)}"}` })],
+  ['a line nesting too deep', document({ invoices: `[${invoice(`2,"extra":${'{"a":'.repeat(600)}1${'}'.repeat(600)}`)}]` })],
+  ['a client nesting too deep', document({ invoices: `[${invoice('2').replace('"items"', `"client":{"name":${'['.repeat(600)}${']'.repeat(600)}},"items"`)}]` })],
+  ['lines holding lists', document({ invoices: `[${invoice('2').replace('"items":[', '"items":[[[]],')}]` })],
+  ['a list holding lists', document({ items: `[[${'['.repeat(600)}${']'.repeat(600)}]]` })],
   ['a list', '[1]'],
   ['no JSON', '{"version":'],
 ];
