@@ -81,6 +81,24 @@ describe('DateTime.parse of the written form', () => {
     expect(DateTime.parse(text)?.toIso() ?? null).toBe(iso);
   });
 
+  it('refuses a character next to the digits in any digit place, as the general reader does', () => {
+    const written = '2025-03-05T10:20:30.123456';
+    const places = [...written].flatMap((c, i) => (c >= '0' && c <= '9' ? [i] : []));
+    const read: Array<[string, string | null, number | null]> = [];
+    for (const at of places) {
+      for (const c of ['/', ':', ' ', '\u0663']) {
+        const text = written.slice(0, at) + c + written.slice(at + 1);
+        for (const form of [text, text + 'Z']) {
+          const key = DateTime.writtenDayKey(form);
+          const value = DateTime.parse(form);
+          if (key !== null || value !== null) read.push([form, value?.toIso() ?? null, key]);
+        }
+      }
+    }
+    // Only the general form's space before the zone makes one of them a date.
+    expect(read).toEqual([['2025-03-05T10:20:30.12345 Z', '2025-03-05T10:20:30.123450Z', null]]);
+  });
+
   it('reads back every instant it writes, local and UTC', () => {
     let us = -62_000_000_000_000_000;
     for (let i = 0; i < 2000; i++) {

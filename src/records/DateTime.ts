@@ -44,14 +44,15 @@ function readWrittenForm(text: string, f: Int32Array): boolean {
   ) {
     return false;
   }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const millisecond = digitsAt(text, 20, 3);
-  const microsecond = length === 26 ? digitsAt(text, 23, 3) : 0;
+  // Written out digit by digit: a start reads three of these per invoice of the year.
+  const year = digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10 + digitAt(text, 3);
+  const month = digitAt(text, 5) * 10 + digitAt(text, 6);
+  const day = digitAt(text, 8) * 10 + digitAt(text, 9);
+  const hour = digitAt(text, 11) * 10 + digitAt(text, 12);
+  const minute = digitAt(text, 14) * 10 + digitAt(text, 15);
+  const second = digitAt(text, 17) * 10 + digitAt(text, 18);
+  const millisecond = digitAt(text, 20) * 100 + digitAt(text, 21) * 10 + digitAt(text, 22);
+  const microsecond = length === 26 ? digitAt(text, 23) * 100 + digitAt(text, 24) * 10 + digitAt(text, 25) : 0;
   if ((year | month | day | hour | minute | second | millisecond | microsecond) < 0) return false;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
   if (hour > 23 || minute > 59 || second > 59) return false;
@@ -301,6 +302,15 @@ export class DateTime {
     if (this.isUtc) return new DateTime(this._ms + days * MS_PER_DAY, this._us, true);
     return DateTime.local(this.year, this.month, this.day + days, this.hour, this.minute, this.second, this.millisecond, this._us);
   }
+}
+
+/**
+ * The digit at `i`; for any other character a value so far below zero that a number of up to four
+ * places made with it stays below zero (and within 32 bits).
+ */
+function digitAt(text: string, i: number): number {
+  const d = text.charCodeAt(i) - 0x30;
+  return d >= 0 && d <= 9 ? d : -100_000;
 }
 
 /** The decimal number of `count` digits at `start`; -1 when one of them is not a digit. */

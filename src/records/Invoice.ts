@@ -1,7 +1,7 @@
 import { DateTime } from './DateTime';
 import { InvoiceItem } from './InvoiceItem';
 import { invoiceClientJson, invoiceClientText, readInvoiceClient, type InvoiceClient } from './invoiceClient';
-import { invoiceTotals, TAX_RULES, type InvoiceTotals, type TaxRule } from './invoiceTotals';
+import { grandTotalPaise, invoiceTotals, TAX_RULES, type InvoiceTotals, type TaxRule } from './invoiceTotals';
 import { encodeJson, type JsonObject } from './json';
 import { rupees } from './money';
 import { dateStrict, flag, member, number, objectList, textStrict, withChanges, type RecordFields } from './read';
@@ -63,7 +63,7 @@ export class Invoice {
       customerPhone: textStrict(json, 'customerPhone', ''),
       customerAddress: textStrict(json, 'customerAddress', ''),
       date: dateStrict(json, 'date', DateTime.now),
-      dueDate: dateStrict(json, 'dueDate', () => DateTime.now().addMicroseconds(DUE_AFTER_US)),
+      dueDate: dateStrict(json, 'dueDate', dueFromNow),
       items: objectList(json, 'items', InvoiceItem.fromJson),
       discount: number(json, 'discount', 0),
       shippingCharges: number(json, 'shippingCharges', 0),
@@ -139,7 +139,7 @@ export class Invoice {
 
   /** Tax is always included; the GST setting only decides whether a tax row is shown. */
   get grandTotal(): number {
-    return rupees(this.totals().grandTotal);
+    return rupees(grandTotalPaise(this));
   }
 
   get isOverdue(): boolean {
@@ -154,7 +154,12 @@ export class Invoice {
   }
 }
 
+/** The due date of an invoice that names none: a week from now. */
+function dueFromNow(): DateTime {
+  return DateTime.now().addMicroseconds(DUE_AFTER_US);
+}
+
 /** A rule this version knows, else none: the invoice then shows its figures the way it always did. */
 function taxRuleOf(value: unknown): TaxRule | null {
-  return TAX_RULES.find((rule) => rule === value) ?? null;
+  return value === null || value === undefined ? null : (TAX_RULES.find((rule) => rule === value) ?? null);
 }

@@ -76,17 +76,25 @@ export function integerLiteralsOnly(text: string, key: string): boolean {
  * saves passes over a long text such as a backup.
  */
 export function integerLiteralsOf(text: string, together: readonly string[] = []): IntegerLiterals {
-  const answers = new Map<string, boolean>();
+  const answerOf = (key: string) =>
+    together.includes(key) ? !text.includes('\\u') && !fractionUnder(together).test(text) : integerLiteralsOnly(text, key);
+  // A record's check asks one key or none: the first answer is kept apart, a map only for more keys.
+  let firstKey: string | undefined;
+  let firstAnswer = false;
+  let answers: Map<string, boolean> | undefined;
   return (key) => {
+    if (key === firstKey) return firstAnswer;
+    if (firstKey === undefined) {
+      firstAnswer = answerOf(key);
+      firstKey = key;
+      return firstAnswer;
+    }
+    answers ??= new Map();
     let answer = answers.get(key);
     if (answer === undefined) {
-      if (together.includes(key)) {
-        answer = !text.includes('\\u') && !fractionUnder(together).test(text);
-        for (const other of together) answers.set(other, answer);
-      } else {
-        answer = integerLiteralsOnly(text, key);
-        answers.set(key, answer);
-      }
+      answer = answerOf(key);
+      if (together.includes(key)) for (const other of together) answers.set(other, answer);
+      else answers.set(key, answer);
     }
     return answer;
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { invoiceTotals, taxRuleFor, type InvoiceTotals, type PricedInvoice, type PricedLine, type TaxRule } from './invoiceTotals';
+import { grandTotalPaise, invoiceTotals, taxRuleFor, type InvoiceTotals, type PricedInvoice, type PricedLine, type TaxRule } from './invoiceTotals';
 
 type Line = [price: number, quantity: number, rate: number];
 const priced = (lines: Line[], rule: TaxRule | null, charges: { discount?: number; shipping?: number; other?: number } = {}): PricedInvoice => ({
@@ -126,5 +126,34 @@ describe('random invoices add up on the page', () => {
     // The same figures without the rule: most of the split's still add up, a share does not.
     expect(missing.length).toBeGreaterThan(0);
     expect(missing.length).toBeLessThan(invoices.length / 2);
+  });
+});
+
+describe('the grand total alone', () => {
+  const awkward: Array<[string, PricedInvoice]> = [
+    ['no lines', priced([], null)],
+    ['no lines, charges only', priced([], null, { shipping: 0.125, other: 1.005, discount: 0.005 })],
+    ['a decimal half: 1.005', priced([[1.005, 1, 0]], null)],
+    ['a paisa of round-off', priced([[0.125, 1, 0]], null, { shipping: 0.125 })],
+    ['fractional quantities and rates', priced([[33.33, 1.5, 12.5], [0.07, 3.25, 18], [99.99, 0.001, 5]], null)],
+    ['a return line', priced([[100, -2, 18], [250.5, 1, 5]], null, { discount: 10 })],
+    ['a discount past the total', priced([[10, 1, 18]], null, { discount: 1000 })],
+    ['past 2^26 rupees', priced([[123_456_789.125, 3, 28]], null, { shipping: 0.005 })],
+    ['a price that is no number', priced([[Number.NaN, 1, 5], [10, 1, 5]], null)],
+    ['an endless quantity', priced([[10, Number.POSITIVE_INFINITY, 5]], null)],
+    ['minus zero everywhere', priced([[-0, 1, -0]], null, { discount: -0, shipping: -0, other: -0 })],
+    ['per line', priced([[100.1, 1, 5], [33.33, 3, 18]], 'line', { shipping: 10, discount: 2.5 })],
+    ['the split within a State', priced([[300, 1, 18], [100, 1, 5]], 'cgstSgst', { discount: 40, other: 0.01 })],
+    ['the split between States', priced([[300, 1, 18], [100, 1, 5]], 'igst', { shipping: 40 })],
+  ];
+  it.each(awkward)('is the printed grand total: %s', (_, invoice) => {
+    const expected = invoiceTotals(invoice).grandTotal;
+    expect(grandTotalPaise(invoice)).toBe(expected);
+    expect([false, true].map((inter) => invoiceTotals(invoice, inter).grandTotal)).toEqual([expected, expected]);
+  });
+
+  it.each<TaxRule | null>([null, 'line', 'cgstSgst', 'igst'])('is the printed grand total of 5,000 random invoices under %s', (rule) => {
+    const differing = randomInvoices(rule).filter((invoice) => !Object.is(grandTotalPaise(invoice), invoiceTotals(invoice).grandTotal));
+    expect(differing).toEqual([]);
   });
 });

@@ -124,17 +124,14 @@ export function taxRuleFor(gstSplit: boolean, interState: boolean): TaxRule {
   return interState ? 'igst' : 'cgstSgst';
 }
 
-/** One line's tax as central + state halves (the odd paisa to the central half) or whole as integrated. */
-function halvesOf(tax: number, interState: boolean): Pick<LineTotals, 'cgst' | 'sgst' | 'igst'> {
-  if (interState) return { cgst: 0, sgst: 0, igst: tax };
+/**
+ * A line's figures with its tax shown as central + state halves (the odd paisa to the central half) or
+ * whole as integrated.
+ */
+function taxShownAs(taxRate: number, value: number, taxable: number, tax: number, interState: boolean): LineTotals {
+  if (interState) return { taxRate, value, taxable, cgst: 0, sgst: 0, igst: tax, tax };
   const sgst = Math.trunc(tax / 2);
-  return { cgst: tax - sgst, sgst, igst: 0 };
-}
-
-function summed(lines: readonly LineTotals[], key: 'value' | 'cgst' | 'sgst' | 'igst'): number {
-  let sum = 0;
-  for (const line of lines) sum += line[key];
-  return sum;
+  return { taxRate, value, taxable, cgst: tax - sgst, sgst, igst: 0, tax };
 }
 
 /**
@@ -167,20 +164,55 @@ export function invoiceTotals(invoice: PricedInvoice, interState: boolean | null
       return { taxRate: line.taxRate, value: values[i], taxable, cgst: half, sgst: half, igst: 0, tax: 2 * half };
     });
   } else if (rule === 'line') {
-    lines = invoice.items.map((line) => {
+    lines = [];
+    for (const line of invoice.items) {
       const { value, tax } = lineFigures(line);
-      return { taxRate: line.taxRate, value, taxable: value, ...halvesOf(tax, interState === true), tax };
-    });
+      lines.push(taxShownAs(line.taxRate, value, value, tax, interState === true));
+    }
   } else {
     return legacyTotals(invoice, interState, { shipping, other, discount });
   }
-  const subTotal = summed(lines, 'value');
-  const cgst = summed(lines, 'cgst');
-  const sgst = summed(lines, 'sgst');
-  const igst = summed(lines, 'igst');
+  let subTotal = 0;
+  let cgst = 0;
+  let sgst = 0;
+  let igst = 0;
+  for (const line of lines) {
+    subTotal += line.value;
+    cgst += line.cgst;
+    sgst += line.sgst;
+    igst += line.igst;
+  }
   const tax = cgst + sgst + igst;
   const grandTotal = subTotal + tax + shipping + other - discount;
   return { lines, subTotal, tax, cgst, sgst, igst, shipping, other, discount, roundOff: 0, grandTotal };
+}
+
+/**
+ * The grand total in paise, as `invoiceTotals` gives it; for an invoice made before the rule was kept
+ * worked out from the unrounded sums alone, without its rows (a start sums the dues of a year of these).
+ */
+export function grandTotalPaise(invoice: PricedInvoice): number {
+  const rule = invoice.taxRule;
+  if (isSplitRule(rule) || rule === 'line') return invoiceTotals(invoice).grandTotal;
+  let rawSub = 0;
+  let rawTax = 0;
+  for (const line of invoice.items) {
+    const rawValue = rawValueOf(line);
+    rawSub += rawValue;
+    rawTax += rawTaxOf(rawValue, line);
+  }
+  return legacyGrandTotal(invoice, rawSub, rawTax);
+}
+
+// The unrounded figures of an invoice made before the rule was kept.
+function rawValueOf(line: PricedLine): number {
+  return line.price * line.quantity;
+}
+function rawTaxOf(rawValue: number, line: PricedLine): number {
+  return (rawValue * line.taxRate) / 100;
+}
+function legacyGrandTotal(invoice: PricedInvoice, rawSub: number, rawTax: number): number {
+  return toPaise(rawSub + rawTax + invoice.shippingCharges + invoice.otherCharges - invoice.discount);
 }
 
 /**
@@ -194,22 +226,27 @@ function legacyTotals(
 ): InvoiceTotals {
   let rawSub = 0;
   let rawTax = 0;
-  const lines = invoice.items.map((line): LineTotals => {
-    const rawValue = line.price * line.quantity;
-    const rawLineTax = (rawValue * line.taxRate) / 100;
+  let cgst = 0;
+  let sgst = 0;
+  let igst = 0;
+  const lines: LineTotals[] = [];
+  for (const line of invoice.items) {
+    const rawValue = rawValueOf(line);
+    const rawLineTax = rawTaxOf(rawValue, line);
     rawSub += rawValue;
     rawTax += rawLineTax;
     const value = toPaise(rawValue);
-    const tax = toPaise(rawLineTax);
-    return { taxRate: line.taxRate, value, taxable: value, ...halvesOf(tax, interState === true), tax };
-  });
+    const totals = taxShownAs(line.taxRate, value, value, toPaise(rawLineTax), interState === true);
+    cgst += totals.cgst;
+    sgst += totals.sgst;
+    igst += totals.igst;
+    lines.push(totals);
+  }
   const subTotal = toPaise(rawSub);
-  const cgst = summed(lines, 'cgst');
-  const sgst = summed(lines, 'sgst');
-  const igst = summed(lines, 'igst');
   // One "Tax" row was the rounded sum; the split rows were the sums of the lines' rounded halves.
   const tax = interState === null ? toPaise(rawTax) : cgst + sgst + igst;
-  const grandTotal = toPaise(rawSub + rawTax + invoice.shippingCharges + invoice.otherCharges - invoice.discount);
+  const grandTotal = legacyGrandTotal(invoice, rawSub, rawTax);
   const printed = subTotal + tax + charges.shipping + charges.other - charges.discount;
-  return { lines, subTotal, tax, cgst, sgst, igst, ...charges, roundOff: grandTotal - printed, grandTotal };
+  const { shipping, other, discount } = charges;
+  return { lines, subTotal, tax, cgst, sgst, igst, shipping, other, discount, roundOff: grandTotal - printed, grandTotal };
 }
