@@ -117,8 +117,6 @@ function noMinusZero(obj: Parsed, keys: readonly string[]): boolean {
 // Item reads these as "text, any": a number there prints as 12 or 12.0 depending on its literal.
 const ITEM_TEXT_ANY = ['id', 'name', 'description', 'category', 'unit', 'barcode', 'brand', 'source', 'hsn_code', 'updatedAt', 'updated_at', 'createdAt', 'created_at'];
 const ITEM_NUMBERS = ['price', 'costPrice', 'cost_price', 'taxRate', 'tax_rate'];
-const INVOICE_NUMBERS = ['discount', 'shippingCharges', 'otherCharges'];
-const LINE_NUMBERS = ['price', 'taxRate'];
 const EXPENSE_NUMBERS = ['amount'];
 const PAYMENT_NUMBERS = ['amount'];
 
@@ -130,12 +128,14 @@ function itemFits(obj: Parsed): boolean {
   return noMinusZero(obj, ITEM_NUMBERS);
 }
 
+// An invoice's and its lines' numbers, named one by one rather than looked up by a list of keys: a start
+// checks every line of the year, and a named member reads many times faster.
 function invoiceFits(obj: Parsed, literals: IntegerLiterals): boolean {
-  if (!noMinusZero(obj, INVOICE_NUMBERS)) return false;
+  if (isMinusZero(obj.discount) || isMinusZero(obj.shippingCharges) || isMinusZero(obj.otherCharges)) return false;
   const lines = obj.items;
   if (!Array.isArray(lines)) return true;
   for (const line of lines) {
-    if (isObject(line) && !(noMinusZero(line, LINE_NUMBERS) && strictWhole(line, 'quantity', literals))) return false;
+    if (isObject(line) && (isMinusZero(line.price) || isMinusZero(line.taxRate) || !strictWhole(line, 'quantity', literals))) return false;
   }
   return true;
 }

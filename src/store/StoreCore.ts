@@ -53,7 +53,7 @@ const SYNC_ACCOUNT_KEY = 'sync_account';
 /** How many loaded records are encoded between two pauses after the start. */
 const PREPARE_STEP = 200;
 /** About how long each slice of reading the stored records runs after the first frame, in milliseconds. */
-const READ_SLICE_MS = 12;
+const READ_SLICE_MS = 24;
 
 /**
  * The store's state, its listeners, its start-up and its stored form; the operations on it are

@@ -42,21 +42,30 @@ class ListMemo {
     return value;
   }
 
+  // The two lookups every invoice of a figure makes, kept for their list by identity as `get` keeps the
+  // others, without its cost per call.
+  private totals: { of: readonly Invoice[]; totals: Float64Array } | null = null;
+  private byInvoice: { of: readonly Payment[]; byInvoice: Map<string, Payment[]> } | null = null;
+
   /**
    * Invoice i's grand total, worked out the first time a figure asks for it: the day's figures ask only
    * for the day's invoices and the dues only for the unpaid, so a start does not add up the whole year.
    */
   totalAt(i: number): number {
-    const totals = this.get('totals', [this.lists.invoices], () => new Float64Array(this.lists.invoices.length).fill(NaN));
+    const { invoices } = this.lists;
+    if (this.totals?.of !== invoices) this.totals = { of: invoices, totals: new Float64Array(invoices.length).fill(NaN) };
+    const { totals } = this.totals;
     let total = totals[i];
     if (Number.isNaN(total)) {
-      total = grandTotalOf(this.lists.invoices[i]);
+      total = grandTotalOf(invoices[i]);
       totals[i] = total;
     }
     return total;
   }
   get paymentsByInvoice(): Map<string, Payment[]> {
-    return this.get('paymentsByInvoice', [this.lists.payments], () => paymentsByInvoice(this.lists.payments));
+    const { payments } = this.lists;
+    if (this.byInvoice?.of !== payments) this.byInvoice = { of: payments, byInvoice: paymentsByInvoice(payments) };
+    return this.byInvoice.byInvoice;
   }
 
   /**
