@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { DateTime, Item, encodeJson, fromParsedJson, readItemRow, type JsonObject } from '../src/records';
+import { DateTime, InvoiceItem, Item, decodeJson, encodeJson, fromParsedJson, readItemRow, type JsonObject } from '../src/records';
 import { encodeJsonExactly } from '../src/records/json';
 import { BillingProvider } from '../src/store';
 import { dateTimeText, itemRow } from '../src/sync/rows';
@@ -32,6 +32,24 @@ describe('the busy year stored', () => {
     const differing = records.filter((record) => record.toJsonText!() !== encodeJsonExactly(record.toJson()));
     expect(differing.map((record) => encodeJsonExactly(record.toJson()))).toEqual([]);
     expect(records.every((record) => typeof record.toJsonText === 'function')).toBe(true);
+  });
+
+  it("reads every invoice line, from the exact decoder's value and from JSON.parse's, as the rule-by-rule reading does", () => {
+    const texts = data.invoices.flatMap((invoice) => invoice.items.map((line) => encodeJsonExactly(line.toJson())));
+    const differing = texts.filter((text) =>
+      [decodeJson(text) as JsonObject, JSON.parse(text) as JsonObject].some((json) => {
+        const read = (reader: (json: JsonObject) => InvoiceItem) => {
+          try {
+            return encodeJsonExactly(reader(json).toJson());
+          } catch (error) {
+            return String(error);
+          }
+        };
+        return read(InvoiceItem.fromJson) !== read(InvoiceItem.readMembers);
+      }),
+    );
+    expect(differing).toEqual([]);
+    expect(texts.length).toBeGreaterThan(data.invoices.length);
   });
 
   it('reads every product pulled back from its row as the converted copy of the row reads', () => {

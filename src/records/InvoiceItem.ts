@@ -32,6 +32,11 @@ export class InvoiceItem {
   }
 
   static fromJson(json: JsonObject): InvoiceItem {
+    return readPlainLine(json) ?? InvoiceItem.readMembers(json);
+  }
+
+  /** The reading member by member, rule by rule: what the quick reading of a plain line must agree with. */
+  static readMembers(json: JsonObject): InvoiceItem {
     return new InvoiceItem({
       id: textStrict(json, 'id', ''),
       itemId: textStrict(json, 'itemId', ''),
@@ -104,4 +109,30 @@ function quantityJson(quantity: number): bigint | number {
 
 function quantityText(quantity: number): string {
   return Number.isInteger(quantity) || !Number.isFinite(quantity) ? out.whole(quantity) : out.double(quantity);
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A line whose every member is of the kind its rule takes as it is (no default, no conversion), read in
+ * one step; null for any other line, which `readMembers` reads (and refuses in its own words). Invoices
+ * come by the ten thousand from a restore or a pull, and their lines are nearly always plain.
+ */
+function readPlainLine(json: JsonObject): InvoiceItem | null {
+  const { id, itemId, itemName, price, quantity, unit, hsnCode, taxRate, taxIncluded } = json;
+  if (
+    typeof id !== 'string' || typeof itemId !== 'string' || typeof itemName !== 'string' || typeof price !== 'number' ||
+    typeof unit !== 'string' || typeof hsnCode !== 'string' || typeof taxRate !== 'number' ||
+    (taxIncluded !== undefined && typeof taxIncluded !== 'boolean')
+  ) {
+    return null;
+  }
+  // An integer literal that fits a 64-bit count, or a double with a fraction: what `quantityStrict` takes.
+  const plainQuantity =
+    typeof quantity === 'bigint'
+      ? quantity >= INT64_MIN && quantity <= INT64_MAX
+      : typeof quantity === 'number' && Number.isFinite(quantity) && !Number.isInteger(quantity);
+  if (!plainQuantity) return null;
+  return new InvoiceItem({ id, itemId, itemName, price, quantity: Number(quantity), unit, hsnCode, taxRate, taxIncluded: taxIncluded ?? false });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Customer, DateTime, Expense, Invoice, InvoiceItem, Item } from './index';
-import { encodeJsonExactly } from './json';
+import { decodeJson, encodeJsonExactly, type JsonObject } from './json';
 
 // Each kind's own writer against the reference writer of its toJson(), over records the usual data never
 // holds: the text must be the same, and so must the failure.
@@ -52,6 +52,9 @@ const AWKWARD: Array<[string, { toJson(): never | object; toJsonText(): string }
   ['a flag that is a text', odd(item(), 'trackStock', 'yes')],
   ['a missing date', odd(item(), 'updatedAt', undefined)],
   ['a UTC date', item({ updatedAt: DateTime.utc(2025, 1, 2, 3, 4, 5) })],
+  ['dates before year 0, past 9999 and read from their text', invoice({ date: DateTime.local(-50, 1, 2), dueDate: DateTime.utc(12345, 6, 7), updatedAt: DateTime.parse('2025-03-05T10:20:30.123456')! })],
+  ['a date that is a text', odd(invoice(), 'date', '2025-03-05')],
+  ['a line with a bigint or a text where a double belongs', invoice({ items: [odd(line(), 'taxRate', 18n), odd(line({ id: 'l2' }), 'price', '12.5')] })],
   ['an invoice without lines', invoice({ items: [] })],
   ['lines with fraction quantities and whole prices', invoice({ items: [line({ quantity: 1.5, price: 250 }), line({ id: 'l2', taxRate: 18 })] })],
   ['a line that is no InvoiceItem', invoice({ items: [{ ...line() } as InvoiceItem] })],
@@ -77,5 +80,37 @@ const AWKWARD: Array<[string, { toJson(): never | object; toJsonText(): string }
 describe("each record kind's own writer", () => {
   it.each(AWKWARD)('%s: writes what the reference writer writes, or fails as it does', (_name, record) => {
     expect(outcome(() => record.toJsonText())).toBe(outcome(() => encodeJsonExactly(record.toJson() as never)));
+  });
+});
+
+// A line read in one step when every member is plainly of its kind, against the reading rule by rule.
+const LINE_TEXTS: Array<[string, string]> = [
+  ['a plain line', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12.5,"quantity":2,"unit":"pc","hsnCode":"0902","taxRate":5.0}'],
+  ['a tag price', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12.5,"quantity":2,"unit":"pc","hsnCode":"","taxRate":5.0,"taxIncluded":true}'],
+  ['a fraction quantity', '{"id":"l1","itemId":"i1","itemName":"Rice","price":60.0,"quantity":1.5,"unit":"kg","hsnCode":"","taxRate":0.0}'],
+  ['a whole double quantity', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12.5,"quantity":2.0,"unit":"pc","hsnCode":"","taxRate":5.0}'],
+  ['a minus zero quantity', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12.5,"quantity":-0.0,"unit":"pc","hsnCode":"","taxRate":5.0}'],
+  ['a quantity past 64 bits', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12.5,"quantity":9223372036854775808,"unit":"pc","hsnCode":"","taxRate":5.0}'],
+  ['a quantity at the 64-bit edge', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12.5,"quantity":-9223372036854775808,"unit":"pc","hsnCode":"","taxRate":5.0}'],
+  ['a quantity as text', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12.5,"quantity":"2","unit":"pc","hsnCode":"","taxRate":5.0}'],
+  ['members missing', '{"id":"l1"}'],
+  ['members null', '{"id":null,"itemId":"i1","itemName":null,"price":null,"quantity":null,"unit":null,"hsnCode":"","taxRate":null,"taxIncluded":null}'],
+  ['a whole price', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12,"quantity":2,"unit":"pc","hsnCode":"","taxRate":5}'],
+  ['a number where a text belongs', '{"id":7,"itemId":"i1","itemName":"Tea","price":12.5,"quantity":2,"unit":"pc","hsnCode":"","taxRate":5.0}'],
+  ['a text where a number belongs', '{"id":"l1","itemId":"i1","itemName":"Tea","price":"12.5","quantity":2,"unit":"pc","hsnCode":"","taxRate":5.0}'],
+  ['a flag that is a text', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12.5,"quantity":2,"unit":"pc","hsnCode":"","taxRate":5.0,"taxIncluded":"yes"}'],
+  ['an object where a text belongs', '{"id":"l1","itemId":{"id":"i1"},"itemName":"Tea","price":12.5,"quantity":2,"unit":"pc","hsnCode":"","taxRate":5.0}'],
+  ['members of its own', '{"id":"l1","itemId":"i1","itemName":"Tea","price":12.5,"quantity":2,"unit":"pc","hsnCode":"","taxRate":5.0,"note":"x","__proto__":{"unit":"kg"}}'],
+];
+
+describe('a line read from its JSON', () => {
+  const read = (reader: (json: JsonObject) => InvoiceItem, json: JsonObject) => outcome(() => encodeJsonExactly(reader(json).toJson()));
+
+  it.each(LINE_TEXTS)('%s: reads as the rule-by-rule reading does, or fails as it does', (_name, text) => {
+    const exact = decodeJson(text) as JsonObject;
+    expect(read(InvoiceItem.fromJson, exact)).toBe(read(InvoiceItem.readMembers, exact));
+    // JSON.parse's value too, whole numbers as doubles: the readers of parsed rows see these.
+    const parsed = JSON.parse(text) as JsonObject;
+    expect(read(InvoiceItem.fromJson, parsed)).toBe(read(InvoiceItem.readMembers, parsed));
   });
 });

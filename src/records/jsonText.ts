@@ -23,8 +23,9 @@ export function textOrNull(value: unknown): string {
 }
 
 export function double(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw NOT_PLAIN;
-  return doubleText(value);
+  // False for anything but a finite number.
+  if (!Number.isFinite(value)) throw NOT_PLAIN;
+  return doubleText(value as number);
 }
 
 /** A count, as `wholeJson` hands it on: the double's whole part as integer digits. */
@@ -41,8 +42,9 @@ export function flag(value: unknown): string {
   throw NOT_PLAIN;
 }
 
+/** A date's ISO text: digits, signs, "T", ":", "." and "Z", none of which JSON escapes. */
 export function date(value: DateTime): string {
-  return text(value.toIso());
+  return '"' + value.toIso() + '"';
 }
 
 /**

@@ -50,11 +50,22 @@ function asRow(row: unknown): Record<string, unknown> {
   return row as Record<string, unknown>;
 }
 
+type ColumnNames = Readonly<Record<string, string>>;
+
+/** Each table's column → key pairs, listed once rather than for every row of a pull. */
+const pairsOfNames = new WeakMap<ColumnNames, ReadonlyArray<[column: string, key: string]>>();
+
+function pairsOf(names: ColumnNames): ReadonlyArray<[column: string, key: string]> {
+  let pairs = pairsOfNames.get(names);
+  if (pairs === undefined) pairsOfNames.set(names, (pairs = Object.entries(names)));
+  return pairs;
+}
+
 /** The row's columns under the record's keys, in the JSON model of the records (whole numbers as bigint). */
-function renamed(row: unknown, names: Readonly<Record<string, string>>): JsonObject {
+function renamed(row: unknown, names: ColumnNames): JsonObject {
   const columns = asRow(row);
   const out: JsonObject = {};
-  for (const [column, key] of Object.entries(names)) {
+  for (const [column, key] of pairsOf(names)) {
     const value = columns[column];
     if (value !== undefined) out[key] = fromParsedJson(value);
   }
@@ -152,7 +163,7 @@ export function readExpense(row: unknown): Expense {
  */
 function parsedInvoice(columns: Record<string, unknown>, lines: string): Invoice | null {
   const json: Record<string, unknown> = {};
-  for (const [column, key] of Object.entries(INVOICE_COLUMNS)) {
+  for (const [column, key] of pairsOf(INVOICE_COLUMNS)) {
     const value = columns[column];
     if (value !== undefined) json[key] = value;
   }
