@@ -222,31 +222,14 @@ export interface LoadedText {
   record: StoredRecord;
 }
 
-/**
- * Reads the stored values into the state and answers each record read with its stored text. Every failure is logged and skips only what failed: an
- * unreadable record leaves its list without it and is kept in `damaged`, a setting of the wrong kind
- * takes its default.
- */
-export function readStoredValues(
-  values: ReadonlyMap<string, KeyValueValue>,
-  state: StoredState,
-  damaged: DamagedRecords,
-  log: (line: string) => void,
-): LoadedText[] {
-  const fail = failureLog(log);
-  const profile = readStoredSettings(values, state, damaged, log);
-  const records = new StartRecords(parseStoredLists(values, fail), fail);
-  records.readEvery();
-  return [...profile, ...records.assemble(state, damaged)];
-}
-
 export function failureLog(log: (line: string) => void): (error: unknown) => void {
   return (error) => log('Error loading local data: ' + errorText(error));
 }
 
 /**
- * Reads the profile and the settings into the state, as `readStoredValues` does, and answers the
- * profile with its stored text when it was read.
+ * Reads the profile and the settings into the state and answers the profile with its stored text when
+ * it was read. Every failure is logged and skips only what failed: a setting of the wrong kind takes its
+ * default. The record lists are read by `StartRecords`, whose unreadable texts are kept in `damaged`.
  */
 export function readStoredSettings(
   values: ReadonlyMap<string, KeyValueValue>,
