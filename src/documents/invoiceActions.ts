@@ -4,6 +4,7 @@ import type { Invoice, StoreProfile } from '../records';
 import type { Downloads, ShareService } from '../platform';
 import { A4, isReceiptFormat, type PdfPageFormat } from './pageFormat';
 import { invoiceFileName, invoiceShareMessage } from './shareMessage';
+import type { PartPaid } from './reminder';
 
 export const PDF_MIME = 'application/pdf';
 
@@ -52,7 +53,7 @@ export async function shareInvoicePdf(
   profile: StoreProfile,
   invoice: Invoice,
   format: PdfPageFormat = A4,
-  partPaid?: { paid: number; balance: number } | null,
+  partPaid?: PartPaid | null,
 ): Promise<ActionOutcome> {
   try {
     const bytes = await maker.generatePdf(format, invoice);

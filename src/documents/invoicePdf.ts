@@ -23,6 +23,7 @@ import {
   type PdfNode,
 } from './pdfNodes';
 import type { TextMeasure } from './textMetrics';
+import type { PartPaid } from './reminder';
 
 export const PAGE_MARGIN = 40;
 const BOX_PADDING = 10;
@@ -91,7 +92,7 @@ export interface InvoicePdfInput {
   /** The UPI payment link drawn as a QR code under the payment details; absent for none. */
   upiQr?: string | null;
   /** What is paid and still due of a part-paid invoice, shown under the grand total; absent while nothing is. */
-  partPaid?: { paid: number; balance: number } | null;
+  partPaid?: PartPaid | null;
   /** A fully paid invoice carries "PAID" in its header. */
   paid?: boolean;
 }

@@ -1,6 +1,6 @@
 // The items table: columns by the GST setting, widths in proportion to their contents.
 
-import { formatCurrency, productPaise, rupees, type Invoice, type InvoiceTotals } from '../records';
+import { formatCurrency, linePrice, rupees, type Invoice, type InvoiceTotals } from '../records';
 import { splitRateColumn, type SupplyDecision } from './gstBlocks';
 import { BLUE, WHITE, type PdfNode } from './pdfNodes';
 import type { TextMeasure } from './textMetrics';
@@ -37,7 +37,7 @@ export function printedLineAmounts(invoice: Invoice, totals: InvoiceTotals, gstE
     const figures = totals.lines[i];
     if (gstEnabled) return figures.value + figures.tax;
     const paidAsTagged = line.taxIncluded && line.taxRate > 0 && invoice.taxRule !== null;
-    return paidAsTagged ? productPaise([line.price, line.quantity]) : figures.value;
+    return paidAsTagged ? linePrice(line) : figures.value;
   });
 }
 

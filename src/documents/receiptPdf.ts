@@ -7,6 +7,7 @@ import { placeOfSupplyText } from './gstBlocks';
 import { amountSymbol, CLOSING_LINE, invoiceDateText, printedTotals, totalRows } from './invoicePdf';
 import { printedLineAmounts, rateText } from './invoiceTable';
 import type { PdfPageFormat } from './pageFormat';
+import type { PartPaid } from './reminder';
 import { BLACK, gap, rule, text, type PdfNode } from './pdfNodes';
 import type { SupplyDecision } from './gstBlocks';
 import type { TextMeasure } from './textMetrics';
@@ -24,7 +25,7 @@ export interface ReceiptInput {
   measure: TextMeasure;
   taxSplit?: SupplyDecision | null;
   /** What is paid and still due of a part-paid invoice, under the grand total. */
-  partPaid?: { paid: number; balance: number } | null;
+  partPaid?: PartPaid | null;
 }
 
 const SIZE = 8;

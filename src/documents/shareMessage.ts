@@ -1,7 +1,8 @@
 import { formatCurrency, formatDate, type Invoice, type StoreProfile } from '../records';
+import type { PartPaid } from './reminder';
 
 /** The text sent with a shared invoice, written to the client; a part-paid one says what is paid and due. */
-export function invoiceShareMessage(invoice: Invoice, profile: StoreProfile, partPaid?: { paid: number; balance: number } | null): string {
+export function invoiceShareMessage(invoice: Invoice, profile: StoreProfile, partPaid?: PartPaid | null): string {
   const money = (amount: number) => formatCurrency(amount, profile.currencySymbol);
   return [
     'Hello ',

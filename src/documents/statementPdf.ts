@@ -1,7 +1,7 @@
 // A client's statement of account: the ledger of a date range as pdfmake content. Pure, like the
 // invoice's blocks: everything comes in through the arguments.
 
-import { formatCurrency, type Customer, type DateTime, type LedgerEntry, type StoreProfile } from '../records';
+import { formatCurrency, formatDate, type Customer, type DateTime, type LedgerEntry, type StoreProfile } from '../records';
 import { amountSymbol, invoiceDateText, PAGE_MARGIN, CREDIT_LINE } from './invoicePdf';
 import { A4 } from './pageFormat';
 import { BLUE, DARK_GREY, GREY, GREEN, RED, gap, rule, text, type PdfNode } from './pdfNodes';
@@ -117,7 +117,7 @@ export function statementContent(input: StatementInput): PdfNode[] {
 
 /** "Statement-Anita_Desai-2025-03-01-to-2025-03-31.pdf": letters, digits and dashes only. */
 export function statementFileName(client: Customer, from: DateTime, to: DateTime): string {
-  const day = (date: DateTime) => `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
+  const day = (date: DateTime) => formatDate(date, 'yyyy-MM-dd');
   const name = client.name.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_+|_+$/g, '') || 'Client';
   return `Statement-${name}-${day(from)}-to-${day(to)}.pdf`;
 }

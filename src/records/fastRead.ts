@@ -81,12 +81,15 @@ export function integerLiteralsOf(text: string, together: readonly string[] = []
   // A record's check asks one key or none: the first answer is kept apart, a map only for more keys.
   let firstKey: string | undefined;
   let firstAnswer = false;
+  // Whether the first answer was the one pass over `together`, which then answers every key of it.
+  let firstTogether = false;
   let answers: Map<string, boolean> | undefined;
   return (key) => {
-    if (key === firstKey) return firstAnswer;
+    if (key === firstKey || (firstTogether && together.includes(key))) return firstAnswer;
     if (firstKey === undefined) {
       firstAnswer = answerOf(key);
       firstKey = key;
+      firstTogether = together.includes(key);
       return firstAnswer;
     }
     answers ??= new Map();

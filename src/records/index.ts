@@ -14,7 +14,7 @@ export {
   invoiceTotals,
   isSplitRule,
   lineFigures,
-  lineValue,
+  linePrice,
   taxOn,
   taxRuleFor,
   type InvoiceTotals,

@@ -37,13 +37,8 @@ export interface PricedInvoice {
 }
 
 /** What the line's price × quantity comes to in paise, on their decimal values, rounded once. */
-function linePrice(line: PricedLine): number {
+export function linePrice(line: PricedLine): number {
   return productPaise([line.price, line.quantity]);
-}
-
-/** A line's value (before tax) in paise; for a price that includes the tax, worked back from it. */
-export function lineValue(line: PricedLine, halves = false): number {
-  return lineFigures(line, halves).value;
 }
 
 /** The tax on a taxable value in paise at a percentage rate; `halves` gives each of two equal halves. */
@@ -146,7 +141,8 @@ export function invoiceTotals(invoice: PricedInvoice, interState: boolean | null
   let lines: LineTotals[];
   if (isSplitRule(rule)) {
     const halves = rule === 'cgstSgst';
-    const own = invoice.items.map((line) => lineFigures(line, halves));
+    // Only a tag price's own tax is ever kept; the others' is worked on the taxable value below.
+    const own = invoice.items.map((line) => (line.taxIncluded ? lineFigures(line, halves) : { value: linePrice(line), tax: 0 }));
     const values = own.map((figures) => figures.value);
     // Shares are spread by value; a negative value (a return line) takes no share.
     const weights = values.map((v) => Math.max(0, v));
