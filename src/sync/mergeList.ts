@@ -78,17 +78,20 @@ const newer = (a: Age, b: Age) => a[0] - b[0] || a[1] - b[1];
 
 /**
  * Puts `added` into the list newest first, without moving the list's own records: each one goes
- * before the first record of the list that is older than it. Each record's age is worked out once.
+ * before the first record of the list that is older than it. Each age is worked out at most once.
  */
 function newestFirst<R>(list: readonly R[], added: readonly R[], age: (record: R) => Age): R[] {
   const newcomers = added.map((record) => ({ record, age: age(record) })).sort((a, b) => newer(b.age, a.age));
   const out: R[] = [];
   let next = 0;
-  for (const record of list) {
-    const own = age(record);
+  let at = 0;
+  // Once every newcomer is placed, the rest of the list follows as it is, its ages never worked out.
+  for (; at < list.length && next < newcomers.length; at++) {
+    const own = age(list[at]);
     while (next < newcomers.length && newer(newcomers[next].age, own) > 0) out.push(newcomers[next++].record);
-    out.push(record);
+    out.push(list[at]);
   }
   while (next < newcomers.length) out.push(newcomers[next++].record);
+  for (; at < list.length; at++) out.push(list[at]);
   return out;
 }
