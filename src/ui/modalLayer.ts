@@ -49,7 +49,7 @@ function canTakeFocus(element: Element | null): element is HTMLElement {
 }
 
 /** Opens `element` as the top modal layer and moves focus into it. */
-export function openModalLayer(element: HTMLElement): () => void {
+function openModalLayer(element: HTMLElement): () => void {
   const layer: ModalLayer = { element, opener: document.activeElement };
   layers.push(layer);
   applyInert();

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { clientReminderText, entryParticulars, statementFileName, whatsAppLink } from '../../documents/index';
+import { PDF_MIME } from '../../documents/invoiceActions';
 import { DateTime, clientLedger, formatCurrency, formatDate, type Customer, type LedgerEntry } from '../../records/index';
 import type { BillingProvider } from '../../store/index';
 import { AppBar, Dialog, Icon, navigation, showDatePicker, showDialog, showError, showSuccess } from '../../ui/index';
@@ -7,11 +8,12 @@ import { useStore } from '../shared/useStore';
 import { Glyph } from '../shared/index';
 import { DateField } from '../shared/DateField';
 import { showReceivePaymentDialog } from '../shared/PaymentDialog';
+import { openWhatsApp } from '../shared/reminder';
+import { useShown } from '../shared/useShown';
 
 import { showCustomerDialog } from './CustomerDialog';
 import './ledger.css';
 
-const PDF_MIME = 'application/pdf';
 const calendarDay = (date: DateTime) => ({ year: date.year, month: date.month, day: date.day });
 const startOfDay = (date: DateTime) => DateTime.local(date.year, date.month, date.day);
 
@@ -22,10 +24,7 @@ function sendReminder(store: BillingProvider, customer: Customer): void {
   const oldest = dues.reduce((first, due) => (due.invoice.dueDate.isBefore(first) ? due.invoice.dueDate : first), dues[0].invoice.dueDate);
   const text = clientReminderText(customer.name, store.totalDueOf(customer.id), oldest, store.storeProfile);
   const link = whatsAppLink(customer.phone, text);
-  if (!link) return;
-  void store.platform.openUrl.open(link).then((opened) => {
-    if (!opened) showError('WhatsApp could not be opened', 4000);
-  });
+  if (link) openWhatsApp(store, link);
 }
 
 interface StatementDialogProps {
@@ -41,16 +40,10 @@ function StatementDialog({ store, customer, first, close }: StatementDialogProps
   const [from, setFrom] = useState(() => startOfDay(first));
   const [to, setTo] = useState(today);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
   const pick = async (value: DateTime, set: (date: DateTime) => void, earliest: DateTime, latest: DateTime) => {
     const day = await showDatePicker({ initial: calendarDay(value), first: calendarDay(earliest), last: calendarDay(latest), today: calendarDay(today) });
-    if (day && shown.current) set(DateTime.local(day.year, day.month, day.day));
+    if (day && shown()) set(DateTime.local(day.year, day.month, day.day));
   };
   const make = async (send: (name: string, bytes: Uint8Array) => Promise<void>) => {
     setBusy(true);
@@ -59,9 +52,9 @@ function StatementDialog({ store, customer, first, close }: StatementDialogProps
       await send(statementFileName(customer, from, to), bytes);
       close();
     } catch (error) {
-      if (shown.current) showError(`Statement failed: ${error instanceof Error ? error.message : String(error)}`, 4000);
+      if (shown()) showError(`Statement failed: ${error instanceof Error ? error.message : String(error)}`, 4000);
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
   const download = () =>

@@ -4,7 +4,8 @@ import { toBase64 } from '../../store/index';
 import { TextField, showDatePicker, showDialog, showError, showSuccess } from '../../ui/index';
 import { useStore } from '../shared/useStore';
 import { deleteWithUndo, FormDialog, TextArea } from '../shared/index';
-import { CategoryField, DateField, ReceiptField } from './expenseFields';
+import { DateField } from '../shared/DateField';
+import { CategoryField, ReceiptField } from './expenseFields';
 import { FIRST_EXPENSE_DAY, buildExpense, calendarDay, expenseDraft, pickedDay, type ExpenseDraft } from './expenseForm';
 
 /** Receipts are photos of paper: a phone's 12-megapixel picture stored whole would weigh on every save and push. */

@@ -30,9 +30,6 @@ export function CategoryField({ value, onChange }: { value: string; onChange: (c
   );
 }
 
-// The date button is shared with the payment dialogs.
-export { DateField } from '../shared/DateField';
-
 export interface ReceiptFieldProps {
   /** The attached picture as Base64, or null. */
   receipt: string | null;

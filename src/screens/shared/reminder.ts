@@ -10,6 +10,13 @@ function phoneOf(store: BillingProvider, invoice: Invoice): string {
   return client?.phone.trim() || invoice.customerPhone;
 }
 
+/** Opens a WhatsApp link, saying so when the phone could not. */
+export function openWhatsApp(store: BillingProvider, link: string): void {
+  void store.platform.openUrl.open(link).then((opened) => {
+    if (!opened) showError('WhatsApp could not be opened', 4000);
+  });
+}
+
 /** "Send Reminder": the client's WhatsApp chat with the reminder typed in, or greyed with the reason. */
 export function reminderEntry(store: BillingProvider, invoice: Invoice): MenuEntry {
   const { status, paid, balance } = store.balanceOf(invoice);
@@ -19,10 +26,7 @@ export function reminderEntry(store: BillingProvider, invoice: Invoice): MenuEnt
     label: 'Send Reminder',
     disabledReason: link ? undefined : 'No phone number for this client',
     onSelect: () => {
-      if (!link) return;
-      void store.platform.openUrl.open(link).then((opened) => {
-        if (!opened) showError('WhatsApp could not be opened', 4000);
-      });
+      if (link) openWhatsApp(store, link);
     },
   };
 }
