@@ -27,10 +27,10 @@ function useStoreOnce() {
   return store;
 }
 
-/** The store's payment list, redrawing only when it changes: a payment changes what the document says. */
-function usePayments(store: BillingProvider) {
+/** What is paid on the invoice, redrawing only when it changes: its payments change what the document says, others' do not. */
+function usePaidOn(store: BillingProvider, invoice: Invoice) {
   const subscribe = useCallback((listener: () => void) => store.subscribe(listener), [store]);
-  return useSyncExternalStore(subscribe, () => store.payments);
+  return useSyncExternalStore(subscribe, () => store.balanceOf(invoice).paid);
 }
 
 /** What is paid and due, with "Record Payment" while something is due. */
@@ -58,7 +58,7 @@ function PaymentStrip({ store, invoice }: { store: BillingProvider; invoice: Inv
 export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; onFirstDrawn?: () => void }) {
   // Read when drawn, not subscribed: the preview shows the document as it was built.
   const store = useStoreOnce();
-  const payments = usePayments(store);
+  const paid = usePaidOn(store, invoice);
   const [format, setFormat] = useState<FormatName>(() => initialPageFormat(store.platform.locale));
   const [orientation, setOrientation] = useState<Orientation>('portrait');
   const [preview, setPreview] = useState<Preview>({ status: 'loading' });
@@ -97,7 +97,7 @@ export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; 
       cancelled = true;
       releasePages(pages);
     };
-  }, [store, invoice, format, orientation, payments]);
+  }, [store, invoice, format, orientation, paid]);
 
   const report = (outcome: ActionOutcome) => {
     if (!shown.current) return;
