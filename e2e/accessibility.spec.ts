@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DateTime, Expense, StoreProfile } from '../src/records/index';
-import { FIXED_NOW, expect, seedStore, test } from './fixtures';
+import { FIXED_NOW, boxOf, expect, seedStore, test } from './fixtures';
 import { DashboardPage } from './pages/DashboardPage';
 import { ExpensesPage } from './pages/ExpensesPage';
 import { InvoicesPage, sevenInvoices } from './pages/InvoicesPage';
@@ -32,9 +32,8 @@ function pageBehindIsInert(page: Page): Promise<boolean> {
 }
 
 async function size(locator: Locator): Promise<{ width: number; height: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not laid out');
-  return { width: Math.round(box.width), height: Math.round(box.height) };
+  const { width, height } = await boxOf(locator);
+  return { width: Math.round(width), height: Math.round(height) };
 }
 
 test.describe('dialogs, sheets and menus from the keyboard', () => {

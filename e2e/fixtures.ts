@@ -3,6 +3,7 @@ import { DateTime, encodeJson } from '../src/records/index';
 // Type only: the sign-in page object builds on the helpers here, so it is loaded when first asked for.
 import type { LoginPage } from './pages/LoginPage';
 import { MainPage } from './pages/MainPage';
+import { settleAnimations } from './support/axe';
 
 export interface AppServers {
   appUrl: string;
@@ -208,23 +209,11 @@ export async function boxOf(element: Locator): Promise<{ x: number; y: number; w
   return box;
 }
 
-/** Waits for the finite animations running on the element's page (an opening toast scales its buttons). */
-async function settledAnimations(element: Locator): Promise<void> {
-  await element.evaluate((el) =>
-    Promise.all(
-      el.ownerDocument
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** Expects each control to be at least `least` px wide and tall, big enough for a finger. */
 export async function expectTouchSize(controls: Locator[], least = 48): Promise<void> {
   for (const control of controls) {
     await expect(control).toBeVisible();
-    await settledAnimations(control);
+    await settleAnimations(control.page());
     const box = await boxOf(control);
     const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '';
     expect(box.width, name).toBeGreaterThanOrEqual(least);

@@ -15,8 +15,8 @@ export interface Finding {
   summary: string;
 }
 
-/** Lets entrance animations (pages, dialogs, add buttons) end, so colours are read as they rest. */
-async function settleAnimations(page: Page): Promise<void> {
+/** Lets the page's finite animations (pages, dialogs, add buttons, an opening toast) end, so what is read is at rest. */
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
