@@ -101,7 +101,6 @@ export interface ByteBudget {
   /** Takes `bytes` when that many are left; false (taking nothing) when not. */
   take(bytes: number): boolean;
   give(bytes: number): void;
-  readonly used: number;
 }
 
 export function createByteBudget(limitBytes: number): ByteBudget {
@@ -115,9 +114,6 @@ export function createByteBudget(limitBytes: number): ByteBudget {
     give(bytes) {
       used = Math.max(0, used - bytes);
     },
-    get used() {
-      return used;
-    },
   };
 }
 
@@ -128,17 +124,17 @@ export interface BodyLimits {
    * The server's budget for bodies in flight, and the answer whose end gives the body's bytes back;
    * past the budget the request is refused with `busy` (and its connection closed).
    */
-  budget?: { bytes: ByteBudget; res: ServerResponse; busy: () => HttpError };
+  budget: { bytes: ByteBudget; res: ServerResponse; busy: () => HttpError };
 }
 
 export function readBody(req: IncomingMessage, limits: BodyLimits): Promise<Buffer> {
   const { limitBytes, tooLarge, budget } = limits;
   return new Promise((resolve, reject) => {
     let held = 0;
-    if (budget) budget.res.once('close', () => budget.bytes.give(held));
+    budget.res.once('close', () => budget.bytes.give(held));
     /** Holds the body's bytes up to `size` in the budget; false when the budget has no room. */
     const hold = (size: number) => {
-      if (!budget || size <= held) return true;
+      if (size <= held) return true;
       if (!budget.bytes.take(size - held)) return false;
       held = size;
       return true;
@@ -150,7 +146,7 @@ export function readBody(req: IncomingMessage, limits: BodyLimits): Promise<Buff
     }
     // A declared length is held at once, so that a request the budget cannot take is refused unread.
     if (Number.isFinite(declared) && !hold(declared)) {
-      reject(closingRefusal(req, budget!.busy));
+      reject(closingRefusal(req, budget.busy));
       return;
     }
     const chunks: Buffer[] = [];
@@ -159,7 +155,7 @@ export function readBody(req: IncomingMessage, limits: BodyLimits): Promise<Buff
     req.on('data', (chunk: Buffer) => {
       if (failed) return;
       size += chunk.length;
-      const refusal = size > limitBytes ? tooLarge : hold(size) ? null : budget!.busy;
+      const refusal = size > limitBytes ? tooLarge : hold(size) ? null : budget.busy;
       if (refusal) {
         failed = true;
         chunks.length = 0;
