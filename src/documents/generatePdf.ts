@@ -1,7 +1,7 @@
 // Turns one invoice into PDF bytes. Loaded on demand: pdfmake is too big for the start-up bundle.
 
 import pdfmake from 'pdfmake';
-import { DateTime, clientLedger, invoiceBalance, ledgerBetween, type Customer, type Invoice, type Payment, type StoreProfile } from '../records';
+import { DateTime, clientLedger, invoiceBalance, ledgerBetween, partPaidOf, type Customer, type Invoice, type Payment, type StoreProfile } from '../records';
 import { statementContent } from './statementPdf';
 import type { Platform } from '../platform';
 import { INDIA_FLAG_PNG_BASE64 } from './flag';
@@ -40,8 +40,8 @@ export interface PdfSource {
 /** What the document says of payments: what is paid and due while part paid, and whether it is paid. */
 export function paymentState(source: PdfSource, invoice: Invoice): Pick<InvoicePdfInput, 'partPaid' | 'paid'> {
   const own = (source.payments ?? []).filter((payment) => payment.invoiceId === invoice.id);
-  const { status, paid, balance } = invoiceBalance(invoice, own);
-  return { partPaid: status === 'partlyPaid' ? { paid, balance } : null, paid: status === 'paid' };
+  const balance = invoiceBalance(invoice, own);
+  return { partPaid: partPaidOf(balance), paid: balance.status === 'paid' };
 }
 
 const POPPINS = 'Poppins';

@@ -5,6 +5,7 @@ export { downloadInvoicePdf, initialPageFormat, shareInvoicePdf, type InvoicePdf
 export { warmUpPdfOnce, type PdfWarmUpPlatform } from './warmUp';
 export { A4, LETTER, isReceiptFormat, oriented, RECEIPT_58MM, RECEIPT_80MM, type Orientation, type PdfPageFormat } from './pageFormat';
 export { takesUpi, upiAmount, upiPaymentLink } from './upi';
-export { clientReminderText, paymentReminderLink, paymentReminderText, whatsAppLink, whatsAppNumber, type PartPaid } from './reminder';
+export { clientReminderText, paymentReminderLink, paymentReminderText, whatsAppLink, whatsAppNumber } from './reminder';
+export type { PartPaid } from '../records';
 export { decodeBase64 } from './imageInfo';
 export { entryParticulars, statementFileName } from './statementPdf';

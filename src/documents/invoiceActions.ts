@@ -4,7 +4,7 @@ import type { Invoice, StoreProfile } from '../records';
 import type { Downloads, ShareService } from '../platform';
 import { A4, isReceiptFormat, type PdfPageFormat } from './pageFormat';
 import { invoiceFileName, invoiceShareMessage } from './shareMessage';
-import type { PartPaid } from './reminder';
+import type { PartPaid } from '../records';
 
 export const PDF_MIME = 'application/pdf';
 

@@ -23,7 +23,7 @@ import {
   type PdfNode,
 } from './pdfNodes';
 import type { TextMeasure } from './textMetrics';
-import type { PartPaid } from './reminder';
+import type { PartPaid } from '../records';
 
 export const PAGE_MARGIN = 40;
 const BOX_PADDING = 10;

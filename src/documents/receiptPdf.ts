@@ -7,7 +7,7 @@ import { placeOfSupplyText } from './gstBlocks';
 import { amountSymbol, CLOSING_LINE, invoiceDateText, printedTotals, totalRows } from './invoicePdf';
 import { printedLineAmounts, rateText } from './invoiceTable';
 import type { PdfPageFormat } from './pageFormat';
-import type { PartPaid } from './reminder';
+import type { PartPaid } from '../records';
 import { BLACK, gap, rule, text, type PdfNode } from './pdfNodes';
 import type { SupplyDecision } from './gstBlocks';
 import type { TextMeasure } from './textMetrics';

@@ -1,4 +1,4 @@
-import { DateTime, formatCurrency, formatDate, type Invoice, type StoreProfile } from '../records';
+import { DateTime, formatCurrency, formatDate, type Invoice, type PartPaid, type StoreProfile } from '../records';
 import { upiPaymentLink } from './upi';
 
 /**
@@ -19,11 +19,7 @@ export function daysOverdue(dueDate: DateTime, today: DateTime): number {
   return day(today) - day(dueDate);
 }
 
-/** What is paid of an invoice and what is left, once part of it is paid. */
-export interface PartPaid {
-  paid: number;
-  balance: number;
-}
+
 
 /**
  * The payment reminder written to the client: the shop, the invoice, what is due and by when. With

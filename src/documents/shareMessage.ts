@@ -1,5 +1,5 @@
 import { formatCurrency, formatDate, type Invoice, type StoreProfile } from '../records';
-import type { PartPaid } from './reminder';
+import type { PartPaid } from '../records';
 
 /** The text sent with a shared invoice, written to the client; a part-paid one says what is paid and due. */
 export function invoiceShareMessage(invoice: Invoice, profile: StoreProfile, partPaid?: PartPaid | null): string {

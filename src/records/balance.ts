@@ -43,6 +43,17 @@ export function invoiceBalance(invoice: Invoice, payments: readonly Payment[]): 
   return { status, total: rupees(total), paid: rupees(paid), balance: rupees(balance) };
 }
 
+/** What is paid of an invoice and what is left, once part of it is paid. */
+export interface PartPaid {
+  paid: number;
+  balance: number;
+}
+
+/** What is paid and due while the invoice is part paid; null otherwise. */
+export function partPaidOf({ status, paid, balance }: InvoiceBalance): PartPaid | null {
+  return status === 'partlyPaid' ? { paid, balance } : null;
+}
+
 /** Why a payment of `amount` cannot be set against `balance`; null when it can. */
 export function paymentAmountProblem(amount: number, balance: number, formatted: (amount: number) => string): string | null {
   if (!Number.isFinite(amount) || toPaise(amount) <= 0) return 'Enter an amount more than 0';

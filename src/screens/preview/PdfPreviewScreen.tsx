@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import type { ShareService } from '../../platform';
-import { formatCurrency, type Invoice } from '../../records';
+import { formatCurrency, partPaidOf, type Invoice } from '../../records';
 import type { BillingProvider } from '../../store';
 import { AppBar, Dialog, IconFrame, OK_ACTION, showDialog, showError, showSuccess } from '../../ui';
 import { StoreContext } from '../shared/useStore';
@@ -109,8 +109,7 @@ export function PdfPreviewScreen({ invoice, onFirstDrawn }: { invoice: Invoice; 
   const outgoing = isReceipt(format) ? FORMATS[format] : A4;
   const download = async () => report(await downloadInvoicePdf(store, store.platform.downloads, invoice, outgoing));
   const shareInvoice = async () => {
-    const { status, paid, balance } = store.balanceOf(invoice);
-    const partPaid = status === 'partlyPaid' ? { paid, balance } : null;
+    const partPaid = partPaidOf(store.balanceOf(invoice));
     report(await shareInvoicePdf(store, store.platform.share, store.storeProfile, invoice, outgoing, partPaid));
   };
   const offerDownload = async () => {

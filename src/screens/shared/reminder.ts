@@ -1,5 +1,5 @@
 import { paymentReminderLink } from '../../documents/index';
-import type { Invoice } from '../../records/index';
+import { partPaidOf, type Invoice } from '../../records/index';
 import type { BillingProvider } from '../../store/index';
 import { showError } from '../../ui/index';
 import type { MenuEntry } from './MenuButton';
@@ -19,8 +19,7 @@ export function openWhatsApp(store: BillingProvider, link: string): void {
 
 /** "Send Reminder": the client's WhatsApp chat with the reminder typed in, or greyed with the reason. */
 export function reminderEntry(store: BillingProvider, invoice: Invoice): MenuEntry {
-  const { status, paid, balance } = store.balanceOf(invoice);
-  const partPaid = status === 'partlyPaid' ? { paid, balance } : null;
+  const partPaid = partPaidOf(store.balanceOf(invoice));
   const link = paymentReminderLink(phoneOf(store, invoice), invoice, store.storeProfile, undefined, partPaid);
   return {
     label: 'Send Reminder',
