@@ -10,11 +10,11 @@ import { DateField } from '../shared/DateField';
 import { showReceivePaymentDialog } from '../shared/PaymentDialog';
 import { openWhatsApp } from '../shared/reminder';
 import { useShown } from '../shared/useShown';
+import { FIRST_BOOK_DAY, calendarDay, pickedDay } from '../shared/pickerDays';
 
 import { showCustomerDialog } from './CustomerDialog';
 import './ledger.css';
 
-const calendarDay = (date: DateTime) => ({ year: date.year, month: date.month, day: date.day });
 const startOfDay = (date: DateTime) => DateTime.local(date.year, date.month, date.day);
 
 /** "Send Reminder" of the whole account: the total due and the oldest due date, on WhatsApp. */
@@ -43,7 +43,7 @@ function StatementDialog({ store, customer, first, close }: StatementDialogProps
   const shown = useShown();
   const pick = async (value: DateTime, set: (date: DateTime) => void, earliest: DateTime, latest: DateTime) => {
     const day = await showDatePicker({ initial: calendarDay(value), first: calendarDay(earliest), last: calendarDay(latest), today: calendarDay(today) });
-    if (day && shown()) set(DateTime.local(day.year, day.month, day.day));
+    if (day && shown()) set(pickedDay(day));
   };
   const make = async (send: (name: string, bytes: Uint8Array) => Promise<void>) => {
     setBusy(true);
@@ -88,7 +88,7 @@ function StatementDialog({ store, customer, first, close }: StatementDialogProps
       }
     >
       <p className="kv-ledger__dialog-text">{`The ledger of ${customer.name} as an A4 PDF.`}</p>
-      <DateField label="From" value={from} onPick={() => void pick(from, setFrom, DateTime.local(2020, 1, 1), to)} />
+      <DateField label="From" value={from} onPick={() => void pick(from, setFrom, pickedDay(FIRST_BOOK_DAY), to)} />
       <DateField label="To" value={to} onPick={() => void pick(to, setTo, from, today)} />
       {busy && (
         <p className="kv-ledger__dialog-text" role="status">

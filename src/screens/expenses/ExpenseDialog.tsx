@@ -6,7 +6,8 @@ import { useStore } from '../shared/useStore';
 import { deleteWithUndo, FormDialog, TextArea } from '../shared/index';
 import { DateField } from '../shared/DateField';
 import { CategoryField, ReceiptField } from './expenseFields';
-import { FIRST_EXPENSE_DAY, buildExpense, calendarDay, expenseDraft, pickedDay, type ExpenseDraft } from './expenseForm';
+import { FIRST_BOOK_DAY, calendarDay, pickedDay } from '../shared/pickerDays';
+import { buildExpense, expenseDraft, type ExpenseDraft } from './expenseForm';
 
 /** Receipts are photos of paper: a phone's 12-megapixel picture stored whole would weigh on every save and push. */
 export const RECEIPT_PICK = { maxWidth: 1600, maxHeight: 1600, quality: 0.85 } as const;
@@ -26,7 +27,7 @@ function ExpenseDialog({ expense, close }: { expense: Expense | null; close: () 
 
   const pickDate = async () => {
     const today = calendarDay(DateTime.now());
-    const day = await showDatePicker({ initial: calendarDay(draft.date), first: FIRST_EXPENSE_DAY, last: today, today });
+    const day = await showDatePicker({ initial: calendarDay(draft.date), first: FIRST_BOOK_DAY, last: today, today });
     if (day && shown.current) change({ date: pickedDay(day) });
   };
 

@@ -7,7 +7,7 @@ import { EXPENSE_CATEGORIES } from './categories';
 import { showExpenseDialog } from './ExpenseDialog';
 import { ExpenseTile } from './ExpenseTile';
 import { ALL_CATEGORIES, shownExpenses, type DateRange } from './expenseList';
-import { FIRST_EXPENSE_DAY, calendarDay, pickedDay } from './expenseForm';
+import { FIRST_BOOK_DAY, calendarDay, pickedDay } from '../shared/pickerDays';
 import './expenses.css';
 
 const expenseKey = (expense: Expense) => expense.id;
@@ -16,7 +16,7 @@ const addExpense = () => void showExpenseDialog();
 
 async function pickRange(): Promise<DateRange | undefined> {
   const today = calendarDay(DateTime.now());
-  const range = await showDateRangePicker({ first: FIRST_EXPENSE_DAY, last: today, today });
+  const range = await showDateRangePicker({ first: FIRST_BOOK_DAY, last: today, today });
   return range && { start: pickedDay(range.start), end: pickedDay(range.end) };
 }
 

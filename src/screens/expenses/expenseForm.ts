@@ -3,8 +3,6 @@ import { decimalText, readDecimal } from '../shared/index';
 
 export const REQUIRED_FIELDS = 'Please fill all required fields';
 export const DEFAULT_CATEGORY = 'Rent';
-/** The earliest day the pickers offer for an expense. */
-export const FIRST_EXPENSE_DAY = { year: 2020, month: 1, day: 1 };
 
 /** What the expense dialog holds while it is open. */
 export interface ExpenseDraft {
@@ -49,14 +47,4 @@ export function buildExpense(draft: ExpenseDraft, edited: Expense | null): Expen
     isSynced: false,
     updatedAt: DateTime.now(),
   });
-}
-
-/** The day a picker answered, at 00:00 local time. */
-export function pickedDay(day: { year: number; month: number; day: number }): DateTime {
-  return DateTime.local(day.year, day.month, day.day);
-}
-
-/** A date-time's calendar day, as the kit's pickers take it. */
-export function calendarDay(date: DateTime): { year: number; month: number; day: number } {
-  return { year: date.year, month: date.month, day: date.day };
 }

@@ -6,11 +6,10 @@ import { ChoiceChip } from './Chip';
 import { FormDialog } from './FormDialog';
 import { TextArea } from './TextArea';
 import { DateField } from './DateField';
+import { FIRST_BOOK_DAY, calendarDay, pickedDay } from './pickerDays';
 import { paymentDraft, readPaymentDraft, type PaymentDraft } from './paymentForm';
 import './payments.css';
 
-const FIRST_PAYMENT_DAY = { year: 2020, month: 1, day: 1 };
-const calendarDay = (date: DateTime) => ({ year: date.year, month: date.month, day: date.day });
 
 interface PaymentDialogProps {
   title: string;
@@ -34,8 +33,8 @@ function PaymentDialog({ title, due, about, symbol, save, close }: PaymentDialog
   const pickDate = async () => {
     const now = DateTime.now();
     const today = calendarDay(now);
-    const day = await showDatePicker({ initial: calendarDay(draft.date), first: FIRST_PAYMENT_DAY, last: today, today });
-    if (day && shown.current) change({ date: DateTime.local(day.year, day.month, day.day) });
+    const day = await showDatePicker({ initial: calendarDay(draft.date), first: FIRST_BOOK_DAY, last: today, today });
+    if (day && shown.current) change({ date: pickedDay(day) });
   };
 
   const submit = () => {
