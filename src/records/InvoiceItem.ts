@@ -1,7 +1,7 @@
 import { lineFigures } from './invoiceTotals';
 import type { JsonObject } from './json';
 import { rupees } from './money';
-import { flag, member, number, textStrict, wholeStrict, withChanges, type RecordFields } from './read';
+import { flag, isInt64, member, number, textStrict, wholeStrict, withChanges, type RecordFields } from './read';
 import * as out from './jsonText';
 
 export type InvoiceItemFields = RecordFields<InvoiceItem, 'taxIncluded', 'taxAmount' | 'totalWithTax'>;
@@ -111,9 +111,6 @@ function quantityText(quantity: number): string {
   return Number.isInteger(quantity) || !Number.isFinite(quantity) ? out.whole(quantity) : out.double(quantity);
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
 /**
  * A line whose every member is of the kind its rule takes as it is (no default, no conversion), read in
  * one step; null for any other line, which `readMembers` reads (and refuses in its own words). Invoices
@@ -131,7 +128,7 @@ function readPlainLine(json: JsonObject): InvoiceItem | null {
   // An integer literal that fits a 64-bit count, or a double with a fraction: what `quantityStrict` takes.
   const plainQuantity =
     typeof quantity === 'bigint'
-      ? quantity >= INT64_MIN && quantity <= INT64_MAX
+      ? isInt64(quantity)
       : typeof quantity === 'number' && Number.isFinite(quantity) && !Number.isInteger(quantity);
   if (!plainQuantity) return null;
   return new InvoiceItem({ id, itemId, itemName, price, quantity: Number(quantity), unit, hsnCode, taxRate, taxIncluded: taxIncluded ?? false });

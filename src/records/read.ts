@@ -11,6 +11,11 @@ export class RecordTypeError extends TypeError {
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** Whether a decoded value is an integer literal that fits a 64-bit count. */
+export function isInt64(value: unknown): value is bigint {
+  return typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX;
+}
+
 function fail(key: string, expected: string, value: JsonValue): never {
   const kind = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
   throw new RecordTypeError(`"${key}": expected ${expected}, found ${kind}`);
@@ -78,7 +83,7 @@ export function wholeAny(obj: JsonObject, key: string, fallback: number, alterna
 export function wholeStrict(obj: JsonObject, key: string, fallback: number): number {
   const value = member(obj, key);
   if (value === undefined) return fallback;
-  if (typeof value !== 'bigint' || value < INT64_MIN || value > INT64_MAX) fail(key, 'a whole number', value);
+  if (!isInt64(value)) fail(key, 'a whole number', value);
   return Number(value);
 }
 
