@@ -2,12 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../backend/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { DateTime, decodeJson, encodeJson } from '../records/index';
 import { BillingProvider } from '../store/index';
-import { signedInClient, type TestClient } from '../../test-support/backendSupport';
+import { eventually, signedInClient, type TestClient } from '../../test-support/backendSupport';
 import { queueEntry } from './rows';
 import { sampleCustomer, sampleItem } from './testSupport';
 
@@ -47,7 +47,7 @@ describe('when the store pushes', () => {
     await store.setAutoSync(false);
     platform.connectivity.set(['wifi']);
     // The exchange the connection starts: a loaded machine may take seconds.
-    await vi.waitFor(() => expect(store.lastSyncTime).not.toBeNull(), { timeout: 15_000 });
+    await eventually(() => expect(store.lastSyncTime).not.toBeNull());
     await store.addItem(sampleItem({ id: 'no-auto', name: 'Added without auto-sync' }));
     await store.addCustomer(sampleCustomer({ id: 'c-no-auto' }));
     expect(platform.logLines).toContain('🌐 Connection restored, syncing data...');
@@ -115,7 +115,7 @@ describe('when the backend goes away', () => {
     platform.connectivity.set(['none']);
     backend = await startLocalBackend({ port, dataDir });
     platform.connectivity.set(['mobile']);
-    await vi.waitFor(() => expect(platform.logLines.at(-1)).toBe('✅ Local items synced to Supabase'), { timeout: 15_000 });
+    await eventually(() => expect(platform.logLines.at(-1)).toBe('✅ Local items synced to Supabase'));
     expect(platform.logLines).toContain('🌐 Connection restored, syncing data...');
     expect(queueOf(platform)).toEqual([]);
     expect(await remoteNames(tc, 'items')).toEqual(['Pushed later']);

@@ -3,7 +3,7 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../backend/index';
-import { signedInClient, testClient, type TestClient } from '../../test-support/backendSupport';
+import { eventually, signedInClient, testClient, type TestClient } from '../../test-support/backendSupport';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { encodeJson, InvoiceItem, StoreProfile } from '../records/index';
 import { BillingProvider } from '../store/index';
@@ -26,7 +26,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 const atMinute = (minute: number) => vi.setSystemTime(start + minute * 60_000);
 /** How long a wait for an exchange with the backend may take on a loaded machine before it counts as failed. */
-const EXCHANGE = { timeout: 15_000 };
 
 interface Phone {
   store: BillingProvider;
@@ -81,8 +80,8 @@ const goOffline = (phone: Phone) => phone.platform.connectivity.set(['none']);
 async function goOnline(phone: Phone): Promise<void> {
   const before = phone.store.lastSyncTime;
   phone.platform.connectivity.set(['wifi']);
-  await vi.waitFor(() => expect(phone.store.lastSyncTime).not.toBe(before), EXCHANGE);
-  await vi.waitFor(() => expect(phone.store.waitingChanges).toBe(0), EXCHANGE);
+  await eventually(() => expect(phone.store.lastSyncTime).not.toBe(before));
+  await eventually(() => expect(phone.store.waitingChanges).toBe(0));
 }
 
 describe('a phone used before signing in', () => {
@@ -105,7 +104,7 @@ describe('a phone used before signing in', () => {
     a.platform.connectivity.set(['wifi']);
     const { error } = await a.tc.client.auth.signInWithPassword({ email: owner.user.email!, password: 'secret-123' });
     expect(error).toBeNull();
-    await vi.waitFor(() => expect(a.store.waitingChanges).toBe(0), EXCHANGE);
+    await eventually(() => expect(a.store.waitingChanges).toBe(0));
     expect(await rowIds(a.tc.client, 'items')).toEqual(['p1']);
     expect(await rowIds(a.tc.client, 'invoices')).toEqual(['i1']);
     expect(await rowIds(a.tc.client, 'payments')).toHaveLength(1);
@@ -234,7 +233,7 @@ describe('a phone with books signing in to an account with books', () => {
     const b = await phoneOn(other);
     await b.store.addCustomer(sampleCustomer({ id: 'on-phone', name: 'On the phone' }));
     await other.client.auth.signInWithPassword({ email: owner.user.email!, password: 'secret-123' });
-    await vi.waitFor(() => expect(b.store.mergeQuestion).toBe(true), EXCHANGE);
+    await eventually(() => expect(b.store.mergeQuestion).toBe(true));
     await b.store.answerMergeQuestion(false);
     expect(b.store.customers.map((c) => c.id)).toEqual(['on-phone']);
     expect(await rowIds(owner.client, 'customers')).toEqual(['on-account']);
