@@ -42,7 +42,6 @@ export function asDatabaseError(error: unknown): DatabaseError | null {
 
 /** How long one statement may run by default, on either database. */
 export const statementTimeoutMs = 15_000;
-const statementTimeoutMsDefault = statementTimeoutMs;
 
 /** How long a request may wait for one of the server database's connections. */
 export const connectionTimeoutMs = 10_000;
@@ -181,13 +180,13 @@ class PgliteThread {
 
 /**
  * The embedded database, run in a worker thread so that a long statement holds neither the server's
- * thread nor, past `statementTimeoutMs`, the database: the thread is then ended and, for a data folder,
+ * thread nor, past `limitMs`, the database: the thread is then ended and, for a data folder,
  * started again on its files (as after a crash, the open transaction is lost and nothing else). In
  * memory that would lose everything, so there the limit applies only when asked for.
  */
 export async function openPglite(
   dataDir: string | undefined,
-  statementTimeoutMs: number | undefined = dataDir ? statementTimeoutMsDefault : undefined,
+  limitMs: number | undefined = dataDir ? statementTimeoutMs : undefined,
 ): Promise<Database> {
   let release = () => {};
   if (dataDir) {
@@ -220,9 +219,9 @@ export async function openPglite(
   }
   const sql: Sql = {
     query: async <T extends Row>(text: string, params?: readonly unknown[]) =>
-      (await thread.call('query', text, params, statementTimeoutMs)) as T[],
+      (await thread.call('query', text, params, limitMs)) as T[],
     exec: async (script) => {
-      await thread.call('exec', script, undefined, statementTimeoutMs);
+      await thread.call('exec', script, undefined, limitMs);
     },
   };
   // PGlite runs one transaction at a time, so requests queue here.

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { verifyJwt } from './crypto';
 import { DEVELOPMENT_ANON_KEY, DEVELOPMENT_JWT_SECRET, anonKeyFor, keptSecret, randomSecret } from './keys';
-import { applySchema, openPglite, openPostgres, readTables, type Database } from './db';
+import { applySchema, openPglite, openPostgres, readTables, statementTimeoutMs, type Database } from './db';
 import { createAuthHandler, defaultAuthLimits, type AuthLimits } from './auth';
 import { createRestHandler } from './rest';
 import { checkApiKey, createByteBudget, send, type Context, type Email, type HttpError } from './http';
@@ -89,7 +89,7 @@ export const defaultServerLimits: ServerLimits = {
   maxRowBytes: 8 * 1024 * 1024,
   maxBytesInFlight: 32 * 1024 * 1024,
   maxResponseBytes: 32 * 1024 * 1024,
-  statementTimeoutMs: 15_000,
+  statementTimeoutMs,
 };
 
 export interface LocalBackend {
@@ -153,7 +153,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const opened: Database = options.databaseUrl
     ? await openPostgres(options.databaseUrl, limits.statementTimeoutMs)
     : // In memory, ending the database's thread would lose every row: only a limit asked for applies.
-      await openPglite(options.dataDir, options.dataDir ? limits.statementTimeoutMs : options.limits?.statementTimeoutMs);
+      await openPglite(options.dataDir, options.limits?.statementTimeoutMs);
   const db = options.wrapDatabase ? options.wrapDatabase(opened) : opened;
   let server: ReturnType<typeof createServer> | undefined;
   try {
