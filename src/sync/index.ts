@@ -239,6 +239,8 @@ export async function syncLocalItems(host: SyncHost): Promise<void> {
   try {
     if (!host.isOnline) return;
     if (!host.currentUser) return;
+    // The pass reads and replaces the product list, so it waits for the lists to stand.
+    await host.recordsLoaded;
     // The pass starts watching for fresh entries in the same step that reads the list.
     const started = await withQueue(store, async () => ({ entries: await readQueue(store), pass: beginPass(store) }));
     pass = started.pass;
@@ -348,8 +350,7 @@ export function initConnectivityListener(host: SyncHost): () => void {
     host.isOnline = isOnlineKinds(kinds);
     if (wasOffline && host.isOnline) {
       host.platform.log('🌐 Connection restored, syncing data...');
-      // The pass merges into the record lists, so it waits for them to stand.
-      void host.recordsLoaded.then(() => (host.currentUser ? syncEverything(host) : syncLocalItems(host)));
+      void (host.currentUser ? syncEverything(host) : syncLocalItems(host));
     }
     host.notifyListeners();
   });

@@ -129,6 +129,8 @@ export async function pullAll(host: SyncHost, merge = false): Promise<PullOutcom
     host.notifyListeners();
     const tables = [...LIST_KINDS.map((kind) => kind.table), PROFILE_TABLE, DELETIONS_TABLE];
     const firsts = await Promise.all(tables.map((table) => selectPage(backend, table, user.id, 0, true)));
+    // What follows reads and replaces the record lists: they must stand (the first pages came meanwhile).
+    await host.recordsLoaded;
     const total = firsts.reduce((sum, page) => sum + page.total, 0);
     const recordsThere = firsts.slice(0, LIST_KINDS.length + 1).some((page) => page.total > 0);
     if (host.syncedAccount !== user.id && !merge && recordsThere && hasLocalRecords(host)) {
