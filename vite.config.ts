@@ -3,16 +3,22 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, minifySync, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { EARLY as EARLY_LOCK } from './src/app/earlyLock';
+import { START_READS } from './src/store/startReads';
 
 // Every backend path the app talks to; the service worker must never answer these from a cache.
 const backendPaths = [/^\/auth\/v1\//, /^\/rest\/v1\//, /^\/api\/v2\//];
 
 /** What the page's first lines start, each from its own source file, so that the two cannot drift apart. */
 const EARLY_STARTS = [
-  // The browser creates or opens the key-value database while the app's code downloads and compiles.
-  { file: './src/platform/keyValue/database.ts', call: 'warmUpDatabase(globalThis, globalThis.indexedDB);' },
-  // The browser answers the request for the data lock in the meantime too.
+  // The browser answers the request for the data lock while the app's code downloads and compiles.
   { file: './src/app/earlyLock.ts', call: 'requestDataLockEarly(globalThis, globalThis.navigator?.locks);' },
+  // It creates or opens the key-value database meanwhile too and, once the data is this tab's, reads
+  // what the start reads.
+  {
+    file: './src/platform/keyValue/database.ts',
+    call: `warmUpDatabase(globalThis, globalThis.indexedDB); readEarly(globalThis, ${JSON.stringify(START_READS)}, globalThis[${JSON.stringify(EARLY_LOCK)}]);`,
+  },
 ];
 
 /**

@@ -13,7 +13,8 @@ export interface EarlyLockRequester {
 /** true: this page holds the lock; false: another tab does; null: the browser could not be asked. */
 export type EarlyLockAnswer = boolean | null;
 
-const EARLY = '__kivoraDataLock';
+/** Where the early request's answer waits on the page's global object. */
+export const EARLY = '__kivoraDataLock';
 type EarlyHolder = { [EARLY]?: Promise<EarlyLockAnswer> };
 
 /**

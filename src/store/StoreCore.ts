@@ -32,7 +32,6 @@ import { SerialSaves } from './SerialSaves';
 import { ThemeSetting } from './ThemeSetting';
 import { errorText } from '../sync';
 import {
-  STORED_KEYS,
   StartRecords,
   buildStoredEntries,
   failureLog,
@@ -44,11 +43,12 @@ import {
   type StoredState,
 } from './localData';
 import { firstFiguresOf, type FirstFigures } from './firstFigures';
+import { START_READS } from './startReads';
 
 type Listener = () => void;
 
 /** The account this phone's records were last merged with. */
-const SYNC_ACCOUNT_KEY = 'sync_account';
+export const SYNC_ACCOUNT_KEY = 'sync_account';
 
 /** How many loaded records are encoded between two pauses after the start. */
 const PREPARE_STEP = 200;
@@ -231,7 +231,7 @@ export class StoreCore implements SyncHost, StoredState {
    */
   async _loadLocalData(): Promise<void> {
     try {
-      const values = await this.platform.keyValue.getMany([...STORED_KEYS, OUTBOX_KEY, SYNC_ACCOUNT_KEY]);
+      const values = await this.platform.keyValue.getMany(START_READS[0]);
       const log = (line: string) => this.platform.log(line);
       this.loadedTexts = readStoredSettings(values, this, this.damaged, log);
       this.outbox.load(values.get(OUTBOX_KEY));

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueValue } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { encodeJson, Invoice, Item, StoreProfile } from '../records';
+import { OUTBOX_KEY } from '../sync/outbox';
 import { BillingProvider } from './BillingProvider';
+import { STORED_KEYS } from './localData';
+import { START_READS } from './startReads';
+import { SYNC_ACCOUNT_KEY } from './StoreCore';
 import { ThemeSetting } from './ThemeSetting';
 import { customer, expense, invoice, item, restart, startStore } from './testSupport';
 
@@ -277,6 +281,17 @@ describe('failed saves', () => {
 });
 
 describe('start-up', () => {
+  it('reads, in the page\'s first lines\' groups, every key it keeps and each once', async () => {
+    const keys = START_READS.flat();
+    expect(new Set(keys).size).toBe(keys.length);
+    expect([...keys].sort()).toEqual([...STORED_KEYS, OUTBOX_KEY, SYNC_ACCOUNT_KEY].sort());
+    // Every group is asked for as it stands, so the page's early reads are the ones the store takes.
+    const platform = createMemoryPlatform({ fonts: null });
+    const getMany = vi.spyOn(platform.keyValue, 'getMany');
+    await new BillingProvider(platform).shown;
+    expect(getMany.mock.calls.map(([asked]) => asked)).toEqual(START_READS);
+  });
+
   it('checks the connection once and tells listeners when loading ends', async () => {
     const { store } = await startStore({ online: true });
     expect(store.isOnline).toBe(true);

@@ -49,3 +49,58 @@ export function takeWarmDatabase(holder: object): Promise<IDBDatabase> | undefin
   delete (holder as WarmHolder)[WARM];
   return warm;
 }
+
+const EARLY_READS = '__kivoraEarlyReads';
+type EarlyRead = { keys: readonly string[]; values: Promise<unknown[]> };
+type ReadHolder = { [EARLY_READS]?: EarlyRead[] };
+
+/** The values of `keys` in one read-only transaction, in their order; undefined where a key is missing. */
+function readKeys(db: IDBDatabase, storeName: string, keys: readonly string[]): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(storeName, 'readonly');
+    const store = tx.objectStore(storeName);
+    const values: unknown[] = new Array(keys.length);
+    keys.forEach((key, index) => {
+      const request = store.get(key);
+      request.onsuccess = () => {
+        values[index] = request.result;
+      };
+    });
+    tx.oncomplete = () => resolve(values);
+    tx.onerror = tx.onabort = () => reject(tx.error ?? new DOMException('Transaction aborted', 'AbortError'));
+  });
+}
+
+/**
+ * Once `owned` answers true (this page holds the data lock), reads each group of keys, a transaction
+ * each, through the connection `warmUpDatabase` started, and leaves the answers for the store's first
+ * reads: the browser fetches the stored values while the app's code downloads and compiles. Without the
+ * lock nothing is read, since another tab may still be writing.
+ */
+export function readEarly(holder: object, groups: readonly (readonly string[])[], owned: Promise<unknown> | undefined): void {
+  const warm = (holder as WarmHolder)[WARM];
+  if (!warm || !owned) return;
+  const db = owned.then((answer) => {
+    if (answer !== true) throw new Error('The data belongs to another tab');
+    return warm;
+  });
+  (holder as ReadHolder)[EARLY_READS] = groups.map((keys) => {
+    const values = db.then((opened) => readKeys(opened, STORE_NAME, keys));
+    // Whoever takes a read hears how it ended; one never taken must not be reported as unhandled.
+    values.catch(() => undefined);
+    return { keys, values };
+  });
+}
+
+/** The early read of exactly `keys`, once: it then belongs to the caller. */
+export function takeEarlyRead(holder: object, keys: readonly string[]): Promise<unknown[]> | undefined {
+  const reads = (holder as ReadHolder)[EARLY_READS];
+  const index = reads?.findIndex((read) => read.keys.length === keys.length && read.keys.every((key, i) => key === keys[i])) ?? -1;
+  if (index < 0) return undefined;
+  return reads!.splice(index, 1)[0].values;
+}
+
+/** Forgets the early reads not taken yet: after a write they may be out of date. */
+export function dropEarlyReads(holder: object): void {
+  delete (holder as ReadHolder)[EARLY_READS];
+}

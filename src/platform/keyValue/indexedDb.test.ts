@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { KeyValueValue } from '../types';
-import { DATABASE_NAME, STORE_NAME, takeWarmDatabase, warmUpDatabase } from './database';
+import { DATABASE_NAME, STORE_NAME, dropEarlyReads, readEarly, takeWarmDatabase, warmUpDatabase } from './database';
 import { createIndexedDbKeyValue } from './indexedDb';
 
 const open = () => {
@@ -138,3 +138,104 @@ describe('the database opened early by the page', () => {
     });
   });
 });
+
+describe('the start\'s early reads', () => {
+  const withStored = async (entries: [string, KeyValueValue][], run: (factory: IDBFactory) => Promise<void>) => {
+    const saved = globalThis.indexedDB;
+    const factory = new IDBFactory();
+    await createIndexedDbKeyValue({ indexedDB: factory }).setMany(entries);
+    globalThis.indexedDB = factory;
+    try {
+      await run(factory);
+    } finally {
+      takeWarmDatabase(globalThis);
+      dropEarlyReads(globalThis);
+      globalThis.indexedDB = saved;
+    }
+  };
+  /** Counts the transactions opened on connections of `factory` from now on. */
+  const countTransactions = () => {
+    const real = IDBDatabase.prototype.transaction;
+    const opened: string[] = [];
+    const spy = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      opened.push(String(args[1] ?? 'readonly'));
+      return real.apply(this, args);
+    });
+    return { opened, restore: () => spy.mockRestore() };
+  };
+
+  it('answer the store\'s first reads of the same keys, each group once, once the data lock is this page\'s', async () => {
+    await withStored([['currency', '$'], ['items', ['{"id":"1"}']], ['gst_enabled', true]], async () => {
+      warmUpDatabase(globalThis, globalThis.indexedDB);
+      readEarly(globalThis, [['currency', 'missing'], ['items', 'gst_enabled']], Promise.resolve(true));
+      const store = createIndexedDbKeyValue();
+      // Let the early reads end before the store asks, as at a start.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const count = countTransactions();
+      try {
+        expect(await store.getMany(['items', 'gst_enabled'])).toEqual(new Map<string, KeyValueValue>([['items', ['{"id":"1"}']], ['gst_enabled', true]]));
+        expect(await store.getMany(['currency', 'missing'])).toEqual(new Map([['currency', '$']]));
+        expect(count.opened).toEqual([]);
+        // Taken once: asked again, the keys are read anew.
+        expect(await store.getMany(['currency', 'missing'])).toEqual(new Map([['currency', '$']]));
+        expect(count.opened).toEqual(['readonly']);
+      } finally {
+        count.restore();
+      }
+    });
+  });
+
+  it('are never taken once the store has written, nor for other keys, nor by a store of another database', async () => {
+    await withStored([['currency', '$'], ['theme_mode', 1]], async (factory) => {
+      warmUpDatabase(globalThis, factory);
+      readEarly(globalThis, [['currency'], ['theme_mode']], Promise.resolve(true));
+      const other = createIndexedDbKeyValue({ indexedDB: factory });
+      await other.set('theme_mode', 2);
+      expect(await other.getMany(['theme_mode'])).toEqual(new Map([['theme_mode', 2]]));
+
+      const store = createIndexedDbKeyValue();
+      expect(await store.getMany(['currency', 'theme_mode'])).toEqual(new Map<string, KeyValueValue>([['currency', '$'], ['theme_mode', 2]]));
+      await store.set('currency', '€');
+      // The early read of 'currency' was made before that write: it is not the answer now.
+      expect(await store.getMany(['currency'])).toEqual(new Map([['currency', '€']]));
+      expect(await createIndexedDbKeyValue().getMany(['currency'])).toEqual(new Map([['currency', '€']]));
+    });
+  });
+
+  it('read nothing while another tab holds the data, and leave the store to read for itself', async () => {
+    for (const owned of [Promise.resolve(false), Promise.resolve(null), undefined]) {
+      await withStored([['currency', '$']], async (factory) => {
+        warmUpDatabase(globalThis, factory);
+        readEarly(globalThis, [['currency']], owned);
+        const count = countTransactions();
+        try {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          expect(count.opened).toEqual([]);
+          expect(await createIndexedDbKeyValue().getMany(['currency'])).toEqual(new Map([['currency', '$']]));
+          expect(count.opened).toEqual(['readonly']);
+        } finally {
+          count.restore();
+        }
+      });
+    }
+  });
+
+  it('give way to the store\'s own read when they fail', async () => {
+    await withStored([['currency', '$']], async (factory) => {
+      warmUpDatabase(globalThis, factory);
+      let grant = (_answer: boolean) => undefined as void;
+      readEarly(globalThis, [['currency']], new Promise<boolean>((resolve) => (grant = resolve)));
+      // The database is deleted and made anew before the lock comes: the early connection is asked to
+      // close, so the early read fails, and the store reads the new database itself.
+      await new Promise<void>((resolve, reject) => {
+        const request = factory.deleteDatabase(DATABASE_NAME);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      });
+      await createIndexedDbKeyValue({ indexedDB: factory }).set('currency', '€');
+      grant(true);
+      expect(await createIndexedDbKeyValue().getMany(['currency'])).toEqual(new Map([['currency', '€']]));
+    });
+  });
+});
+

@@ -1,5 +1,5 @@
 import type { KeyValueStore, KeyValueValue } from '../types';
-import { DATABASE_NAME, STORE_NAME, openDatabase, takeWarmDatabase } from './database';
+import { DATABASE_NAME, STORE_NAME, dropEarlyReads, openDatabase, takeEarlyRead, takeWarmDatabase } from './database';
 
 export interface IndexedDbKeyValueOptions {
   /** Defaults to the page's `indexedDB`. */
@@ -39,6 +39,8 @@ export function createIndexedDbKeyValue(options: IndexedDbKeyValueOptions = {}):
   // The page's own database may already be on its way, opened by index.html's first lines. It is taken
   // at the first use, in the same turn as its handlers below are set, so no close slips in between.
   let mayAdopt = options.indexedDB === undefined && databaseName === DATABASE_NAME && storeName === STORE_NAME;
+  // So may the values of the start's first reads; they stand only until this store first writes.
+  let mayAdoptReads = mayAdopt;
   let opened: Promise<IDBDatabase> | undefined;
 
   const connect = (): Promise<IDBDatabase> => {
@@ -73,6 +75,19 @@ export function createIndexedDbKeyValue(options: IndexedDbKeyValueOptions = {}):
   };
 
   const getMany = async (keys: readonly string[]): Promise<Map<string, KeyValueValue>> => {
+    const early = mayAdoptReads ? takeEarlyRead(globalThis, keys) : undefined;
+    if (early) {
+      try {
+        const values = await early;
+        const found = new Map<string, KeyValueValue>();
+        keys.forEach((key, i) => {
+          if (values[i] !== undefined) found.set(key, values[i] as KeyValueValue);
+        });
+        return found;
+      } catch {
+        // Not read early after all (the lock went elsewhere, the connection closed): read now.
+      }
+    }
     const db = await database();
     const tx = db.transaction(storeName, 'readonly');
     const done = transactionDone(tx, 'reading');
@@ -91,6 +106,10 @@ export function createIndexedDbKeyValue(options: IndexedDbKeyValueOptions = {}):
 
   /** `fill` queues the requests; `doing` names the work for messages once it is known how far it got. */
   const write = async (fill: (store: IDBObjectStore) => void, doing: () => string): Promise<void> => {
+    if (mayAdoptReads) {
+      mayAdoptReads = false;
+      dropEarlyReads(globalThis);
+    }
     const db = await database();
     const tx = db.transaction(storeName, 'readwrite');
     const done = transactionDone(tx, 'saving');

@@ -1,0 +1,27 @@
+// The keys the start reads, in the groups it reads them, as plain data: the page's first lines start
+// these very reads (see vite.config.ts) while the app's code is still downloading. Nothing here may
+// import: the build takes this file as it is.
+
+/** Every key the start reads, a group to a transaction, in the order the start uses them. */
+export const START_READS: readonly (readonly string[])[] = [
+  [
+    'store_profile',
+    'items',
+    'customers',
+    'invoices',
+    'expenses',
+    'payments',
+    'gst_enabled',
+    'theme_mode',
+    'auto_sync',
+    'currency',
+    'auto_backup_enabled',
+    'notifications_enabled',
+    'last_backup_date',
+    'gst_invoice_format',
+    'upi_qr_enabled',
+    'continue_offline',
+    'sync_outbox',
+    'sync_account',
+  ],
+];
