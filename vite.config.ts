@@ -69,11 +69,38 @@ function preloadScreenFont(): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile the whole entry file eagerly, on its background thread while the file streams in:
+ * compiled lazily, each function on the first screen's path was compiled on the main thread at its first
+ * call, inside the first render. V8 heeds the comment only as the file's very first line, so it goes in
+ * after every other plugin (Vite puts its preload map at the top) and after minification (which drops it).
+ */
+function compileEntryEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'kivora:compile-entry-eagerly',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        // The entry and the chunks it imports statically: the code that runs before the first screen.
+        const entries = Object.values(bundle).filter((file) => file.type === 'chunk' && file.isEntry);
+        const names = new Set(entries.flatMap((entry) => (entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])));
+        for (const name of names) {
+          const chunk = bundle[name];
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(HINT)) chunk.code = HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     warmUpDatabase(),
     preloadScreenFont(),
+    compileEntryEagerly(),
     VitePWA({
       // A new version waits until the next start, or until the owner accepts the notice.
       registerType: 'prompt',

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { whenBrowserIdle } from '../platform/index';
 import type { BillingProvider } from '../store/index';
 // Kit modules one by one, not through its index: that would put every kit module on the start-up path.
 import { OverlayHost } from '../ui/overlays';
@@ -33,12 +34,17 @@ function useFirstScreen(store: BillingProvider): FirstScreen {
   return choice;
 }
 
-/** True from the first time a screen other than the start screen is up. */
+/**
+ * True from the browser's first quiet moment after a screen other than the start screen is up: set
+ * straight from the effect, its second render came before that screen's first frame.
+ */
 function usePastStart(first: FirstScreen): boolean {
   const [past, setPast] = useState(false);
+  const pastFirst = first !== 'splash';
   useEffect(() => {
-    if (first !== 'splash') setPast(true);
-  }, [first]);
+    if (!pastFirst || past) return;
+    return whenBrowserIdle(() => setPast(true), 2000);
+  }, [pastFirst, past]);
   return past;
 }
 
