@@ -1,6 +1,6 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import type { ConnectivityMonitor, KeyValueValue, Platform } from '../platform';
-import { StoreProfile, type Customer, type DateTime, type Expense, type Invoice, type Item, type Payment } from '../records';
+import { StoreProfile, type Customer, DateTime, type Expense, type Invoice, type Item, type Payment } from '../records';
 import {
   OUTBOX_KEY,
   Outbox,
@@ -26,7 +26,7 @@ import {
   type SyncHost,
   type UserWatch,
 } from '../sync';
-import { DamagedRecords } from './DamagedRecords';
+import { DamagedRecords, type ListKey } from './DamagedRecords';
 import { RecordTexts } from './RecordTexts';
 import { SerialSaves } from './SerialSaves';
 import { ThemeSetting } from './ThemeSetting';
@@ -42,7 +42,7 @@ import {
   type GstInvoiceFormat,
   type StoredState,
 } from './localData';
-import { firstFiguresOf, type FirstFigures } from './firstFigures';
+import { daysAround, firstFiguresOf, paidAwayInvoiceText, type FirstFigures } from './firstFigures';
 import { START_READS } from './startReads';
 
 type Listener = () => void;
@@ -238,10 +238,12 @@ export class StoreCore implements SyncHost, StoredState {
       const account = values.get(SYNC_ACCOUNT_KEY);
       this.syncedAccount = typeof account === 'string' ? account : null;
       this.stored = new Map(values);
-      const records = new StartRecords(parseStoredLists(values, failureLog(log)), failureLog(log));
+      const near = daysAround(DateTime.now());
+      const later = (key: ListKey, text: string) => key === 'invoices' && paidAwayInvoiceText(text, near);
+      const records = new StartRecords(parseStoredLists(values, failureLog(log), later), failureLog(log));
       this.pendingRecords = records;
       try {
-        this.firstFigures = firstFiguresOf(records);
+        this.firstFigures = firstFiguresOf(records, near);
       } catch (error) {
         // No first figures: the first frame waits for the records and shows theirs.
         this.platform.log('Error loading local data: ' + errorText(error));

@@ -82,7 +82,18 @@ export interface ParsedText {
 /** Every stored list's texts in their stored order, parsed; what is not a text is left out (and logged). */
 export type ParsedLists = ReadonlyMap<ListKey, readonly ParsedText[]>;
 
-export function parseStoredLists(values: ReadonlyMap<string, KeyValueValue>, fail: (error: unknown) => void): ParsedLists {
+/** Stands for a text whose parse waits until its record is read: see `parseStoredLists`. */
+export const LATER: unique symbol = Symbol('parsed later');
+
+/**
+ * Every list's texts, each parsed now unless `later` says it can wait (its value is then `LATER`, and
+ * reading its record parses it first).
+ */
+export function parseStoredLists(
+  values: ReadonlyMap<string, KeyValueValue>,
+  fail: (error: unknown) => void,
+  later: (key: ListKey, text: string) => boolean = () => false,
+): ParsedLists {
   const lists = new Map<ListKey, ParsedText[]>();
   for (const key of LIST_KEYS) {
     const stored = values.get(key);
@@ -96,7 +107,7 @@ export function parseStoredLists(values: ReadonlyMap<string, KeyValueValue>, fai
         fail(new TypeError(`"${key}" holds a ${typeof text}, not a text`));
         continue;
       }
-      parsed.push({ text, value: parseRecordText(text) });
+      parsed.push({ text, value: later(key, text) ? LATER : parseRecordText(text) });
     }
     lists.set(key, parsed);
   }
@@ -108,6 +119,7 @@ export function parseStoredLists(values: ReadonlyMap<string, KeyValueValue>, fai
  * (the failure is logged). Each text is read at most once: the read may change its parsed value.
  */
 export function readParsed(key: ListKey, entry: ParsedText, fail: (error: unknown) => void): StoredRecord | null {
+  if (entry.value === LATER) entry.value = parseRecordText(entry.text);
   try {
     return readParsedText(KINDS[key], entry.text, entry.value, READERS[key], () => READERS[key](decodeObject(entry.text)));
   } catch (error) {
