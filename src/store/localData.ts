@@ -35,20 +35,7 @@ export type GstInvoiceFormat = 'standard' | 'split';
 
 export const LIST_KEYS: readonly ListKey[] = ['items', 'customers', 'invoices', 'expenses', 'payments'];
 
-export const STORED_KEYS = [
-  'store_profile',
-  ...LIST_KEYS,
-  'gst_enabled',
-  'theme_mode',
-  'auto_sync',
-  'currency',
-  'auto_backup_enabled',
-  'notifications_enabled',
-  'last_backup_date',
-  'gst_invoice_format',
-  'upi_qr_enabled',
-  'continue_offline',
-] as const;
+export { STORED_KEYS } from './startReads';
 
 export function decodeObject(text: string): JsonObject {
   const value = decodeJson(text);
