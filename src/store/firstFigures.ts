@@ -41,16 +41,40 @@ function farFrom(near: ReadonlySet<number>, date: unknown): boolean {
  * whole lists give.
  */
 export function firstFiguresOf(records: StartRecords, near: ReadonlySet<number> = daysAround(DateTime.now())): FirstFigures {
-  // A text left unparsed was found paid and away from these days already (`paidAwayInvoiceText`).
-  const counted = (value: unknown) => value !== LATER && !(isObject(value) && value.isPaid === true && farFrom(near, value.date));
+  const picks = firstFigurePicks(near);
   const figures = new BusinessFigures({
-    invoices: records.recordsWhere<Invoice>('invoices', counted),
-    expenses: records.recordsWhere<Expense>('expenses', (value) => !(isObject(value) && farFrom(near, value.date))),
-    items: records.recordsWhere<Item>('items', () => true),
-    payments: records.recordsWhere<Payment>('payments', () => true),
+    invoices: records.recordsWhere<Invoice>('invoices', picks.invoices),
+    expenses: records.recordsWhere<Expense>('expenses', picks.expenses),
+    items: records.recordsWhere<Item>('items', picks.items),
+    payments: records.recordsWhere<Payment>('payments', picks.payments),
     customers: [],
   });
   return firstFiguresFrom(figures);
+}
+
+/** For each list the first figures read, which parsed values' records can count towards them. */
+export function firstFigurePicks(near: ReadonlySet<number>): Record<'invoices' | 'expenses' | 'items' | 'payments', (value: unknown) => boolean> {
+  return {
+    // A text left unparsed was found paid and away from these days already (`paidAwayInvoiceText`).
+    invoices: (value) => value !== LATER && !(isObject(value) && value.isPaid === true && farFrom(near, value.date)),
+    expenses: (value) => !(isObject(value) && farFrom(near, value.date)),
+    items: () => true,
+    payments: () => true,
+  };
+}
+
+type FirstFigurePicks = ReturnType<typeof firstFigurePicks>;
+
+/**
+ * Reads now the records of these lists that the first figures will take. A failure is left for
+ * `firstFiguresOf` to meet again, which then gives way to the records.
+ */
+export function readForFirstFigures(records: StartRecords, keys: Iterable<string>, picks: FirstFigurePicks): void {
+  try {
+    for (const key of keys) if (Object.hasOwn(picks, key)) records.recordsWhere(key as keyof FirstFigurePicks, picks[key as keyof FirstFigurePicks]);
+  } catch {
+    // firstFiguresOf meets it again.
+  }
 }
 
 /** The first figures as a store's figures give them. */

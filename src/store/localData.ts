@@ -121,12 +121,25 @@ export function readParsed(key: ListKey, entry: ParsedText, fail: (error: unknow
  */
 export class StartRecords {
   private readonly read = new Map<ListKey, Array<StoredRecord | null | undefined>>();
+  private readonly parsed = new Map<ListKey, readonly ParsedText[]>();
 
   constructor(
-    readonly lists: ParsedLists,
+    lists: ParsedLists,
     private readonly fail: (error: unknown) => void,
   ) {
-    for (const [key, entries] of lists) this.read.set(key, new Array(entries.length));
+    this.add(lists);
+  }
+
+  get lists(): ParsedLists {
+    return this.parsed;
+  }
+
+  /** More lists, read in a later transaction of the start. */
+  add(lists: ParsedLists): void {
+    for (const [key, entries] of lists) {
+      this.parsed.set(key, entries);
+      this.read.set(key, new Array(entries.length));
+    }
   }
 
   /** The record of the list's i-th text; null when it cannot be read. */

@@ -22,5 +22,11 @@ export const STORED_KEYS = [
   'continue_offline',
 ] as const;
 
-/** Every key the start reads, a group to a transaction, in the order the start uses them. */
-export const START_READS: readonly (readonly string[])[] = [[...STORED_KEYS, 'sync_outbox', 'sync_account']];
+/**
+ * Every key the start reads, a group to a transaction, in the order the start uses them: the invoices,
+ * by far the most, last, so that the rest is parsed while they are still on their way.
+ */
+export const START_READS: readonly (readonly string[])[] = [
+  [...STORED_KEYS.filter((key) => key !== 'invoices'), 'sync_outbox', 'sync_account'],
+  ['invoices'],
+];
