@@ -1,6 +1,6 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import type { ConnectivityMonitor, KeyValueValue, Platform } from '../platform';
-import { StoreProfile, type Customer, type DateTime, type Expense, type Invoice, type Item, type Payment } from '../records';
+import { StoreProfile, type Customer, DateTime, type Expense, type Invoice, type Item, type Payment } from '../records';
 import {
   OUTBOX_KEY,
   Outbox,
@@ -26,7 +26,7 @@ import {
   type SyncHost,
   type UserWatch,
 } from '../sync';
-import { DamagedRecords } from './DamagedRecords';
+import { DamagedRecords, type ListKey } from './DamagedRecords';
 import { RecordTexts } from './RecordTexts';
 import { SerialSaves } from './SerialSaves';
 import { ThemeSetting } from './ThemeSetting';
@@ -42,7 +42,7 @@ import {
   type GstInvoiceFormat,
   type StoredState,
 } from './localData';
-import { firstFiguresOf, type FirstFigures } from './firstFigures';
+import { daysAround, firstFigurePicks, firstFiguresOf, paidAwayInvoiceText, readForFirstFigures, type FirstFigures } from './firstFigures';
 import { START_READS } from './startReads';
 
 type Listener = () => void;
@@ -226,22 +226,36 @@ export class StoreCore implements SyncHost, StoredState {
   }
 
   /**
-   * Reads the stored values: the settings, the profile, the outbox and the account at once, the lists'
-   * texts parsed, and of their records those the first figures need; the others wait in `pendingRecords`.
+   * Reads the stored values: the settings, the profile, the outbox and the account, the lists' texts
+   * parsed (but for those `paidAwayInvoiceText` lets wait), and of their records those the first figures
+   * need; the others wait in `pendingRecords`.
    */
   async _loadLocalData(): Promise<void> {
     try {
-      const values = await this.platform.keyValue.getMany(START_READS[0]);
+      // Every group is asked for at once; the first (the settings and the smaller lists) comes first.
+      const reads = START_READS.map((keys) => this.platform.keyValue.getMany(keys));
+      for (const read of reads) read.catch(() => undefined);
       const log = (line: string) => this.platform.log(line);
+      const near = daysAround(DateTime.now());
+      const later = (key: ListKey, text: string) => key === 'invoices' && paidAwayInvoiceText(text, near);
+      const picks = firstFigurePicks(near);
+      const records = new StartRecords(new Map(), failureLog(log));
+      const values = new Map<string, KeyValueValue>();
+      for (const read of reads) {
+        const part = await read;
+        for (const [key, value] of part) values.set(key, value);
+        records.add(parseStoredLists(part, failureLog(log), later));
+        // What the first figures need of these lists is read while the next group is on its way.
+        readForFirstFigures(records, part.keys(), picks);
+      }
       this.loadedTexts = readStoredSettings(values, this, this.damaged, log);
       this.outbox.load(values.get(OUTBOX_KEY));
       const account = values.get(SYNC_ACCOUNT_KEY);
       this.syncedAccount = typeof account === 'string' ? account : null;
       this.stored = new Map(values);
-      const records = new StartRecords(parseStoredLists(values, failureLog(log)), failureLog(log));
       this.pendingRecords = records;
       try {
-        this.firstFigures = firstFiguresOf(records);
+        this.firstFigures = firstFiguresOf(records, near);
       } catch (error) {
         // No first figures: the first frame waits for the records and shows theirs.
         this.platform.log('Error loading local data: ' + errorText(error));

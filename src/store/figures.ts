@@ -46,6 +46,8 @@ class ListMemo {
   // others, without its cost per call.
   private totals: { of: readonly Invoice[]; totals: Float64Array } | null = null;
   private byInvoice: { of: readonly Payment[]; byInvoice: Map<string, Payment[]> } | null = null;
+  // Pending and overdue both ask for the unpaid invoices' dues.
+  private dues: { of: readonly Invoice[]; payments: readonly Payment[]; dues: Float64Array } | null = null;
 
   /**
    * Invoice i's grand total, worked out the first time a figure asks for it: the day's figures ask only
@@ -73,13 +75,22 @@ class ListMemo {
    * balance. So a shop that never takes a part payment sees the very sums it always saw.
    */
   dueOf(i: number): number {
-    const invoice = this.lists.invoices[i];
-    const payments = this.paymentsByInvoice.get(invoice.id);
-    return payments === undefined ? this.totalAt(i) : invoiceBalance(invoice, payments).balance;
+    const { invoices, payments } = this.lists;
+    if (this.dues?.of !== invoices || this.dues.payments !== payments) this.dues = { of: invoices, payments, dues: new Float64Array(invoices.length).fill(NaN) };
+    const { dues } = this.dues;
+    let due = dues[i];
+    if (Number.isNaN(due)) {
+      const invoice = invoices[i];
+      const paid = this.paymentsByInvoice.get(invoice.id);
+      due = paid === undefined ? this.totalAt(i) : invoiceBalance(invoice, paid).balance;
+      dues[i] = due;
+    }
+    return due;
   }
 
-  get invoiceDays(): Int32Array {
-    return this.get('invoiceDays', [this.lists.invoices], () => filled(new Int32Array(this.lists.invoices.length), this.lists.invoices, (invoice) => dayKey(invoice.date)));
+  /** The day of each paid invoice; 0 for the unpaid, whose day no figure reads. */
+  get paidInvoiceDays(): Int32Array {
+    return this.get('paidInvoiceDays', [this.lists.invoices], () => filled(new Int32Array(this.lists.invoices.length), this.lists.invoices, (invoice) => (invoice.isPaid ? dayKey(invoice.date) : 0)));
   }
   get expenseDays(): Int32Array {
     return this.get('expenseDays', [this.lists.expenses], () => filled(new Int32Array(this.lists.expenses.length), this.lists.expenses, (expense) => dayKey(expense.date)));
@@ -180,9 +191,9 @@ export class BusinessFigures {
   /** Sum of the paid invoices whose day key passes `matches`. */
   private paidSales(matches: (day: number) => boolean): number {
     const memo = this.current();
-    const { invoiceDays, lists } = memo;
+    const { paidInvoiceDays, lists } = memo;
     let sum = 0;
-    for (let i = 0; i < lists.invoices.length; i++) if (lists.invoices[i].isPaid && matches(invoiceDays[i])) sum += memo.totalAt(i);
+    for (let i = 0; i < lists.invoices.length; i++) if (lists.invoices[i].isPaid && matches(paidInvoiceDays[i])) sum += memo.totalAt(i);
     return sum;
   }
 

@@ -1,7 +1,7 @@
 import { DateTime, type Expense, type Invoice, type Item, type Payment } from '../records';
 import { dayKey } from './figureKeys';
 import { BusinessFigures } from './figures';
-import type { StartRecords } from './localData';
+import { LATER, type StartRecords } from './localData';
 
 /** What the dashboard's first frame shows, before the year's records stand. */
 export interface FirstFigures {
@@ -17,8 +17,8 @@ function isObject(value: unknown): value is { [key: string]: unknown } {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The day keys of yesterday, today and tomorrow. */
-function daysAround(now: DateTime): ReadonlySet<number> {
+/** The day keys of yesterday, today and tomorrow: the days the first figures look at closely. */
+export function daysAround(now: DateTime): ReadonlySet<number> {
   return new Set([-1, 0, 1].map((n) => dayKey(DateTime.local(now.year, now.month, now.day + n))));
 }
 
@@ -40,17 +40,41 @@ function farFrom(near: ReadonlySet<number>, date: unknown): boolean {
  * Picked in their stored order and summed by the records' own figures, they give the very numbers the
  * whole lists give.
  */
-export function firstFiguresOf(records: StartRecords): FirstFigures {
-  const near = daysAround(DateTime.now());
-  const counted = (value: unknown) => !(isObject(value) && value.isPaid === true && farFrom(near, value.date));
+export function firstFiguresOf(records: StartRecords, near: ReadonlySet<number> = daysAround(DateTime.now())): FirstFigures {
+  const picks = firstFigurePicks(near);
   const figures = new BusinessFigures({
-    invoices: records.recordsWhere<Invoice>('invoices', counted),
-    expenses: records.recordsWhere<Expense>('expenses', (value) => !(isObject(value) && farFrom(near, value.date))),
-    items: records.recordsWhere<Item>('items', () => true),
-    payments: records.recordsWhere<Payment>('payments', () => true),
+    invoices: records.recordsWhere<Invoice>('invoices', picks.invoices),
+    expenses: records.recordsWhere<Expense>('expenses', picks.expenses),
+    items: records.recordsWhere<Item>('items', picks.items),
+    payments: records.recordsWhere<Payment>('payments', picks.payments),
     customers: [],
   });
   return firstFiguresFrom(figures);
+}
+
+/** For each list the first figures read, which parsed values' records can count towards them. */
+export function firstFigurePicks(near: ReadonlySet<number>): Record<'invoices' | 'expenses' | 'items' | 'payments', (value: unknown) => boolean> {
+  return {
+    // A text left unparsed was found paid and away from these days already (`paidAwayInvoiceText`).
+    invoices: (value) => value !== LATER && !(isObject(value) && value.isPaid === true && farFrom(near, value.date)),
+    expenses: (value) => !(isObject(value) && farFrom(near, value.date)),
+    items: () => true,
+    payments: () => true,
+  };
+}
+
+type FirstFigurePicks = ReturnType<typeof firstFigurePicks>;
+
+/**
+ * Reads now the records of these lists that the first figures will take. A failure is left for
+ * `firstFiguresOf` to meet again, which then gives way to the records.
+ */
+export function readForFirstFigures(records: StartRecords, keys: Iterable<string>, picks: FirstFigurePicks): void {
+  try {
+    for (const key of keys) if (Object.hasOwn(picks, key)) records.recordsWhere(key as keyof FirstFigurePicks, picks[key as keyof FirstFigurePicks]);
+  } catch {
+    // firstFiguresOf meets it again.
+  }
 }
 
 /** The first figures as a store's figures give them. */
@@ -63,4 +87,45 @@ export function firstFiguresFrom(figures: Pick<BusinessFigures, 'todaySales' | '
     overdueAmount: figures.overdueAmount,
     lowStockCount: figures.lowStockItems.length,
   };
+}
+
+// The invoice text as the app writes it, without a backslash (so every quote mark opens or closes a
+// text and no name is spelled with escapes): its members up to the lines, the members between the lines
+// and the paid flag, and the rest. Each names its members, so no other top-level "date" or "isPaid"
+// can hide among them.
+const NUMBER = '-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?';
+const TEXT = '"[^"]*"';
+const HEAD = new RegExp(
+  `^\\{"id":${TEXT},"invoiceNumber":${TEXT},"customerId":${TEXT},"customerName":${TEXT},"customerPhone":${TEXT},"customerAddress":${TEXT},"date":"([^"]*)","dueDate":${TEXT},"items":\\[`,
+);
+const MIDDLE = new RegExp(`\\],"discount":${NUMBER},"shippingCharges":${NUMBER},"otherCharges":${NUMBER},"notes":${TEXT},`, 'y');
+const TAIL = new RegExp(
+  `"isPaid":true,"isSynced":(?:true|false),"updatedAt":${TEXT}(?:,"taxRule":${TEXT})?(?:,"client":\\{(?:${TEXT}:${TEXT}(?:,${TEXT}:${TEXT})*)?\\})?\\}$`,
+  'y',
+);
+
+/**
+ * Whether an invoice text certainly holds an invoice paid and dated away from `near`, without parsing
+ * it: such an invoice adds nothing to the first figures, so its parse can wait for the first frame.
+ * Only the app's own written form is judged, and only where it is plain: no backslash, the lines one
+ * list with no list inside it, every other member in the writer's order. Then the one top-level "date"
+ * and "isPaid" are the ones JSON.parse would give; anything else answers false and is parsed at once.
+ * (A text that is no JSON at all is unreadable either way, and counts nowhere.)
+ */
+export function paidAwayInvoiceText(text: string, near: ReadonlySet<number>): boolean {
+  if (text.includes('\\')) return false;
+  const head = HEAD.exec(text);
+  if (head === null) return false;
+  const day = DateTime.writtenDayKey(head[1]);
+  if (day === null || near.has(day)) return false;
+  // The lines: from the head's "[" to the first "]", with no "[" between, so all of it lies inside the list.
+  const open = head[0].length - 1;
+  const close = text.indexOf(']', open);
+  if (close < 0) return false;
+  const nested = text.indexOf('[', open + 1);
+  if (nested >= 0 && nested < close) return false;
+  MIDDLE.lastIndex = close;
+  if (!MIDDLE.test(text)) return false;
+  TAIL.lastIndex = MIDDLE.lastIndex;
+  return TAIL.test(text);
 }

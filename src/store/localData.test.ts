@@ -4,7 +4,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import { encodeJson, Invoice, Item, StoreProfile } from '../records';
 import { OUTBOX_KEY } from '../sync/outbox';
 import { BillingProvider } from './BillingProvider';
-import { STORED_KEYS } from './localData';
+import { LIST_KEYS, STORED_KEYS } from './localData';
 import { START_READS } from './startReads';
 import { SYNC_ACCOUNT_KEY } from './StoreCore';
 import { ThemeSetting } from './ThemeSetting';
@@ -285,6 +285,7 @@ describe('start-up', () => {
     const keys = START_READS.flat();
     expect(new Set(keys).size).toBe(keys.length);
     expect([...keys].sort()).toEqual([...STORED_KEYS, OUTBOX_KEY, SYNC_ACCOUNT_KEY].sort());
+    expect(LIST_KEYS.filter((key) => !keys.includes(key))).toEqual([]);
     // Every group is asked for as it stands, so the page's early reads are the ones the store takes.
     const platform = createMemoryPlatform({ fonts: null });
     const getMany = vi.spyOn(platform.keyValue, 'getMany');

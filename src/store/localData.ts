@@ -35,20 +35,7 @@ export type GstInvoiceFormat = 'standard' | 'split';
 
 export const LIST_KEYS: readonly ListKey[] = ['items', 'customers', 'invoices', 'expenses', 'payments'];
 
-export const STORED_KEYS = [
-  'store_profile',
-  ...LIST_KEYS,
-  'gst_enabled',
-  'theme_mode',
-  'auto_sync',
-  'currency',
-  'auto_backup_enabled',
-  'notifications_enabled',
-  'last_backup_date',
-  'gst_invoice_format',
-  'upi_qr_enabled',
-  'continue_offline',
-] as const;
+export { STORED_KEYS } from './startReads';
 
 export function decodeObject(text: string): JsonObject {
   const value = decodeJson(text);
@@ -82,7 +69,18 @@ export interface ParsedText {
 /** Every stored list's texts in their stored order, parsed; what is not a text is left out (and logged). */
 export type ParsedLists = ReadonlyMap<ListKey, readonly ParsedText[]>;
 
-export function parseStoredLists(values: ReadonlyMap<string, KeyValueValue>, fail: (error: unknown) => void): ParsedLists {
+/** Stands for a text whose parse waits until its record is read: see `parseStoredLists`. */
+export const LATER: unique symbol = Symbol('parsed later');
+
+/**
+ * Every list's texts, each parsed now unless `later` says it can wait (its value is then `LATER`, and
+ * reading its record parses it first).
+ */
+export function parseStoredLists(
+  values: ReadonlyMap<string, KeyValueValue>,
+  fail: (error: unknown) => void,
+  later: (key: ListKey, text: string) => boolean = () => false,
+): ParsedLists {
   const lists = new Map<ListKey, ParsedText[]>();
   for (const key of LIST_KEYS) {
     const stored = values.get(key);
@@ -96,7 +94,7 @@ export function parseStoredLists(values: ReadonlyMap<string, KeyValueValue>, fai
         fail(new TypeError(`"${key}" holds a ${typeof text}, not a text`));
         continue;
       }
-      parsed.push({ text, value: parseRecordText(text) });
+      parsed.push({ text, value: later(key, text) ? LATER : parseRecordText(text) });
     }
     lists.set(key, parsed);
   }
@@ -108,6 +106,7 @@ export function parseStoredLists(values: ReadonlyMap<string, KeyValueValue>, fai
  * (the failure is logged). Each text is read at most once: the read may change its parsed value.
  */
 export function readParsed(key: ListKey, entry: ParsedText, fail: (error: unknown) => void): StoredRecord | null {
+  if (entry.value === LATER) entry.value = parseRecordText(entry.text);
   try {
     return readParsedText(KINDS[key], entry.text, entry.value, READERS[key], () => READERS[key](decodeObject(entry.text)));
   } catch (error) {
@@ -122,12 +121,25 @@ export function readParsed(key: ListKey, entry: ParsedText, fail: (error: unknow
  */
 export class StartRecords {
   private readonly read = new Map<ListKey, Array<StoredRecord | null | undefined>>();
+  private readonly parsed = new Map<ListKey, readonly ParsedText[]>();
 
   constructor(
-    readonly lists: ParsedLists,
+    lists: ParsedLists,
     private readonly fail: (error: unknown) => void,
   ) {
-    for (const [key, entries] of lists) this.read.set(key, new Array(entries.length));
+    this.add(lists);
+  }
+
+  get lists(): ParsedLists {
+    return this.parsed;
+  }
+
+  /** More lists, read in a later transaction of the start. */
+  add(lists: ParsedLists): void {
+    for (const [key, entries] of lists) {
+      this.parsed.set(key, entries);
+      this.read.set(key, new Array(entries.length));
+    }
   }
 
   /** The record of the list's i-th text; null when it cannot be read. */

@@ -110,6 +110,24 @@ describe('the first figures, worked out before the records stand', () => {
       },
     ],
     [
+      'paid invoices in the written form, whose parse waits, beside look-alikes that count',
+      {
+        invoices: [
+          paidLastWeek,
+          text(sale({ date: daysAgo(9), taxRule: 'cgstSgst', client: { city: 'Pune', state: 'Maharashtra', pincode: '411001', email: '', gstId: '27ABCDE1234F1Z5' } })),
+          // Written-form look-alikes that JSON.parse reads as unpaid or as today's:
+          paidLastWeek.replace(/\}$/, ',"isPaid":false}'),
+          paidLastWeek.replace(/\}$/, ',"date":"2027-01-02T09:00:00.000"}'),
+          paidLastWeek.replace('"notes":""', '"notes":"","isPaid":false,"x":""').replace('"customerName":"', '"customerName":"\\"'),
+          paidLastWeek.replace(/\}$/, ',"is\\u0050aid":false}'),
+          paidLastWeek.replace('"date":"', '"date":"2027-01-02T08:00:00.000","dateX":"'),
+          // The lines hold a list, and a line that is not JSON: read at once, or unreadable either way.
+          paidLastWeek.replace('"items":[{', '"items":[{"tags":[],'),
+          paidLastWeek.replace('"items":[{', '"items":[{,'),
+        ],
+      },
+    ],
+    [
       'products low on stock, and one that cannot be read',
       { items: [text(item({ stock: 2, minStock: 5 })), text(item({ stock: 50 })), text(item({ stock: 0, minStock: 1 })), '{"id":'] },
     ],

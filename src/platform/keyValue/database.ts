@@ -54,19 +54,25 @@ const EARLY_READS = '__kivoraEarlyReads';
 type EarlyRead = { keys: readonly string[]; values: Promise<unknown[]> };
 type ReadHolder = { [EARLY_READS]?: EarlyRead[] };
 
-/** The values of `keys` in one read-only transaction, in their order; undefined where a key is missing. */
+/**
+ * The values of `keys` in one read-only transaction, in their order; undefined where a key is missing.
+ * It answers as soon as the last value is in: a read-only transaction's answers are final then, and its
+ * completion may wait behind other transactions' events.
+ */
 function readKeys(db: IDBDatabase, storeName: string, keys: readonly string[]): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(storeName, 'readonly');
     const store = tx.objectStore(storeName);
     const values: unknown[] = new Array(keys.length);
+    let waiting = keys.length;
+    if (waiting === 0) resolve(values);
     keys.forEach((key, index) => {
       const request = store.get(key);
       request.onsuccess = () => {
         values[index] = request.result;
+        if (--waiting === 0) resolve(values);
       };
     });
-    tx.oncomplete = () => resolve(values);
     tx.onerror = tx.onabort = () => reject(tx.error ?? new DOMException('Transaction aborted', 'AbortError'));
   });
 }
