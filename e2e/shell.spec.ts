@@ -1,3 +1,4 @@
+import { StoreProfile, encodeJson } from '../src/records/index';
 import { CustomerDialogPage } from './pages/CustomerDialogPage';
 import { SecondTabPage } from './pages/SecondTabPage';
 import { TAB_LABELS, type TabLabel } from './pages/MainPage';
@@ -62,6 +63,30 @@ test('a restart after "Continue Offline" shows the start screen, then the main s
   await main.expectShown();
   expect(await screensSeen(page)).toEqual(['splash', 'main']);
   await expect(main.tab('Home')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a returning start reads its stored values once, from the page\'s first lines, while the app\'s code loads', async ({ page, login, main }) => {
+  await login.open();
+  await login.button('Continue Offline').click();
+  await main.expectShown();
+  await writeStoredValue(page, 'store_profile', encodeJson(new StoreProfile({ name: 'Early Traders' }).toJson()));
+  // Every read-only transaction opened before the main screen shows, and whether the app's own code opened it.
+  await page.addInitScript(() => {
+    const opened: Array<{ fromAppCode: boolean }> = [];
+    (window as unknown as { __reads: typeof opened }).__reads = opened;
+    const real = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      if ((args[1] ?? 'readonly') === 'readonly' && !document.querySelector('[data-screen="main"]')) {
+        opened.push({ fromAppCode: (new Error().stack ?? '').includes('/assets/') });
+      }
+      return real.apply(this, args);
+    };
+  });
+  await page.reload();
+  await main.expectShown();
+  expect(await page.evaluate(() => (window as unknown as { __reads: unknown[] }).__reads)).toEqual([{ fromAppCode: false }, { fromAppCode: false }]);
+  // What was read early is what the app shows.
+  await expect(page.getByRole('heading', { name: 'Early Traders' })).toBeVisible();
 });
 
 test('back on a tab other than Home returns to Home; a dialog on the tab closes first', async ({ page, login, main }) => {
