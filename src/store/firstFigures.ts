@@ -89,14 +89,13 @@ export function firstFiguresFrom(figures: Pick<BusinessFigures, 'todaySales' | '
   };
 }
 
-// The invoice text as the app writes it, without a backslash (so every quote mark opens or closes a
-// text and no name is spelled with escapes): its members up to the lines, the members between the lines
-// and the paid flag, and the rest. Each names its members, so no other top-level "date" or "isPaid"
-// can hide among them.
+// The invoice text as the app writes it: its members up to the lines, the members between the lines and
+// the paid flag, and the rest. Each names its members, so no other top-level "date" or "isPaid" can hide
+// among them; their texts hold no backslash, so every quote mark in them opens or closes a text.
 const NUMBER = '-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?';
-const TEXT = '"[^"]*"';
+const TEXT = '"[^"\\\\]*"';
 const HEAD = new RegExp(
-  `^\\{"id":${TEXT},"invoiceNumber":${TEXT},"customerId":${TEXT},"customerName":${TEXT},"customerPhone":${TEXT},"customerAddress":${TEXT},"date":"([^"]*)","dueDate":${TEXT},"items":\\[`,
+  `^\\{"id":${TEXT},"invoiceNumber":${TEXT},"customerId":${TEXT},"customerName":${TEXT},"customerPhone":${TEXT},"customerAddress":${TEXT},"date":"([^"\\\\]*)","dueDate":${TEXT},"items":\\[`,
 );
 const MIDDLE = new RegExp(`\\],"discount":${NUMBER},"shippingCharges":${NUMBER},"otherCharges":${NUMBER},"notes":${TEXT},`, 'y');
 const TAIL = new RegExp(
@@ -107,23 +106,19 @@ const TAIL = new RegExp(
 /**
  * Whether an invoice text certainly holds an invoice paid and dated away from `near`, without parsing
  * it: such an invoice adds nothing to the first figures, so its parse can wait for the first frame.
- * Only the app's own written form is judged, and only where it is plain: no backslash, the lines one
- * list with no list inside it, every other member in the writer's order. Then the one top-level "date"
- * and "isPaid" are the ones JSON.parse would give; anything else answers false and is parsed at once.
- * (A text that is no JSON at all is unreadable either way, and counts nowhere.)
+ * Only the app's own written form is judged: every member but the lines in the writer's order and
+ * without a backslash, the lines from the head's "[" to the first "]". For JSON text that "]" closes the
+ * lines (were it inside a text or a list within a line, the member names after it would be out of place),
+ * so the one top-level "date" and "isPaid" are the ones JSON.parse would give. Anything else answers
+ * false and is parsed at once; a text that is no JSON at all is unreadable either way and counts nowhere.
  */
 export function paidAwayInvoiceText(text: string, near: ReadonlySet<number>): boolean {
-  if (text.includes('\\')) return false;
   const head = HEAD.exec(text);
   if (head === null) return false;
   const day = DateTime.writtenDayKey(head[1]);
   if (day === null || near.has(day)) return false;
-  // The lines: from the head's "[" to the first "]", with no "[" between, so all of it lies inside the list.
-  const open = head[0].length - 1;
-  const close = text.indexOf(']', open);
+  const close = text.indexOf(']', head[0].length);
   if (close < 0) return false;
-  const nested = text.indexOf('[', open + 1);
-  if (nested >= 0 && nested < close) return false;
   MIDDLE.lastIndex = close;
   if (!MIDDLE.test(text)) return false;
   TAIL.lastIndex = MIDDLE.lastIndex;
