@@ -47,6 +47,22 @@ import { START_READS } from './startReads';
 
 type Listener = () => void;
 
+/**
+ * A new task, after whatever input and frames are waiting: a message the page posts to itself. Unlike a
+ * timeout set from a timeout, which browsers hold back 4 ms from the fifth on, it comes at once.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The account this phone's records were last merged with. */
 export const SYNC_ACCOUNT_KEY = 'sync_account';
 
@@ -275,7 +291,7 @@ export class StoreCore implements SyncHost, StoredState {
     const records = this.pendingRecords;
     if (records === null) return;
     const idle = await new Promise<boolean>((resolve) => this.platform.idle.whenIdle(() => resolve(!this.disposed)));
-    const pause = () => new Promise<boolean>((resolve) => setTimeout(() => resolve(!this.disposed), 0));
+    const pause = () => nextTask().then(() => !this.disposed);
     if (idle) await records.readAll(READ_SLICE_MS, pause);
   }
 
