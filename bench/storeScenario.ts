@@ -82,13 +82,19 @@ function parseRecords(values: Map<string, unknown>): number {
   return parsed;
 }
 
-async function loadedStore(platform: Platform): Promise<BillingProvider> {
+/** A store up to `moment` of its start, which must have found the busy year's records. */
+async function storeUntil(platform: Platform, moment: (store: BillingProvider) => Promise<void>): Promise<BillingProvider> {
   const store = new BillingProvider(platform);
-  await store.ready;
+  await moment(store);
   if (store.items.length === 0 || store.invoices.length === 0) {
     throw new Error('The store loaded no records: is the busy year seeded?');
   }
   return store;
+}
+
+/** A store up to the end of its start. */
+function loadedStore(platform: Platform): Promise<BillingProvider> {
+  return storeUntil(platform, (store) => store.ready);
 }
 
 /** A store up to its first frame: the stored values read and parsed, the first figures worked out. */
@@ -102,13 +108,8 @@ async function shownStore(platform: Platform): Promise<BillingProvider> {
 }
 
 /** A store up to every record standing, the start's pull aside (the bench has no backend). */
-async function recordsStore(platform: Platform): Promise<BillingProvider> {
-  const store = new BillingProvider(platform);
-  await store.recordsLoaded;
-  if (store.items.length === 0 || store.invoices.length === 0) {
-    throw new Error('The store loaded no records: is the busy year seeded?');
-  }
-  return store;
+function recordsStore(platform: Platform): Promise<BillingProvider> {
+  return storeUntil(platform, (store) => store.recordsLoaded);
 }
 
 /** A loaded store whose start-up work in the background is over, so it runs beside no measurement. */
