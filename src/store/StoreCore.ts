@@ -42,7 +42,7 @@ import {
   type GstInvoiceFormat,
   type StoredState,
 } from './localData';
-import { daysAround, firstFigurePicks, firstFiguresOf, paidAwayInvoiceText, readForFirstFigures, type FirstFigures } from './firstFigures';
+import { daysAround, firstFigurePicks, firstFiguresOf, paidAwayInvoiceText, readForFirstFigures, type FirstFigureLists, type FirstFigures } from './firstFigures';
 import { START_READS } from './startReads';
 
 type Listener = () => void;
@@ -252,17 +252,19 @@ export class StoreCore implements SyncHost, StoredState {
       const reads = START_READS.map((keys) => this.platform.keyValue.getMany(keys));
       for (const read of reads) read.catch(() => undefined);
       const log = (line: string) => this.platform.log(line);
+      const fail = failureLog(log);
       const near = daysAround(DateTime.now());
       const later = (key: ListKey, text: string) => key === 'invoices' && paidAwayInvoiceText(text, near);
       const picks = firstFigurePicks(near);
-      const records = new StartRecords(new Map(), failureLog(log));
+      const picked: FirstFigureLists = {};
+      const records = new StartRecords(new Map(), fail);
       const values = new Map<string, KeyValueValue>();
       for (const read of reads) {
         const part = await read;
         for (const [key, value] of part) values.set(key, value);
-        records.add(parseStoredLists(part, failureLog(log), later));
+        records.add(parseStoredLists(part, fail, later));
         // What the first figures need of these lists is read while the next group is on its way.
-        readForFirstFigures(records, part.keys(), picks);
+        readForFirstFigures(records, part.keys(), picks, picked);
       }
       this.loadedTexts = readStoredSettings(values, this, this.damaged, log);
       this.outbox.load(values.get(OUTBOX_KEY));
@@ -271,7 +273,7 @@ export class StoreCore implements SyncHost, StoredState {
       this.stored = new Map(values);
       this.pendingRecords = records;
       try {
-        this.firstFigures = firstFiguresOf(records, near);
+        this.firstFigures = firstFiguresOf(records, near, picked);
       } catch (error) {
         // No first figures: the first frame waits for the records and shows theirs.
         this.platform.log('Error loading local data: ' + errorText(error));

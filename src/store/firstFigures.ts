@@ -33,25 +33,6 @@ function farFrom(near: ReadonlySet<number>, date: unknown): boolean {
   return key !== null && !near.has(key);
 }
 
-/**
- * The dashboard's first figures, from the records that can count towards them: every product and
- * payment, the invoices not certainly paid and outside today, the expenses not certainly outside today.
- * These are read now; the others, which add nothing to these figures, wait for the rest of the year.
- * Picked in their stored order and summed by the records' own figures, they give the very numbers the
- * whole lists give.
- */
-export function firstFiguresOf(records: StartRecords, near: ReadonlySet<number> = daysAround(DateTime.now())): FirstFigures {
-  const picks = firstFigurePicks(near);
-  const figures = new BusinessFigures({
-    invoices: records.recordsWhere<Invoice>('invoices', picks.invoices),
-    expenses: records.recordsWhere<Expense>('expenses', picks.expenses),
-    items: records.recordsWhere<Item>('items', picks.items),
-    payments: records.recordsWhere<Payment>('payments', picks.payments),
-    customers: [],
-  });
-  return firstFiguresFrom(figures);
-}
-
 /** For each list the first figures read, which parsed values' records can count towards them. */
 export function firstFigurePicks(near: ReadonlySet<number>): Record<'invoices' | 'expenses' | 'items' | 'payments', (value: unknown) => boolean> {
   return {
@@ -65,16 +46,45 @@ export function firstFigurePicks(near: ReadonlySet<number>): Record<'invoices' |
 
 type FirstFigurePicks = ReturnType<typeof firstFigurePicks>;
 
+/** The records of each list that count towards the first figures, as far as they are read yet. */
+export interface FirstFigureLists {
+  invoices?: Invoice[];
+  expenses?: Expense[];
+  items?: Item[];
+  payments?: Payment[];
+}
+
 /**
- * Reads now the records of these lists that the first figures will take. A failure is left for
- * `firstFiguresOf` to meet again, which then gives way to the records.
+ * Reads now, into `picked`, the records of these lists that the first figures will take. A failure
+ * leaves its list out, for `firstFiguresOf` to meet again, which then gives way to the records.
  */
-export function readForFirstFigures(records: StartRecords, keys: Iterable<string>, picks: FirstFigurePicks): void {
+export function readForFirstFigures(records: StartRecords, keys: Iterable<string>, picks: FirstFigurePicks, picked: FirstFigureLists): void {
   try {
-    for (const key of keys) if (Object.hasOwn(picks, key)) records.recordsWhere(key as keyof FirstFigurePicks, picks[key as keyof FirstFigurePicks]);
+    for (const key of keys) {
+      if (Object.hasOwn(picks, key)) Object.assign(picked, { [key]: records.recordsWhere(key as keyof FirstFigurePicks, picks[key as keyof FirstFigurePicks]) });
+    }
   } catch {
     // firstFiguresOf meets it again.
   }
+}
+
+/**
+ * The dashboard's first figures, from the records that can count towards them: every product and
+ * payment, the invoices not certainly paid and outside today, the expenses not certainly outside today.
+ * These are read now (those already in `picked` are taken from it); the others, which add nothing to
+ * these figures, wait for the rest of the year. Picked in their stored order and summed by the records'
+ * own figures, they give the very numbers the whole lists give.
+ */
+export function firstFiguresOf(records: StartRecords, near: ReadonlySet<number> = daysAround(DateTime.now()), picked: FirstFigureLists = {}): FirstFigures {
+  const picks = firstFigurePicks(near);
+  const figures = new BusinessFigures({
+    invoices: picked.invoices ?? records.recordsWhere<Invoice>('invoices', picks.invoices),
+    expenses: picked.expenses ?? records.recordsWhere<Expense>('expenses', picks.expenses),
+    items: picked.items ?? records.recordsWhere<Item>('items', picks.items),
+    payments: picked.payments ?? records.recordsWhere<Payment>('payments', picks.payments),
+    customers: [],
+  });
+  return firstFiguresFrom(figures);
 }
 
 /** The first figures as a store's figures give them. */
