@@ -59,7 +59,7 @@ type ReadHolder = { [EARLY_READS]?: EarlyRead[] };
  * It answers as soon as the last value is in: a read-only transaction's answers are final then, and its
  * completion may wait behind other transactions' events.
  */
-function readKeys(db: IDBDatabase, storeName: string, keys: readonly string[]): Promise<unknown[]> {
+export function readKeys(db: IDBDatabase, storeName: string, keys: readonly string[]): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(storeName, 'readonly');
     const store = tx.objectStore(storeName);

@@ -1,5 +1,5 @@
 import type { KeyValueStore, KeyValueValue } from '../types';
-import { DATABASE_NAME, STORE_NAME, dropEarlyReads, openDatabase, takeEarlyRead, takeWarmDatabase } from './database';
+import { DATABASE_NAME, STORE_NAME, dropEarlyReads, openDatabase, readKeys, takeEarlyRead, takeWarmDatabase } from './database';
 
 export interface IndexedDbKeyValueOptions {
   /** Defaults to the page's `indexedDB`. */
@@ -26,6 +26,15 @@ function transactionDone(tx: IDBTransaction, doing: string): Promise<void> {
     tx.onerror = () => reject(storageError(tx.error, doing));
     tx.onabort = () => reject(storageError(tx.error ?? new DOMException('Transaction aborted', 'AbortError'), doing));
   });
+}
+
+/** The values found of `keys` (`values` in their order), in the caller's key order. */
+function foundIn(keys: readonly string[], values: readonly unknown[]): Map<string, KeyValueValue> {
+  const found = new Map<string, KeyValueValue>();
+  keys.forEach((key, i) => {
+    if (values[i] !== undefined) found.set(key, values[i] as KeyValueValue);
+  });
+  return found;
 }
 
 /**
@@ -78,30 +87,17 @@ export function createIndexedDbKeyValue(options: IndexedDbKeyValueOptions = {}):
     const early = mayAdoptReads ? takeEarlyRead(globalThis, keys) : undefined;
     if (early) {
       try {
-        const values = await early;
-        const found = new Map<string, KeyValueValue>();
-        keys.forEach((key, i) => {
-          if (values[i] !== undefined) found.set(key, values[i] as KeyValueValue);
-        });
-        return found;
+        return foundIn(keys, await early);
       } catch {
         // Not read early after all (the lock went elsewhere, the connection closed): read now.
       }
     }
     const db = await database();
-    const tx = db.transaction(storeName, 'readonly');
-    const done = transactionDone(tx, 'reading');
-    const store = tx.objectStore(storeName);
-    const found = new Map<string, KeyValueValue>();
-    for (const key of keys) {
-      const request = store.get(key);
-      request.onsuccess = () => {
-        if (request.result !== undefined) found.set(key, request.result as KeyValueValue);
-      };
+    try {
+      return foundIn(keys, await readKeys(db, storeName, keys));
+    } catch (error) {
+      throw storageError(error, 'reading');
     }
-    await done;
-    // Keep the caller's key order whatever order the answers came in.
-    return new Map(keys.filter((key) => found.has(key)).map((key) => [key, found.get(key)!]));
   };
 
   /** `fill` queues the requests; `doing` names the work for messages once it is known how far it got. */
