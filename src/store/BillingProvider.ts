@@ -662,17 +662,13 @@ export class BillingProvider extends StoreCore {
   // ---- invoice documents
 
   /** The invoice as PDF bytes on pages of `format`; the PDF code is loaded on the first call. */
-  async generatePdf(format: PdfPageFormat, invoice: Invoice): Promise<Uint8Array> {
+  generatePdf(format: PdfPageFormat, invoice: Invoice): Promise<Uint8Array> {
     // The document reads the invoice's payments and the shop's records.
-    if (!this.recordsReady) await this.recordsLoaded;
-    const documents = await import('../documents/generatePdf');
-    return documents.generatePdf(this.platform, this, format, invoice);
+    return this._afterRecords(async () => (await import('../documents/generatePdf')).generatePdf(this.platform, this, format, invoice));
   }
   /** The client's statement of account for the days from `from` to `to`, as A4 PDF bytes. */
-  async generateStatementPdf(client: Customer, from: DateTime, to: DateTime): Promise<Uint8Array> {
-    if (!this.recordsReady) await this.recordsLoaded;
-    const documents = await import('../documents/generatePdf');
-    return documents.generateStatementPdf(this.platform, this, client, from, to);
+  generateStatementPdf(client: Customer, from: DateTime, to: DateTime): Promise<Uint8Array> {
+    return this._afterRecords(async () => (await import('../documents/generatePdf')).generateStatementPdf(this.platform, this, client, from, to));
   }
   // ---- business figures
 
